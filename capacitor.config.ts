@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.pelmor.mobile',
+  appName: 'Pelmor',
+  webDir: 'dist',
+};
+
+export default config;

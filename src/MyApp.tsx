@@ -1,0 +1,62 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useState } from 'react';
+import { Route } from 'react-router-dom';
+import { navigationService } from './config/routes/locatorUtil';
+import { NavigatorBinding } from './config/routes/NavigatorBinding';
+import { pathForRoute } from './config/routes/navigationUtil';
+import { FALLBACK_ROUTE, ROUTES } from './config/routes/routes';
+import { ScreenErrorBoundary } from './config/routes/ScreenErrorBoundary';
+import { ContactsProvider } from './modules/contacts/provider/contactsProvider';
+import { ConverseProvider } from './modules/converse/provider/converseProvider';
+import { LeaderboardProvider } from './modules/leaderboard/provider/leaderboardProvider';
+import { LoginProvider } from './modules/login/provider/loginProvider';
+import { SplashScreen } from './modules/login/view/splashScreen';
+import { NotificationsProvider } from './modules/notifications/provider/notificationsProvider';
+import { PipelineProvider } from './modules/pipelineV2/provider/pipelineProvider';
+import { SettingsProvider } from './modules/settings/provider/settingsProvider';
+import { HolderRegistry, HoldersProvider } from './utils/holders';
+
+/** The app's state holders, one of each, in the order the screens expect them. */
+export function createStateHolders(): HolderRegistry {
+  return new HolderRegistry([
+    new ContactsProvider(),
+    new LoginProvider(),
+    new PipelineProvider(),
+    new SettingsProvider(),
+    new LeaderboardProvider(),
+    new NotificationsProvider(),
+    new ConverseProvider(),
+  ]);
+}
+
+const Fallback = FALLBACK_ROUTE.page;
+
+export function MyApp() {
+  const [holders] = useState(createStateHolders);
+  return (
+    <IonApp>
+      <HoldersProvider registry={holders}>
+        <IonReactRouter>
+          <NavigatorBinding service={navigationService()} />
+          <IonRouterOutlet>
+            <Route path="/" caseSensitive element={<SplashScreen />} />
+            {ROUTES.map(({ name, page: Page }) => (
+              <Route
+                key={name}
+                path={pathForRoute(name)}
+                caseSensitive
+                element={
+                  <ScreenErrorBoundary>
+                    <Page />
+                  </ScreenErrorBoundary>
+                }
+              />
+            ))}
+            <Route path="*" element={<Fallback />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </HoldersProvider>
+    </IonApp>
+  );
+}

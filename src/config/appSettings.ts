@@ -1,0 +1,41 @@
+/**
+ * Deployment settings, read from the build environment (see the README). The defaults point at
+ * the local stand-in service, which serves the app and the API from one origin.
+ */
+export interface AppSettings {
+  /** Scheme and host of the API, e.g. "https://api.example.com"; empty for the app's own origin. */
+  apiOrigin: string;
+  /** Scheme and host of the relayer; empty for the app's own origin. */
+  relayerOrigin: string;
+  /** The organisation code whose requests go through the relayer. */
+  relayerOrgCode: string;
+  /** The value agreed with the relayer for the client-origin header. */
+  clientOrigin: string;
+  /** Port of the app-wide websocket on the API host. */
+  wsPort: number;
+  /** "wss" on the real service; "ws" for the local stand-in. */
+  wsScheme: string;
+  supportEmail: string;
+}
+
+const env = import.meta.env ?? {};
+
+function read(name: string, fallback: string): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const appSettings: AppSettings = {
+  apiOrigin: read('VITE_API_ORIGIN', ''),
+  relayerOrigin: read('VITE_RELAYER_ORIGIN', ''),
+  relayerOrgCode: read('VITE_RELAYER_ORG_CODE', 'morvanthilacore'),
+  clientOrigin: read('VITE_CLIENT_ORIGIN', 'c3RhbmRpbi1vcmlnaW4hIQ=='),
+  wsPort: Number(read('VITE_WS_PORT', '3000')),
+  wsScheme: read('VITE_WS_SCHEME', 'ws'),
+  supportEmail: read('VITE_SUPPORT_EMAIL', 'support@pelmor.test'),
+};
+
+/** Points the app at another service; the tests use it to reach a stand-in on a free port. */
+export function overrideAppSettings(changes: Partial<AppSettings>): void {
+  Object.assign(appSettings, changes);
+}

@@ -1,0 +1,42 @@
+import { useIonRouter } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { logScreenView } from '../../platform/analytics';
+import type { NavigationService, RouteState } from './navigationUtil';
+import { resolveRoute } from './routes';
+
+/** The browser history's own position, kept by the router in each entry. */
+function historyIndex(): number {
+  const state = window.history.state as { idx?: number } | null;
+  return state?.idx ?? 0;
+}
+
+/** Binds the navigation service to the app's one router and keeps it told of the stack depth. */
+export function NavigatorBinding({ service }: { service: NavigationService }) {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const rootIndex = useRef(historyIndex());
+
+  useLayoutEffect(() => {
+    service.bindNavigator({
+      push: (path, state) => navigate(path, { state }),
+      replace: (path, state) => navigate(path, { replace: true, state }),
+      root: (path) => {
+        rootIndex.current = historyIndex();
+        ionRouter.navigateRoot(path);
+      },
+      back: (steps) => (steps === 1 ? ionRouter.goBack() : navigate(-steps)),
+    });
+  });
+
+  useEffect(() => {
+    service.didChangeDepth(Math.max(0, historyIndex() - rootIndex.current));
+    if (navigationType === 'POP') return;
+    const routeName = (location.state as RouteState | null)?.routeName;
+    if (routeName !== undefined && resolveRoute(routeName).carriesName) logScreenView(routeName);
+  }, [location, navigationType, service]);
+
+  return null;
+}

@@ -1,0 +1,30 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import './theme/fonts';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/theme.css';
+import { setupLocator } from './config/routes/locatorUtil';
+import { MyApp } from './MyApp';
+import { fixTextScale } from './platform/textScale';
+import { initialisePushPlatform } from './platform/pushMessaging';
+import { installFrameworkErrorHandler, reportFrameworkError } from './utils/frameworkErrorHandler';
+
+/** Start-up, each step finished before the next. */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await fixTextScale();
+  await initialisePushPlatform();
+  setupLocator();
+  installFrameworkErrorHandler();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, {
+    onCaughtError: (error) => reportFrameworkError(error),
+    onUncaughtError: (error) => reportFrameworkError(error),
+  }).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../../config/routes/PlaceholderPage';
+
+export function DealDetailPage() {
+  return <PlaceholderPage name="DealDetailPage" />;
+}

@@ -1,0 +1,20 @@
+import { ChangeNotifier } from '../../../utils/changeNotifier';
+import { emptyModules, type Modules } from '../model/modulesModel';
+
+/** Hands the access profile to the screens and signals that the profile was fetched anew. */
+export class SettingsProvider extends ChangeNotifier {
+  modules: Modules = emptyModules();
+
+  updateModules(modules: Modules): void {
+    this.modules = modules;
+    this.notifyListeners();
+  }
+
+  /** Keeps nothing: the notification itself is the signal. */
+  updateProfile(_profile: unknown): void {
+    this.notifyListeners();
+  }
+
+  /** Keeps nothing and stays silent. */
+  updateTeam(_team: unknown): void {}
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../config/routes/PlaceholderPage';
+
+export function ShoutoutPage() {
+  return <PlaceholderPage name="ShoutoutPage" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../config/routes/PlaceholderPage';
+
+export function WaApiBroadcastPage() {
+  return <PlaceholderPage name="WaApiBroadcastPage" />;
+}

@@ -1,0 +1,30 @@
+import { Preferences } from '@capacitor/preferences';
+import { hasWebStorage, MemoryStringStore, type StringStore } from './stringStore';
+
+const preferencesStore: StringStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+  async clear() {
+    await Preferences.clear();
+  },
+};
+
+let store: StringStore | undefined;
+
+/** The app's ordinary persistent key-value store. */
+export function keyValueStore(): StringStore {
+  store ??= hasWebStorage() ? preferencesStore : new MemoryStringStore();
+  return store;
+}
+
+/** Swaps the backing store; the tests use it to start each case from an empty store. */
+export function setKeyValueStore(next: StringStore): void {
+  store = next;
+}

@@ -1,0 +1,30 @@
+import { appSettings } from '../config/appSettings';
+import { prefs } from './preferences';
+
+/** The API base: scheme and host, then "/dev/apis/". */
+export function apiBaseUrl(): string {
+  return `${appSettings.apiOrigin}/dev/apis/`;
+}
+
+/** The relayer endpoint: scheme and relayer host, then "/relayer/". */
+export function relayerBaseUrl(): string {
+  return `${appSettings.relayerOrigin}/relayer/`;
+}
+
+/** Base-URL choice: one organisation's requests go through the relayer. */
+export class Api {
+  async getOrgCodeFromSharedPrefs(): Promise<string> {
+    return (await prefs.getString('orgCode')) ?? '';
+  }
+
+  async getUrl(): Promise<string> {
+    return isRelayerOrgCode(await this.getOrgCodeFromSharedPrefs()) ? relayerBaseUrl() : apiBaseUrl();
+  }
+}
+
+/** Exact and case-sensitive: a code that merely looks like it does not select the relayer. */
+export function isRelayerOrgCode(orgCode: string): boolean {
+  return orgCode === appSettings.relayerOrgCode;
+}
+
+export const apiInstance = new Api();

@@ -1,0 +1,212 @@
+import { errorText, MissingIdError, PelmorException, UnreadableReplyError } from './errors';
+import { post } from './http';
+import { GeneralResponse } from './model/generalAPImodel';
+import type { Model } from './model/strictModel';
+import { prefs, type TextKey } from './preferences';
+
+/** A file sent as a file part named by its field. */
+export class FilePart {
+  constructor(
+    readonly fileName: string,
+    readonly data: Blob | Uint8Array<ArrayBuffer> | ArrayBuffer,
+  ) {}
+}
+
+export type FormValue =
+  | string
+  | number
+  | boolean
+  | null
+  | undefined
+  | FilePart
+  | readonly unknown[]
+  | { readonly [key: string]: unknown };
+
+/** Form fields in the order they are sent. */
+export type FormFields = ReadonlyArray<readonly [string, FormValue]>;
+
+export const FAILED_TO_LOAD_API = 'Failed to load api';
+
+/** Every value goes as text: numbers in decimal, booleans as "true"/"false", absent as "". */
+export function formText(value: Exclude<FormValue, FilePart>): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return JSON.stringify(value);
+}
+
+function baseName(fileName: string): string {
+  return fileName.split(/[\\/]/).pop() ?? fileName;
+}
+
+export function buildForm(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (value instanceof FilePart) {
+      const blob = new Blob([value.data], { type: 'application/octet-stream' });
+      form.append(name, blob, baseName(value.fileName));
+    } else {
+      form.append(name, formText(value));
+    }
+  }
+  return form;
+}
+
+/** Reads ids the operation cannot do without; a missing one fails before anything is sent. */
+export async function requireIds<K extends TextKey>(...keys: K[]): Promise<Record<K, string>> {
+  const ids = {} as Record<K, string>;
+  for (const key of keys) {
+    const value = await prefs.getString(key);
+    if (value === undefined) throw new MissingIdError(key);
+    ids[key] = value;
+  }
+  return ids;
+}
+
+/** Reads an id that has a default when absent. */
+export async function optionalId(key: TextKey, fallback: string): Promise<string> {
+  return (await prefs.getString(key)) ?? fallback;
+}
+
+export interface ApiOperation<T> {
+  path: string;
+  /** Omitted: the request has no body. Empty: an empty form. */
+  fields?: FormFields;
+  model: Model<T>;
+  /** The operation's own failure text, where it has one. */
+  failureText?: string;
+  signal?: AbortSignal;
+}
+
+interface WithStatus {
+  status?: number;
+}
+
+async function postForJsonObject(op: Pick<ApiOperation<unknown>, 'path' | 'fields' | 'signal'>) {
+  const body = op.fields ? buildForm(op.fields) : undefined;
+  const reply = await post(op.path, body, { signal: op.signal });
+  const json = reply.body;
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new UnreadableReplyError('the reply is not a JSON object');
+  }
+  return { httpStatus: reply.status, json: json as Record<string, unknown> };
+}
+
+function refused(op: ApiOperation<unknown>): PelmorException {
+  return new PelmorException(op.failureText ?? FAILED_TO_LOAD_API);
+}
+
+/** Prints a failure's text (never its request) and hands the same error back. */
+function printed(error: unknown): unknown {
+  console.log(errorText(error));
+  return error;
+}
+
+async function fetchModel<T>(op: ApiOperation<T>): Promise<T> {
+  const { json } = await postForJsonObject(op);
+  return op.model.fromJson(json);
+}
+
+async function fetchAccepted<T extends WithStatus>(op: ApiOperation<T>): Promise<T> {
+  const model = await fetchModel(op);
+  if (model.status !== 201) throw refused(op);
+  return model;
+}
+
+/** The standard call: status 201 returns the reply, anything else raises; failures are printed. */
+export async function callApi<T extends WithStatus>(op: ApiOperation<T>): Promise<T> {
+  try {
+    return await fetchAccepted(op);
+  } catch (error) {
+    throw printed(error);
+  }
+}
+
+/** Returns the reply whatever its status; the caller tests it. */
+export async function callApiAnyStatus<T>(op: ApiOperation<T>): Promise<T> {
+  try {
+    return await fetchModel(op);
+  } catch (error) {
+    throw printed(error);
+  }
+}
+
+/** Returns nothing instead of raising, after printing the failure. */
+export async function callApiOrNothing<T extends WithStatus>(op: ApiOperation<T>): Promise<T | undefined> {
+  try {
+    return await fetchAccepted(op);
+  } catch (error) {
+    printed(error);
+    return undefined;
+  }
+}
+
+export const SEND_FAILED_MESSAGE = 'Failed to send message. Please try again later.';
+
+/** Message sending: a failure becomes a status-400 reply the screen can show. */
+export async function callApiOrSendFailure<T extends WithStatus>(
+  op: ApiOperation<T>,
+): Promise<T | GeneralResponse> {
+  try {
+    return await fetchAccepted(op);
+  } catch (error) {
+    printed(error);
+    return { status: 400, message: SEND_FAILED_MESSAGE };
+  }
+}
+
+/** Sends the form and does not read the reply; a failure to send is printed and raised. */
+export async function sendOnly(op: Pick<ApiOperation<unknown>, 'path' | 'fields' | 'signal'>): Promise<void> {
+  try {
+    const body = op.fields ? buildForm(op.fields) : undefined;
+    await post(op.path, body, { signal: op.signal });
+  } catch (error) {
+    throw printed(error);
+  }
+}
+
+/** Reads "status" straight from the JSON object: true on 201, otherwise raises. */
+export async function callApiForStatus(
+  op: Pick<ApiOperation<unknown>, 'path' | 'fields' | 'signal' | 'failureText'>,
+): Promise<boolean> {
+  try {
+    const { json } = await postForJsonObject(op);
+    if (json.status === 201) return true;
+    throw new PelmorException(op.failureText ?? FAILED_TO_LOAD_API);
+  } catch (error) {
+    throw printed(error);
+  }
+}
+
+/**
+ * Accepts the replies whose status is one of `statuses`; a reply that is not a JSON object
+ * raises `notObjectText`.
+ */
+export async function callApiAccepting<T extends WithStatus>(
+  op: ApiOperation<T>,
+  statuses: readonly number[],
+  notObjectText: string,
+): Promise<T> {
+  try {
+    let json: Record<string, unknown>;
+    try {
+      ({ json } = await postForJsonObject(op));
+    } catch (error) {
+      if (error instanceof UnreadableReplyError) throw new PelmorException(notObjectText);
+      throw error;
+    }
+    const model = op.model.fromJson(json);
+    if (model.status === undefined || !statuses.includes(model.status)) throw refused(op);
+    return model;
+  } catch (error) {
+    throw printed(error);
+  }
+}
+
+/** The standard call, but the failure is raised without being printed. */
+export function callApiQuietly<T extends WithStatus>(op: ApiOperation<T>): Promise<T> {
+  return fetchAccepted(op);
+}
+
+export { GeneralResponse };

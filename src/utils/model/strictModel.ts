@@ -1,0 +1,117 @@
+import { z } from 'zod';
+import { UnreadableReplyError } from '../errors';
+
+/**
+ * Strict reply models. Each member is read with one JSON type: a missing or null key leaves the
+ * member absent, a present value of another type makes the whole reply unreadable. Members are
+ * the JSON keys in lower camel case; `toJson` writes the keys back in the model's order.
+ */
+export interface Field<Out, Req extends boolean = boolean> {
+  readonly schema: z.ZodType<Out | undefined>;
+  readonly required: Req;
+  // A method, so that fields of any type fit one shape.
+  toJson(value: Out): unknown;
+}
+
+const same = <T>(value: T): unknown => value;
+
+function optional<T>(base: z.ZodType<T>, toJson: (value: T) => unknown = same): Field<T, false> {
+  return {
+    schema: base.nullish().transform((v) => (v === null ? undefined : v)) as z.ZodType<T | undefined>,
+    required: false,
+    toJson,
+  };
+}
+
+export const text = (): Field<string, false> => optional(z.string());
+export const int = (): Field<number, false> => optional(z.number().int());
+export const num = (): Field<number, false> => optional(z.number());
+export const bool = (): Field<boolean, false> => optional(z.boolean());
+/** A value nothing reads: any JSON value is accepted as it is. */
+export const anyValue = (): Field<unknown, false> => optional(z.unknown());
+
+export function list<T>(item: Field<T>): Field<T[], false> {
+  const element = item.schema.refine((v) => v !== undefined, 'null list element') as z.ZodType<T>;
+  return optional(z.array(element), (values) => values.map((v) => item.toJson(v)));
+}
+
+export function object<T>(model: Model<T>): Field<T, false> {
+  return optional(model.schema, (value) => model.toJson(value));
+}
+
+/** A member that must be present and not null. */
+export function required<T>(field: Field<T>): Field<T, true> {
+  const inner = field.schema as z.ZodType<T | undefined>;
+  return {
+    schema: inner.refine((v) => v !== undefined, 'required') as z.ZodType<T>,
+    required: true,
+    toJson: field.toJson,
+  };
+}
+
+type CamelCase<S extends string> = S extends `${infer H}_${infer T}`
+  ? `${H}${Capitalize<CamelCase<T>>}`
+  : S extends `${infer H}-${infer T}`
+    ? `${H}${Capitalize<CamelCase<T>>}`
+    : S;
+
+export type Shape = Record<string, Field<unknown>>;
+type FieldOut<F> = F extends Field<infer O> ? O : never;
+type RequiredKeys<S extends Shape> = { [K in keyof S]: S[K] extends Field<unknown, true> ? K : never }[keyof S];
+type OptionalKeys<S extends Shape> = Exclude<keyof S, RequiredKeys<S>>;
+
+export type ModelOf<S extends Shape> = {
+  [K in RequiredKeys<S> as CamelCase<K & string>]: FieldOut<S[K]>;
+} & {
+  [K in OptionalKeys<S> as CamelCase<K & string>]?: FieldOut<S[K]>;
+};
+
+export interface Model<T> {
+  readonly schema: z.ZodType<T>;
+  /** Builds the model from a decoded JSON value; throws `UnreadableReplyError`. */
+  fromJson(json: unknown): T;
+  toJson(value: T): Record<string, unknown>;
+}
+
+export function camelCase(key: string): string {
+  return key.replace(/[_-](.)/g, (_, c: string) => c.toUpperCase());
+}
+
+export function defineModel<S extends Shape>(shape: S): Model<ModelOf<S>> {
+  const keys = Object.keys(shape);
+  const members = keys.map(camelCase);
+  const jsonSchema = z.object(Object.fromEntries(keys.map((k) => [k, shape[k]!.schema])));
+  const schema = jsonSchema.transform((parsed) => {
+    const out: Record<string, unknown> = {};
+    keys.forEach((key, i) => {
+      const value = (parsed as Record<string, unknown>)[key];
+      if (value !== undefined) out[members[i]!] = value;
+    });
+    return out as ModelOf<S>;
+  });
+
+  return {
+    schema: schema as unknown as z.ZodType<ModelOf<S>>,
+    fromJson(json) {
+      const result = schema.safeParse(json);
+      if (!result.success) throw new UnreadableReplyError(describeIssue(result.error));
+      return result.data;
+    },
+    toJson(value) {
+      const out: Record<string, unknown> = {};
+      const record = value as Record<string, unknown>;
+      keys.forEach((key, i) => {
+        const member = record[members[i]!];
+        out[key] = member === undefined ? null : shape[key]!.toJson(member);
+      });
+      return out;
+    },
+  };
+}
+
+function describeIssue(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'invalid reply';
+  const where = issue.path.length > 0 ? issue.path.join('.') : 'reply';
+  return `${where}: ${issue.message}`;
+}
