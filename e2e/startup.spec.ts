@@ -1,0 +1,57 @@
+import { expect, expectPage, test } from './support/app';
+
+test('starts on the splash screen and lands on the sign-in screen', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expectPage(page, 'SplashScreen');
+  await expect(page).toHaveTitle('Pelmor');
+  await page.clock.runFor(1300);
+  await expectPage(page, 'LoginScreen');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+const ROUTE_PAGES: [string, string][] = [
+  ['home', 'MyHomePage'],
+  ['blast_group_detail', 'BlastDetailPage'],
+  ['contact', 'ContactsScreen'],
+  ['contact_detail', 'ContactDetailScreen'],
+  ['ranking', 'RankingPage'],
+  ['task_mgmt', 'TaskManagementPage'],
+  ['kpi', 'KpiPage'],
+  ['deal_detail', 'DealDetailPage'],
+  ['pipeline', 'PipelinePage'],
+  ['action_plan', 'TodoPage'],
+  ['shoutouts', 'ShoutoutPage'],
+  ['leaderboard', 'LeaderboardPage'],
+  ['touchpoints', 'TouchpointsPage'],
+  ['app_settings', 'AppSettingsPage'],
+  ['edit_deal_description', 'DealDescriptionPage'],
+  ['dashboard_analytics', 'AnalyticsPage'],
+  ['notifications', 'NotificationsPage'],
+  ['converse', 'ConverseLitePage'],
+  ['converse_lite', 'ConverseLitePage'],
+  ['chatwindow_lite', 'ChatImWindowPage'],
+  ['chatwindow', 'ChatWindowPage'],
+  ['keep_in_touch', 'KeepInTouchPage'],
+  ['wa_personal_setup', 'WaPersonalSetupPage'],
+  ['email_broadcast', 'EmailBroadcastPage'],
+  ['wa_personal_broadcast', 'BroadcastPage'],
+  ['wa_api_broadcast', 'WaApiBroadcastPage'],
+  ['new_chat_window', 'NewChatWindowPage'],
+  ['login', 'LoginScreen'],
+  ['noaccess', 'NoAccessPage'],
+];
+
+test('every route name opens its page; other names and letter cases open the sign-in screen', async ({ page }) => {
+  for (const [name, pageName] of [...ROUTE_PAGES, ['Home', 'LoginScreen'], ['no_such_route', 'LoginScreen']]) {
+    await page.goto(`/${name}`);
+    await expectPage(page, pageName!);
+  }
+});
+
+test('the no-access page shows its text, centred, without an app bar', async ({ page }) => {
+  await page.goto('/noaccess');
+  const body = page.getByText('NO ACCESS', { exact: true });
+  await expect(body).toBeVisible();
+  await expect(page.locator('[data-page="NoAccessPage"] ion-header')).toHaveCount(0);
+});

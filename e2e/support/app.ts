@@ -1,0 +1,27 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { StandinControl } from '../../standin/src/testing/controlClient';
+
+/** The Ionic page in front: Ionic keeps the pages it has shown in the DOM, hidden. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** Which page is in front, by the name each page carries. */
+export async function expectPage(page: Page, name: string): Promise<void> {
+  await expect(visiblePage(page)).toHaveAttribute('data-page', name);
+}
+
+interface Fixtures {
+  standin: StandinControl;
+}
+
+/** Every test starts from the stand-in's seed. */
+export const test = base.extend<Fixtures>({
+  standin: async ({ baseURL }, use) => {
+    const control = new StandinControl(baseURL!);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };

@@ -1,0 +1,42 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { handleApiCall } from './api';
+import type { ServerContext } from './context';
+import { NOT_FOUND, methodNotAllowed, send, sendError } from './reply';
+import { TEST_PREFIX, handleTestControl } from './testControls';
+import { serveStatic } from './staticFiles';
+
+const RELAYER_PATH = '/relayer/relayer.php';
+
+/** Top-level split of the URL space: API, relayer, test controls, then the app. */
+export function createRequestHandler(ctx: ServerContext) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    route(ctx, req, res).catch((error: unknown) => {
+      console.error('stand-in: request failed:', error);
+      if (!res.headersSent) sendError(res, 500, 'Internal server error');
+      else res.destroy();
+    });
+  };
+}
+
+async function route(ctx: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const rawUrl = req.url ?? '/';
+  const path = rawUrl.split('?', 1)[0] ?? '/';
+
+  if (path === '/dev/apis' || path.startsWith('/dev/apis/')) {
+    if (req.method !== 'POST') return methodNotAllowed(res, 'POST');
+    return handleApiCall(ctx, req, res, 'direct', rawUrl);
+  }
+  if (path === RELAYER_PATH) {
+    if (req.method !== 'POST') return methodNotAllowed(res, 'POST');
+    const finalUrl = req.headers['finalurl'];
+    return handleApiCall(ctx, req, res, 'relayer', typeof finalUrl === 'string' ? finalUrl : '');
+  }
+  if (path.startsWith(TEST_PREFIX)) {
+    return ctx.testMode ? handleTestControl(ctx, req, res) : send(res, 404, NOT_FOUND);
+  }
+  if (ctx.staticDir && !path.startsWith('/relayer/')) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET, HEAD');
+    return serveStatic(ctx.staticDir, req, res);
+  }
+  send(res, 404, NOT_FOUND);
+}

@@ -1,0 +1,82 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { OverrideSpec } from '../wire';
+import type { ServerContext } from './context';
+import { readJsonObject } from './jsonBody';
+import { normaliseRouteKey } from './routeKey';
+import { HttpError, NOT_FOUND, methodNotAllowed, send, sendError } from './reply';
+
+export const TEST_PREFIX = '/__test__/';
+
+type Control = (ctx: ServerContext, req: IncomingMessage) => Promise<unknown> | unknown;
+
+// Keyed by path after the prefix, then method.
+const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
+  reset: {
+    POST: async ({ state }) => {
+      await state.reset();
+      return { ok: true };
+    },
+  },
+  requests: {
+    GET: ({ state }) => state.requests,
+    DELETE: ({ state }) => {
+      state.requests = [];
+      return { ok: true };
+    },
+  },
+  override: {
+    POST: async ({ state }, req) => ({ ok: true, queued: state.addOverride(parseOverride(await readJsonObject(req))) }),
+  },
+  'ws/push': {
+    POST: async (ctx, req) => {
+      const { frame } = await readJsonObject(req);
+      if (typeof frame !== 'string') throw new HttpError(400, 'frame must be a string');
+      return { sent: ctx.pushWs(frame) };
+    },
+  },
+  'ws/frames': { GET: ({ state }) => state.ws.frames },
+  'ws/clients': { GET: ({ state }) => ({ open: state.ws.clients.size }) },
+  token: {
+    POST: async ({ state }, req) => {
+      const { userId, orgId } = await readJsonObject(req);
+      return state.issueToken(idOf(userId, 'userId'), idOf(orgId, 'orgId'));
+    },
+  },
+  errors: { GET: ({ state }) => state.errorLog },
+};
+
+/** Test-only controls; the caller only routes here in test mode. */
+export async function handleTestControl(ctx: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const name = (req.url ?? '').split('?', 1)[0]?.slice(TEST_PREFIX.length) ?? '';
+  const byMethod = Object.hasOwn(CONTROLS, name) ? CONTROLS[name] : undefined;
+  if (!byMethod) return send(res, 404, NOT_FOUND);
+  const control = byMethod[req.method ?? ''];
+  if (!control) return methodNotAllowed(res, Object.keys(byMethod).join(', '));
+  try {
+    send(res, 200, await control(ctx, req));
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    sendError(res, error.status, error.message);
+  }
+}
+
+function parseOverride(body: Record<string, unknown>): OverrideSpec {
+  const { route, status, contentType, delayMs } = body;
+  const key = typeof route === 'string' ? normaliseRouteKey(route) : null;
+  if (key === null) throw new HttpError(400, 'route must be a route key such as accounts/getTeam.php');
+  if (status !== undefined && !isHttpStatus(status)) throw new HttpError(400, 'status must be an HTTP status');
+  if (contentType !== undefined && typeof contentType !== 'string') throw new HttpError(400, 'contentType must be a string');
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 60_000)) {
+    throw new HttpError(400, 'delayMs must be between 0 and 60000');
+  }
+  return { route: key, status, body: body.body, contentType, delayMs };
+}
+
+function isHttpStatus(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
+}
+
+function idOf(value: unknown, name: string): string {
+  if ((typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))) return String(value);
+  throw new HttpError(400, `${name} is required`);
+}

@@ -1,0 +1,75 @@
+import { randomBytes } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import type { IssuedToken, OverrideSpec, RecordedRequest } from '../wire';
+import { loadSeed, type SeedData } from './seed';
+
+export interface Session {
+  userId: string;
+  orgId: string;
+  token: string;
+}
+
+interface TokenRecord {
+  userId: string;
+  orgId: string;
+  refreshToken: string;
+}
+
+/**
+ * Everything the stand-in remembers. One object per server for its whole life:
+ * reset() refills it in place, so references held by tests stay valid.
+ */
+export class StandinState {
+  /** Working copy of the seed; handlers read and change it freely. */
+  data!: SeedData;
+  errorLog: string[] = [];
+  requests: RecordedRequest[] = [];
+  readonly ws = { frames: [] as string[], clients: new Set<WebSocket>() };
+  private tokens = new Map<string, TokenRecord>();
+  private overrides = new Map<string, OverrideSpec[]>();
+
+  private constructor(private readonly seedDir?: string) {}
+
+  static async create(seedDir?: string): Promise<StandinState> {
+    const state = new StandinState(seedDir);
+    await state.reset();
+    return state;
+  }
+
+  /** Back to the seed. Open websocket clients stay connected. */
+  async reset(): Promise<void> {
+    this.data = await loadSeed(this.seedDir);
+    this.errorLog = [];
+    this.requests = [];
+    this.ws.frames.length = 0;
+    this.tokens.clear();
+    this.overrides.clear();
+  }
+
+  issueToken(userId: string, orgId: string): IssuedToken {
+    const token = randomBytes(32).toString('hex');
+    const refreshToken = randomBytes(32).toString('hex');
+    this.tokens.set(token, { userId, orgId, refreshToken });
+    return { token, refreshToken };
+  }
+
+  sessionFor(token: string): Session | undefined {
+    const record = this.tokens.get(token);
+    return record && { userId: record.userId, orgId: record.orgId, token };
+  }
+
+  addOverride(override: OverrideSpec): number {
+    const queue = this.overrides.get(override.route) ?? [];
+    queue.push(override);
+    this.overrides.set(override.route, queue);
+    return queue.length;
+  }
+
+  /** The next queued override for the route, consumed. */
+  takeOverride(route: string): OverrideSpec | undefined {
+    const queue = this.overrides.get(route);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) this.overrides.delete(route);
+    return next;
+  }
+}

@@ -1,0 +1,63 @@
+import type { IssuedToken, OverrideSpec, RecordedRequest } from '../wire';
+
+export type { IssuedToken, OverrideSpec, RecordedRequest } from '../wire';
+
+/** Drives a stand-in started in test mode, from Vitest or Playwright. */
+export class StandinControl {
+  private readonly baseUrl: string;
+
+  constructor(baseUrl: string) {
+    this.baseUrl = baseUrl.replace(/\/+$/, '');
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', 'reset');
+  }
+
+  requests(): Promise<RecordedRequest[]> {
+    return this.call('GET', 'requests');
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', 'requests');
+  }
+
+  /** Queues a one-shot reply for the next call of `o.route`. */
+  async override(o: OverrideSpec): Promise<void> {
+    await this.call('POST', 'override', o);
+  }
+
+  /** Sends a text frame to every open websocket client; resolves to how many got it. */
+  async pushWs(frame: string): Promise<number> {
+    const { sent } = await this.call<{ sent: number }>('POST', 'ws/push', { frame });
+    return sent;
+  }
+
+  wsFrames(): Promise<string[]> {
+    return this.call('GET', 'ws/frames');
+  }
+
+  async wsClients(): Promise<number> {
+    const { open } = await this.call<{ open: number }>('GET', 'ws/clients');
+    return open;
+  }
+
+  issueToken(userId: string, orgId: string): Promise<IssuedToken> {
+    return this.call('POST', 'token', { userId, orgId });
+  }
+
+  errors(): Promise<string[]> {
+    return this.call('GET', 'errors');
+  }
+
+  private async call<T>(method: string, control: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.baseUrl}/__test__/${control}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`stand-in control ${method} ${control} failed: HTTP ${res.status} ${text}`);
+    return JSON.parse(text) as T;
+  }
+}

@@ -1,0 +1,41 @@
+// Shapes that cross the wire between the stand-in and its test controls.
+// Kept free of server imports so browser-side and Playwright code can use them.
+
+/** One form field as sent, in order: `[name, value]`. */
+export type FormField = [name: string, value: string];
+
+export interface UploadedFile {
+  field: string;
+  originalName: string;
+  /** Generated name inside the upload folder; never derived from the client's name. */
+  storedName: string;
+  contentType: string;
+  size: number;
+}
+
+export type RequestVia = 'direct' | 'relayer';
+
+export interface RecordedRequest {
+  via: RequestVia;
+  /** The API path as sent: the URL for direct calls, the finalUrl header for relayed ones. */
+  path: string;
+  /** Normalised route key, or null when the path was rejected. */
+  route: string | null;
+  headers: Record<string, string>;
+  fields: FormField[];
+  files: UploadedFile[];
+}
+
+export interface OverrideSpec {
+  route: string;
+  status?: number;
+  /** A string is sent as-is; anything else is JSON-encoded. */
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+}
+
+export interface IssuedToken {
+  token: string;
+  refreshToken: string;
+}
