@@ -158,6 +158,19 @@ describe('variants', () => {
     await expect(check()).rejects.toThrow('Invalid response format');
   });
 
+  it('reply hook: sees a refused reply before its status is tested; what it raises is printed', async () => {
+    const seen: unknown[] = [];
+    await reply({ status: 400, message: 'no' });
+    await expect(callApi(op({ onReply: (r) => void seen.push(r) }))).rejects.toThrow('Failed to load api');
+    expect(seen).toEqual([{ status: 400, message: 'no' }]);
+
+    printed = [];
+    await reply({ status: 201, message: 'ok' });
+    const hookFailure = new PelmorException('hook refused');
+    await expect(callApiAnyStatus(op({ onReply: () => Promise.reject(hookFailure) }))).rejects.toBe(hookFailure);
+    expect(printed).toEqual(['Exception: hook refused']);
+  });
+
   it('quietly: raises without printing', async () => {
     await reply({ status: 400, message: 'x' });
     await expect(callApiQuietly(op())).rejects.toThrow('Failed to load api');

@@ -76,6 +76,11 @@ export interface ApiOperation<T> {
   model: Model<T>;
   /** The operation's own failure text, where it has one. */
   failureText?: string;
+  /**
+   * Runs on every readable reply before its status is tested, for operations that act on
+   * refused replies too; whatever it raises fails the operation like any other failure.
+   */
+  onReply?: (reply: T) => void | Promise<void>;
   signal?: AbortSignal;
 }
 
@@ -93,7 +98,7 @@ async function postForJsonObject(op: Pick<ApiOperation<unknown>, 'path' | 'field
   return { httpStatus: reply.status, json: json as Record<string, unknown> };
 }
 
-function refused(op: ApiOperation<unknown>): PelmorException {
+function refused(op: Pick<ApiOperation<unknown>, 'failureText'>): PelmorException {
   return new PelmorException(op.failureText ?? FAILED_TO_LOAD_API);
 }
 
@@ -105,7 +110,9 @@ function printed(error: unknown): unknown {
 
 async function fetchModel<T>(op: ApiOperation<T>): Promise<T> {
   const { json } = await postForJsonObject(op);
-  return op.model.fromJson(json);
+  const model = op.model.fromJson(json);
+  await op.onReply?.(model);
+  return model;
 }
 
 async function fetchAccepted<T extends WithStatus>(op: ApiOperation<T>): Promise<T> {
@@ -197,6 +204,7 @@ export async function callApiAccepting<T extends WithStatus>(
       throw error;
     }
     const model = op.model.fromJson(json);
+    await op.onReply?.(model);
     if (model.status === undefined || !statuses.includes(model.status)) throw refused(op);
     return model;
   } catch (error) {

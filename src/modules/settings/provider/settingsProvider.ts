@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import { emptyModules, type Modules } from '../model/modulesModel';
+import type { Profile } from '../model/profileModel';
+import type { Team } from '../model/teamModel';
 
 /** Hands the access profile to the screens and signals that the profile was fetched anew. */
 export class SettingsProvider extends ChangeNotifier {
@@ -11,10 +13,10 @@ export class SettingsProvider extends ChangeNotifier {
   }
 
   /** Keeps nothing: the notification itself is the signal. */
-  updateProfile(_profile: unknown): void {
+  updateProfile(_profile: Profile): void {
     this.notifyListeners();
   }
 
   /** Keeps nothing and stays silent. */
-  updateTeam(_team: unknown): void {}
+  updateTeam(_team: Team[]): void {}
 }

@@ -1,0 +1,161 @@
+import { appSettings } from '../../../config/appSettings';
+import { navigationService } from '../../../config/routes/locatorUtil';
+import { deviceId } from '../../../platform/device';
+import { showDialog } from '../../../utils/dialogs';
+import { errorText } from '../../../utils/errors';
+import type { HolderRegistry } from '../../../utils/holders';
+import { clearForAccountDeletion, clearForSignOut, prefs } from '../../../utils/preferences';
+import { SettingsApiCall } from '../../settings/api/apiCall';
+import { SettingsProvider } from '../../settings/provider/settingsProvider';
+import { LoginApiCall } from '../api/apiCall';
+import type { GetLogin } from '../model/loginModel';
+import { LoginProvider, type GetStartedForm, type LoginForm } from '../provider/loginProvider';
+
+/** The line of the "Failed attempt" dialog for a refused sign-in, if its status has one. */
+export function signInFailureLine(status: number | undefined): string | undefined {
+  switch (status) {
+    case 400:
+    case 402:
+      return 'Invalid credentials. Please try again';
+    case 401:
+      return `Account inactive. Please reach out to us at ${appSettings.supportEmail}`;
+    case 404:
+      return `Account not found, please contact Pelmor Support at ${appSettings.supportEmail}`;
+    default:
+      return undefined;
+  }
+}
+
+function showSignInFailure(status: number | undefined): Promise<unknown> {
+  return showDialog({ title: 'Failed attempt', message: signInFailureLine(status), buttons: ['Close'] });
+}
+
+interface SignedIn {
+  userId: string;
+  token: string;
+  refreshToken: string;
+  firstName: string;
+  orgId: string;
+  orgRole: string;
+}
+
+/** A 201 reply must carry the whole sign-in state; a partial one must not lead to the home screen. */
+function signedInFrom(reply: GetLogin): SignedIn | undefined {
+  const { userId, token, refreshToken, firstName, orgId, orgRole } = reply;
+  if (userId === undefined || token === undefined || refreshToken === undefined) return undefined;
+  if (firstName === undefined || orgId === undefined || orgRole === undefined) return undefined;
+  return { userId, token, refreshToken, firstName, orgId, orgRole };
+}
+
+async function fetchProfileInto(context: HolderRegistry): Promise<void> {
+  const profile = await new SettingsApiCall().getProfile();
+  context.get(SettingsProvider).updateProfile(profile);
+}
+
+/** The sign-in flows. `context` is the app's state holders, as the calling screen has them. */
+export const LoginFunction = {
+  async login(form: LoginForm, context: HolderRegistry): Promise<void> {
+    const login = context.get(LoginProvider);
+    // Stored first: the interceptor picks the endpoint of the sign-in request from it.
+    await prefs.setString('orgCode', login.orgCode);
+
+    let reply: GetLogin;
+    try {
+      reply = await LoginApiCall.loginUser(form);
+    } catch {
+      return; // printed by the API call; the sheet stays open with its values
+    }
+    if (reply.status !== 201) {
+      await showSignInFailure(reply.status);
+      return;
+    }
+    const user = signedInFrom(reply);
+    if (!user) {
+      console.log('Sign-in reply is missing part of the sign-in state');
+      await showSignInFailure(undefined);
+      return;
+    }
+
+    login.updateDeviceToken((await prefs.getString('device_id')) ?? '');
+    login.updateDeviceUserID(user.userId);
+    await prefs.setString('user_id', user.userId);
+    await prefs.setString('token', user.token);
+    await prefs.setString('refresh_token', user.refreshToken);
+    await prefs.setString('first_name', user.firstName);
+    await prefs.setString('org_id', user.orgId);
+    await prefs.setString('org_role', user.orgRole);
+    login.updateUserId(user.userId);
+    login.updateFirstName(user.firstName);
+    login.updateOrgId(user.orgId);
+    login.updateOrgRole(user.orgRole);
+
+    try {
+      await fetchProfileInto(context);
+    } catch {
+      return; // the stored sign-in state signs the user in at the next start
+    }
+    navigationService().pushAndRemoveAll('home');
+  },
+
+  /** Restores the stored sign-in state; a failing profile fetch raises to the splash screen. */
+  async autoLogIn(context: HolderRegistry): Promise<void> {
+    const read = async (key: Parameters<typeof prefs.getString>[0]) => (await prefs.getString(key)) ?? '';
+    const userId = await read('user_id');
+    const token = await read('token');
+    const firstName = await read('first_name');
+    const refreshToken = await read('refresh_token');
+    const orgId = await read('org_id');
+    const orgRole = await read('org_role');
+    const orgCode = await read('orgCode');
+
+    if (userId === '' || token === '' || refreshToken === '') {
+      navigationService().replace('login');
+      return;
+    }
+    await fetchProfileInto(context);
+    const login = context.get(LoginProvider);
+    login.updateUserId(userId);
+    login.updateFirstName(firstName);
+    login.updateOrgId(orgId);
+    login.updateOrgRole(orgRole);
+    login.updateOrgCode(orgCode);
+    // The push registration after an automatic sign-in then names the user too.
+    login.updateDeviceUserID(userId);
+    navigationService().replace('home');
+  },
+
+  /** Never fails: the device's push registration is removed on a best-effort basis. */
+  async logout(_context: HolderRegistry): Promise<void> {
+    const userId = (await prefs.getString('user_id')) ?? '';
+    await clearForSignOut();
+    try {
+      const id = await deviceId();
+      await LoginApiCall.removeDeviceToken(id, userId).catch(() => undefined); // printed by the call
+    } catch (error) {
+      console.log(errorText(error));
+    }
+    navigationService().pushAndRemoveAll('login');
+  },
+
+  /** Raises when the service refuses, leaving every key in place. */
+  async deleteAccount(_context: HolderRegistry): Promise<void> {
+    const reply = await new SettingsApiCall().deleteAccount();
+    if (reply.status !== 201) return;
+    await clearForAccountDeletion();
+    navigationService().pushAndRemoveAll('login');
+  },
+
+  /** Raises when the service refuses; on success confirms, then opens a fresh sign-in screen. */
+  async registerInterest(form: GetStartedForm, _context: HolderRegistry): Promise<void> {
+    await LoginApiCall.registerInterest(form);
+    const closedBy = await showDialog({
+      title: 'Your interest is submitted',
+      message: 'We will contact you to follow up on your interest. Thank you!',
+      buttons: ['Close'],
+    });
+    if (closedBy !== 'Close') return;
+    const navigation = navigationService();
+    navigation.popAll();
+    void navigation.navigateTo();
+  },
+};

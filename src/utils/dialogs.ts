@@ -1,0 +1,62 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+
+export interface DialogButton {
+  text: string;
+  role?: 'cancel' | 'destructive';
+  /** Runs on tap; the dialog stays open when it raises or returns false. */
+  onTap?: () => unknown;
+}
+
+export interface DialogSpec {
+  title: string;
+  /** Plain text; never interpreted as markup. */
+  message?: string;
+  buttons: (DialogButton | string)[];
+  /** False keeps the dialog open on a tap beside it. */
+  dismissible?: boolean;
+}
+
+/** Shows a dialog; resolves with the text of the button that closed it (none for a tap beside it). */
+export type DialogPresenter = (spec: DialogSpec) => Promise<string | undefined>;
+
+const asButton = (b: DialogButton | string): DialogButton => (typeof b === 'string' ? { text: b } : b);
+
+const ionicPresenter: DialogPresenter = async (spec) => {
+  defineCustomElement();
+  let closedBy: string | undefined;
+  const alert = await alertController.create({
+    header: spec.title,
+    message: spec.message,
+    backdropDismiss: spec.dismissible ?? true,
+    cssClass: 'pelmor-dialog',
+    buttons: spec.buttons.map(asButton).map((button) => ({
+      text: button.text,
+      role: button.role,
+      handler: async () => {
+        try {
+          if ((await button.onTap?.()) === false) return false;
+        } catch {
+          return false;
+        }
+        closedBy = button.text;
+        return true;
+      },
+    })),
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+  return closedBy;
+};
+
+let presenter: DialogPresenter = ionicPresenter;
+
+/** The one way the app shows a dialog. */
+export function showDialog(spec: DialogSpec): Promise<string | undefined> {
+  return presenter(spec);
+}
+
+/** Replaces how dialogs are shown (Node has no screen). */
+export function setDialogPresenter(next: DialogPresenter): void {
+  presenter = next;
+}

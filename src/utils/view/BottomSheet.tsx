@@ -1,0 +1,39 @@
+import { IonButton, IonContent, IonModal, useIonViewWillLeave } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+interface Props {
+  isOpen: boolean;
+  onClose: () => void;
+  /** The share of the screen's height the sheet takes. */
+  heightFraction?: number;
+  /** Shown in the header row after "Cancel". */
+  header?: ReactNode;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** The one bottom sheet: a white panel with curved top corners and a "Cancel" header row. */
+export function BottomSheet({ isOpen, onClose, heightFraction = 0.8, header, className, testId, children }: Props) {
+  // A sheet belongs to its page: it goes when another page comes on top.
+  useIonViewWillLeave(() => onClose());
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      breakpoints={[0, heightFraction]}
+      initialBreakpoint={heightFraction}
+      handle={false}
+      className={['pelmor-sheet', className].filter(Boolean).join(' ')}
+      data-testid={testId}
+    >
+      <div className="pelmor-sheet-header">
+        <IonButton fill="clear" size="small" onClick={onClose}>
+          Cancel
+        </IonButton>
+        {header}
+      </div>
+      <IonContent className="ion-padding">{children}</IonContent>
+    </IonModal>
+  );
+}
