@@ -22,21 +22,19 @@ test.describe('sign-in screen', () => {
     await standin.clearRequests();
     await page.clock.install();
     await page.goto('/');
-    await expectPage(page, 'SplashScreen');
-    // A stored sign-in does not wait out the splash pause.
+    // A stored sign-in does not wait out the splash pause: the clock never moves here.
     await expectPage(page, 'MyHomePage');
     const routes = (await standin.requests()).map((r) => r.route);
-    expect(routes).toEqual(['accounts/getProfile.php']);
+    expect(routes[0]).toBe('accounts/getProfile.php');
+    expect(routes).not.toContain('authentication/login/doLogin.php');
   });
 
   test('with the relayer organisation code every request goes through the relayer', async ({ page, standin }) => {
     await signInThroughSheet(page, DEMO.admin.email, DEMO.admin.password, 'morvanthilacore');
     await expectPage(page, 'MyHomePage');
     const requests = await standin.requests();
-    expect(requests.map((r) => [r.route, r.via])).toEqual([
-      ['authentication/login/doLogin.php', 'relayer'],
-      ['accounts/getProfile.php', 'relayer'],
-    ]);
+    expect(requests.slice(0, 2).map((r) => r.route)).toEqual(['authentication/login/doLogin.php', 'accounts/getProfile.php']);
+    expect(requests.every((r) => r.via === 'relayer')).toBe(true);
   });
 
   for (const [who, email, password, line] of [
@@ -101,11 +99,11 @@ test.describe('sign-in screen', () => {
     await page.getByRole('button', { name: 'Get Started' }).click();
     const sheet = page.getByTestId('register-interest-sheet');
     await expect(sheet.getByText('Register Interest')).toBeVisible();
-    await sheet.getByPlaceholder('Name').fill('Mona Prospect');
-    await sheet.getByPlaceholder('Contact Number').fill('60123456789');
-    await sheet.getByPlaceholder('Email').fill('mona@prospect.test');
-    await sheet.getByPlaceholder('Company Name').fill('Prospect Sdn Bhd');
-    await sheet.getByPlaceholder('Team Size').fill('12');
+    await sheet.getByPlaceholder('Name', { exact: true }).fill('Mona Prospect');
+    await sheet.getByPlaceholder('Contact Number', { exact: true }).fill('60123456789');
+    await sheet.getByPlaceholder('Email', { exact: true }).fill('mona@prospect.test');
+    await sheet.getByPlaceholder('Company Name', { exact: true }).fill('Prospect Sdn Bhd');
+    await sheet.getByPlaceholder('Team Size', { exact: true }).fill('12');
     await sheet.getByRole('button', { name: 'Submit' }).click();
 
     const done = dialog(page, 'Your interest is submitted');
@@ -131,7 +129,6 @@ test('a stored but empty user id signs in at once and lands on the sign-in scree
   await page.goto('/login');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.user_id', ''));
   await page.goto('/');
-  await expectPage(page, 'SplashScreen');
-  await page.clock.runFor(200);
+  // No pause: the sign-in screen replaces the splash before the clock has moved.
   await expectPage(page, 'LoginScreen');
 });

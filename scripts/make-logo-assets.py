@@ -97,6 +97,34 @@ def write_gif(path, size, frames=16):
         f.write(gif)
 
 
+def write_chat_icon(path, size, colour, with_dot):
+    """A round chat icon: a coloured disc holding a white ring (and a dot for the business one)."""
+    rows = bytearray()
+    c = size / 2
+    for y in range(size):
+        rows.append(0)
+        for x in range(size):
+            px, py = x + 0.5, y + 0.5
+            d = math.hypot(px - c, py - c)
+            if d > size * 0.5:
+                rows.extend((0, 0, 0, 0))
+            elif abs(d - size * 0.26) <= size * 0.06 or (with_dot and d <= size * 0.08):
+                rows.extend((*WHITE, 255))
+            else:
+                rows.extend((*colour, 255))
+
+    def chunk(tag, data):
+        body = tag + data
+        return struct.pack('>I', len(data)) + body + struct.pack('>I', zlib.crc32(body) & 0xFFFFFFFF)
+
+    header = struct.pack('>IIBBBBB', size, size, 8, 6, 0, 0, 0)
+    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', header) + chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
+    with open(path, 'wb') as f:
+        f.write(png)
+
+
 if __name__ == '__main__':
+    write_chat_icon('public/assets/img/whatsapp.png', 60, (0x25, 0xD3, 0x66), False)
+    write_chat_icon('public/assets/img/whatsapp-business-icon.png', 60, (0x12, 0x8C, 0x7E), True)
     write_png('public/assets/img/pelmor.png', 160)
     write_gif('public/assets/img/pelmorv2.gif', 128, frames=12)

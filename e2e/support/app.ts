@@ -1,9 +1,12 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { StandinControl } from '../../standin/src/testing/controlClient';
 
-/** The Ionic page in front: Ionic keeps the pages it has shown in the DOM, hidden. */
+/**
+ * The Ionic page in front: Ionic keeps the pages it has shown in the DOM, hidden. During a
+ * transition two pages are visible for a moment; the assertions retry until one is left.
+ */
 export function visiblePage(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** Which page is in front, by the name each page carries. */

@@ -45,11 +45,11 @@ describe('reply overrides', () => {
   });
 
   it('answers for a route that is not registered', async () => {
-    await h.control.override({ route: 'accounts/getTeam.php', body: { status: 200, data: [] } });
-    const reply = await post(`${h.standin.url}/dev/apis/accounts/getTeam.php`);
+    await h.control.override({ route: 'test/unregistered.php', body: { status: 200, data: [] } });
+    const reply = await post(`${h.standin.url}/dev/apis/test/unregistered.php`);
     expect([reply.status, reply.text]).toEqual([200, '{"status":200,"data":[]}']);
-    expect((await post(`${h.standin.url}/dev/apis/accounts/getTeam.php`)).status).toBe(404);
-    expect((await h.control.requests()).map((r) => r.route)).toEqual(['accounts/getTeam.php', 'accounts/getTeam.php']);
+    expect((await post(`${h.standin.url}/dev/apis/test/unregistered.php`)).status).toBe(404);
+    expect((await h.control.requests()).map((r) => r.route)).toEqual(['test/unregistered.php', 'test/unregistered.php']);
   });
 
   it('answers even where a token would be required', async () => {

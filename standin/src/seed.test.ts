@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findOrganisation, findUserByEmail, organisationsOf } from './state/accounts';
+import { findOrganisation, findProfile, findUserByEmail, membershipIn, organisationsOf } from './state/accounts';
+import { findGroup } from './state/groups';
 import { hashPassword, verifyPassword } from './state/passwords';
 import { StandinState } from './state/state';
 
@@ -9,19 +10,67 @@ describe('seed', () => {
     expect(state.data.organisations.map((o) => [o.org_id, o.company_name])).toEqual([
       ['1', 'Acme Trading'],
       ['2', 'Morvan Thila Core'],
+      ['3', 'Lapsed Ltd'],
     ]);
     expect(findOrganisation(state, '2')?.org_code).toBe('morvanthilacore');
-    const alice = findUserByEmail(state, ' Alice@Acme.test ');
+    const alice = findUserByEmail(state, 'Alice@Acme.test');
     const ben = findUserByEmail(state, 'ben@acme.test');
     expect(alice && organisationsOf(state, alice).map((o) => o.org_id)).toEqual(['1', '2']);
-    expect(alice?.memberships.find((m) => m.org_id === '1')?.role).toBe('admin');
+    expect(alice?.memberships).toEqual([
+      { org_id: '1', role: 'admin' },
+      { org_id: '2', role: 'member' },
+    ]);
     expect(ben?.memberships).toEqual([{ org_id: '1', role: 'member' }]);
+  });
+
+  it('matches e-mail addresses in any letter case but does not trim them', async () => {
+    const state = await StandinState.create();
+    expect(findUserByEmail(state, 'BEN@ACME.TEST')?.user_id).toBe('2');
+    expect(findUserByEmail(state, ' ben@acme.test')).toBeUndefined();
+  });
+
+  // Handlers trust these links; a seed edit that breaks one would surface as a confusing 400 or 500.
+  it('holds together: every reference in the seed points at something that exists', async () => {
+    const state = await StandinState.create();
+    const { data } = state;
+    const problems: string[] = [];
+    for (const [name, all] of [
+      ['users', data.users.map((u) => u.user_id)],
+      ['organisations', data.organisations.map((o) => o.org_id)],
+      ['profiles', data.profiles.map((p) => p.user_id)],
+      ['groups', data.groups.map((g) => g.group_id)],
+      ['channel accounts', data.channelAccounts.map((a) => a.id)],
+    ] as const) {
+      if (new Set(all).size !== all.length) problems.push(`${name}: repeated id`);
+    }
+    for (const user of data.users) {
+      if (user.memberships.length === 0) problems.push(`user ${user.user_id}: no organisation`);
+      for (const m of user.memberships) if (!findOrganisation(state, m.org_id)) problems.push(`user ${user.user_id}: org ${m.org_id}`);
+      if (!findProfile(state, user.user_id)) problems.push(`user ${user.user_id}: no profile`);
+      if (user.status === 'deleted') problems.push(`user ${user.user_id}: seeded as deleted`);
+    }
+    for (const p of data.accessProfiles) {
+      const user = data.users.find((u) => u.user_id === p.user_id);
+      if (!user || !membershipIn(user, p.org_id)) problems.push(`access profile ${p.user_id}/${p.org_id}: no such membership`);
+    }
+    for (const g of data.groups) if (!findOrganisation(state, g.org_id)) problems.push(`group ${g.group_id}: org ${g.org_id}`);
+    for (const a of data.channelAccounts) {
+      for (const gid of a.group_ids) {
+        if (findGroup(state, gid)?.org_id !== a.org_id) problems.push(`account ${a.id}: group ${gid} of another organisation`);
+      }
+    }
+    expect(problems).toEqual([]);
   });
 
   // The demo passwords are written in standin/README.md; a re-generated hash must still match them.
   it.each([
     ['alice@acme.test', 'demo-alice-1', true],
     ['ben@acme.test', 'demo-ben-1', true],
+    ['cara@acme.test', 'demo-cara-1', true],
+    ['dan@acme.test', 'demo-dan-1', true],
+    ['eve@acme.test', 'demo-eve-1', true],
+    ['ivy@acme.test', 'demo-ivy-1', true],
+    ['lou@lapsed.test', 'demo-lou-1', true],
     ['alice@acme.test', 'demo-ben-1', false],
     ['ben@acme.test', 'Demo-ben-1', false],
     ['ben@acme.test', '', false],
@@ -47,7 +96,10 @@ describe('seed', () => {
 
   it('gives each state its own copy, so one server cannot change another', async () => {
     const [a, b] = [await StandinState.create(), await StandinState.create()];
+    const seeded = b.data.users.length;
     a.data.users.pop();
-    expect(b.data.users).toHaveLength(2);
+    a.data.profiles[0]!.inbox_contact_display.pop();
+    expect(b.data.users).toHaveLength(seeded);
+    expect(b.data.profiles[0]!.inbox_contact_display).toHaveLength(3);
   });
 });

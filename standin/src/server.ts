@@ -9,6 +9,7 @@ import type { ServerContext } from './http/context';
 import { createRequestHandler } from './http/router';
 import { createRoutes } from './routes';
 import type { RouteRegistry } from './routes/registry';
+import { DEV_SEAL_KEY } from './state/sealedText';
 import { StandinState } from './state/state';
 import { closeWsServer, pushToAll, startWsServer } from './ws/wsServer';
 
@@ -28,6 +29,8 @@ export interface StandinOptions {
   clientOrigin?: string;
   /** Where uploads go; by default a fresh temporary folder, removed on close. */
   uploadDir?: string;
+  /** Keys shared-deal parameters and encrypted user ids; STANDIN_SEAL_KEY or a dev value by default. */
+  sealKey?: string;
 }
 
 export interface Standin {
@@ -52,7 +55,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const closing = new AbortController();
   const ctx: ServerContext = {
     state,
-    routes: createRoutes(),
+    routes: createRoutes({ sealKey: opts.sealKey ?? (process.env.STANDIN_SEAL_KEY || DEV_SEAL_KEY) }),
     clientOrigin: opts.clientOrigin ?? (process.env.STANDIN_CLIENT_ORIGIN || DEV_CLIENT_ORIGIN),
     uploadDir,
     maxBodyBytes: MAX_BODY_BYTES,

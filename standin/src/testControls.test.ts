@@ -20,7 +20,15 @@ describe('test controls', () => {
 
     await h.control.reset();
 
-    expect(state.data.users.map((u) => u.email)).toEqual(['alice@acme.test', 'ben@acme.test']);
+    expect(state.data.users.map((u) => u.email)).toEqual([
+      'alice@acme.test',
+      'ben@acme.test',
+      'cara@acme.test',
+      'dan@acme.test',
+      'eve@acme.test',
+      'ivy@acme.test',
+      'lou@lapsed.test',
+    ]);
     expect(state.data.organisations[0]!.company_name).toBe('Acme Trading');
     expect(await h.control.requests()).toEqual([]);
     expect(await h.control.errors()).toEqual([]);

@@ -14,9 +14,18 @@ export function PlaceholderPage({ name, children }: { name: string; children?: R
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <h1 className="text-title-large">{name}</h1>
-        {children}
+        <PlaceholderBody name={name}>{children}</PlaceholderBody>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The body of a placeholder page, for where a page is shown inside another (the home tabs). */
+export function PlaceholderBody({ name, children }: { name: string; children?: ReactNode }) {
+  return (
+    <div data-body={name}>
+      <h1 className="text-title-large">{name}</h1>
+      {children}
+    </div>
   );
 }

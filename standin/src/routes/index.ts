@@ -1,9 +1,24 @@
+import { registerAccountRoutes } from './accounts';
+import { registerGroupRoutes } from './groups';
+import { registerInterestRoutes } from './interest';
+import { registerLoginRoutes } from './login';
 import { registerMiscRoutes } from './misc';
 import { RouteRegistry } from './registry';
+import type { RouteSettings } from './settings';
+import { registerShareLinkRoutes } from './shareLinks';
+import { registerSidebarRoutes } from './sidebar';
+
+export type { RouteSettings } from './settings';
 
 /** Every endpoint the stand-in serves; each area adds its own register function here. */
-export function createRoutes(): RouteRegistry {
+export function createRoutes(settings: RouteSettings): RouteRegistry {
   const routes = new RouteRegistry();
   registerMiscRoutes(routes);
+  registerLoginRoutes(routes);
+  registerInterestRoutes(routes);
+  registerAccountRoutes(routes, settings);
+  registerGroupRoutes(routes);
+  registerSidebarRoutes(routes);
+  registerShareLinkRoutes(routes, settings);
   return routes;
 }

@@ -1,41 +1,27 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 
-// Ids are strings because the service sends them that way ("org_id": "1").
-
-export interface Organisation {
-  org_id: string;
-  company_name: string;
-  org_code: string;
-}
-
-export type OrgRole = 'admin' | 'member';
-
-export interface Membership {
-  org_id: string;
-  role: OrgRole;
-}
-
-export interface User {
-  user_id: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  /** `scrypt$N$r$p$salt$hash`, made by scripts/hash-password.ts. */
-  password_hash: string;
-  memberships: Membership[];
-}
+export type * from './records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
 export interface SeedData {
   organisations: Organisation[];
   users: User[];
+  profiles: Profile[];
+  accessProfiles: AccessProfile[];
+  groups: Group[];
+  channelAccounts: ChannelAccount[];
 }
 
 const SEED_FILES: { [K in keyof SeedData]: string } = {
   organisations: 'organisations.json',
   users: 'users.json',
+  profiles: 'profiles.json',
+  accessProfiles: 'accessProfiles.json',
+  groups: 'groups.json',
+  channelAccounts: 'channelAccounts.json',
 };
 
 export const defaultSeedDir = fileURLToPath(new URL('../../seed/', import.meta.url));

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { IssuedToken, OverrideSpec, RecordedRequest } from '../wire';
+import { emptyActivity, type Activity } from './activity';
 import { loadSeed, type SeedData } from './seed';
 
 export interface Session {
@@ -23,6 +24,8 @@ export class StandinState {
   /** Working copy of the seed; handlers read and change it freely. */
   data!: SeedData;
   errorLog: string[] = [];
+  /** Interest forms, push registrations and session logs received since the last reset. */
+  activity: Activity = emptyActivity();
   requests: RecordedRequest[] = [];
   readonly ws = { frames: [] as string[], clients: new Set<WebSocket>() };
   private tokens = new Map<string, TokenRecord>();
@@ -40,6 +43,7 @@ export class StandinState {
   async reset(): Promise<void> {
     this.data = await loadSeed(this.seedDir);
     this.errorLog = [];
+    this.activity = emptyActivity();
     this.requests = [];
     this.ws.frames.length = 0;
     this.tokens.clear();
@@ -56,6 +60,11 @@ export class StandinState {
   sessionFor(token: string): Session | undefined {
     const record = this.tokens.get(token);
     return record && { userId: record.userId, orgId: record.orgId, token };
+  }
+
+  /** Signs the user out everywhere: every token issued for them stops working. */
+  revokeTokensOf(userId: string): void {
+    for (const [token, record] of this.tokens) if (record.userId === userId) this.tokens.delete(token);
   }
 
   addOverride(override: OverrideSpec): number {

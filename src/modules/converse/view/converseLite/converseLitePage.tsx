@@ -1,5 +1,10 @@
-import { PlaceholderPage } from '../../../../config/routes/PlaceholderPage';
+import { PlaceholderBody, PlaceholderPage } from '../../../../config/routes/PlaceholderPage';
 
 export function ConverseLitePage() {
   return <PlaceholderPage name="ConverseLitePage" />;
+}
+
+/** The page as the body of its home tab. */
+export function ConverseLitePageBody() {
+  return <PlaceholderBody name="ConverseLitePage" />;
 }

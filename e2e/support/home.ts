@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+import { expect, expectPage, visiblePage } from './app';
+import { signInThroughSheet } from './signIn';
+
+/** Signs in from the sign-in screen and waits for the home screen's first loads. */
+export async function signInToHome(page: Page, email: string, password: string) {
+  await page.goto('/login');
+  await expectPage(page, 'LoginScreen');
+  await signInThroughSheet(page, email, password);
+  await expectPage(page, 'MyHomePage');
+}
+
+export function homeTab(page: Page, label: 'Contacts' | 'Inbox' | 'Add' | 'Pipeline' | 'More') {
+  return visiblePage(page).getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: label, exact: true });
+}
+
+/** Which tab body the home screen shows. */
+export async function expectHomeBody(page: Page, body: string) {
+  await expect(visiblePage(page).locator('.home-body [data-body], .home-body .no-access').first()).toHaveAttribute(
+    'data-body',
+    body,
+  );
+}
+
+/** Sends the app to the background and back, as the platform's lifecycle events do. */
+export async function setAppVisible(page: Page, visible: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}

@@ -1,0 +1,150 @@
+import { onAppLifecycle, type LifecycleEvent } from '../platform/appLifecycle';
+import { GlobalContext } from '../utils/Context';
+import type { HolderRegistry } from '../utils/holders';
+import { prefs } from '../utils/preferences';
+import { LoginProvider } from '../modules/login/provider/loginProvider';
+import { SettingsApiCall } from '../modules/settings/api/apiCall';
+import { applyGroupChoice, chooseGroup } from '../modules/settings/function/groupChoice';
+import type { Modules } from '../modules/settings/model/modulesModel';
+import { InboxDisplay } from '../modules/settings/model/profileModel';
+import { SettingsProvider } from '../modules/settings/provider/settingsProvider';
+
+export const HOME_REFRESH_MS = 300_000;
+
+const ignore = () => undefined;
+
+/**
+ * The home screen's loading and its refresh timer. One per home screen; after `dispose` no
+ * timer, listener or reply of it changes anything.
+ */
+export class HomeSession {
+  private readonly api = new SettingsApiCall();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopLifecycle: (() => void) | undefined;
+  private alive = true;
+  private teamName = '';
+
+  constructor(
+    private readonly holders: HolderRegistry,
+    private readonly onModules: (modules: Modules) => void,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** Starts the full refresh timer and watches the app's lifecycle. */
+  start(): void {
+    this.startTimer(() => this.fullTick());
+    this.stopLifecycle = onAppLifecycle((event) => this.onLifecycle(event));
+  }
+
+  dispose(): void {
+    this.alive = false;
+    clearInterval(this.timer);
+    this.timer = undefined;
+    this.stopLifecycle?.();
+  }
+
+  /** The first frame's loading, after the user's ids are back in the sign-in state holder. */
+  async componentDidMount(): Promise<void> {
+    GlobalContext.record(this.holders);
+    await this.holders.get(LoginProvider).getUserDetailFromStorage().catch(ignore);
+    if (!this.alive) return;
+    this.getProfile();
+    this.getGroups();
+    this.getModuleAccess();
+  }
+
+  getModuleAccess(): void {
+    this.api.getModulesAccess().then((reply) => {
+      if (!this.alive || reply.modules === undefined) return;
+      this.onModules(reply.modules);
+      this.holders.get(SettingsProvider).updateModules(reply.modules);
+    }, ignore);
+  }
+
+  getProfile(): void {
+    void this.loadProfileAndTeam();
+  }
+
+  private async loadProfileAndTeam(): Promise<void> {
+    const userId = await prefs.getString('user_id');
+    const storedTeam = (await prefs.getString('team')) ?? '';
+    if (!this.alive || userId === undefined || userId === '') return;
+    const settings = this.holders.get(SettingsProvider);
+
+    this.api.getProfile().then(async (profile) => {
+      if (!this.alive) return;
+      if (profile.inboxContactDisplay) {
+        const display = profile.inboxContactDisplay.map((item) => InboxDisplay.toJson(item));
+        await prefs.setString('inbox_contact_display', JSON.stringify(display));
+      }
+      settings.updateProfile(profile);
+    }, ignore);
+
+    this.api.getTeam().then(async (reply) => {
+      if (!this.alive) return;
+      const team = reply.team ?? [];
+      settings.updateTeam(team);
+      const firstCompany = team[0]?.companyName;
+      if (this.teamName === '' && storedTeam === '' && firstCompany !== undefined) {
+        await prefs.setString('team', firstCompany);
+        settings.notifyListeners();
+      }
+      if (this.teamName === '' && firstCompany !== undefined) {
+        this.teamName = firstCompany;
+        this.rebuild();
+      }
+    }, ignore);
+    this.rebuild();
+  }
+
+  /** The group rule, once per home screen. */
+  getGroups(): void {
+    const stored = Promise.all([prefs.getString('group_id'), prefs.getString('org_role')]);
+    this.api.getGroups().then(async (reply) => {
+      const [groupId, orgRole] = await stored;
+      if (!this.alive) return;
+      const choice = chooseGroup(reply.groups ?? [], groupId, orgRole);
+      await applyGroupChoice(choice, this.holders.get(LoginProvider), { announceKept: true });
+    }, ignore);
+  }
+
+  private fullTick(): void {
+    GlobalContext.record(this.holders);
+    this.getProfile();
+    this.getModuleAccess();
+    this.rebuild();
+    this.api.logSession().catch(ignore);
+  }
+
+  /** After a resume the ticks no longer refresh the access profile. */
+  private resumedTick(): void {
+    this.api.logSession().catch(ignore);
+    if (!this.alive) return;
+    this.getProfile();
+    this.rebuild();
+  }
+
+  private onLifecycle(event: LifecycleEvent): void {
+    if (!this.alive) return;
+    if (event === 'paused') {
+      clearInterval(this.timer);
+      this.timer = undefined;
+      return;
+    }
+    GlobalContext.record(this.holders);
+    this.startTimer(() => this.resumedTick());
+    this.rebuild();
+  }
+
+  /** At most one timer: a new one replaces the running one. */
+  private startTimer(tick: () => void): void {
+    clearInterval(this.timer);
+    this.timer = setInterval(() => {
+      if (!this.alive) {
+        clearInterval(this.timer);
+        return;
+      }
+      tick();
+    }, HOME_REFRESH_MS);
+  }
+}

@@ -1,0 +1,50 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { calendarClearOutline, checkboxOutline, mail, settingsSharp } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { navigationService } from '../config/routes/locatorUtil';
+import { mediumImpact } from '../platform/haptics';
+import { BottomSheet } from '../utils/view/BottomSheet';
+
+interface MoreRow {
+  title: string;
+  route: string;
+  picture: ReactNode;
+}
+
+const icon = (src: string, color: string) => <IonIcon icon={src} style={{ fontSize: 30, color }} aria-hidden="true" />;
+const roundImage = (src: string) => <img src={src} alt="" className="more-menu-image" />;
+
+const ROWS: readonly MoreRow[] = [
+  { title: 'Keep In Touch', route: 'keep_in_touch', picture: icon(calendarClearOutline, 'var(--ion-color-primary)') },
+  { title: 'Email Broadcast', route: 'email_broadcast', picture: icon(mail, 'var(--ion-color-primary)') },
+  { title: 'WA Personal Broadcast', route: 'wa_personal_broadcast', picture: roundImage('/assets/img/whatsapp-business-icon.png') },
+  { title: 'WA Personal Setup', route: 'wa_personal_setup', picture: roundImage('/assets/img/whatsapp-business-icon.png') },
+  { title: 'WA API Broadcast', route: 'wa_api_broadcast', picture: roundImage('/assets/img/whatsapp.png') },
+  { title: 'Tasks', route: 'action_plan', picture: icon(checkboxOutline, '#F57C00') },
+  { title: 'Settings', route: 'app_settings', picture: icon(settingsSharp, '#616161') },
+];
+
+/** The way to the pages that have no tab of their own; every row is always there. */
+export function MoreMenuSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  const open = (route: string) => {
+    mediumImpact();
+    onClose();
+    navigationService().push(route);
+  };
+  return (
+    <BottomSheet isOpen={isOpen} onClose={onClose} testId="more-menu-sheet">
+      <h2 className="more-menu-title">More Menu</h2>
+      <hr className="more-menu-divider" />
+      <IonList lines="none">
+        {ROWS.map((row) => (
+          <IonItem key={row.route} button detail={false} onClick={() => open(row.route)}>
+            <span slot="start" className="more-menu-picture">
+              {row.picture}
+            </span>
+            <IonLabel className="more-menu-row-title">{row.title}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,13 @@
+// Icons the icon set lacks, drawn for this app as SVG data for IonIcon's `src`.
+const svg = (body: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
+
+/** A tray with an arrow pointing into it. */
+export const moveToInboxIcon = svg(
+  '<path d="M4 3h16a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zm1 11v5h14v-5h-3.5a3.5 3.5 0 0 1-7 0H5zm0-2h5.2a1.8 1.8 0 0 0 3.6 0H19V5H5v7zm6-6h2v3h2l-3 3.5L9 9h2V6z"/>',
+);
+
+/** Three columns side by side, square-cornered. */
+export const viewWeekSharpIcon = svg(
+  '<path d="M2 5h6v14H2V5zm7 0h6v14H9V5zm7 0h6v14h-6V5z"/>',
+);

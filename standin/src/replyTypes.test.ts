@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { callApi, type Json } from './testing/apiClient';
+import { useStandin } from './testing/harness';
+import { shapeErrors, type Shape } from './testing/wireShape';
+
+// The JSON types of the app's reply models: ids and numbers declared as text must arrive
+// as strings, "status" and "limit" as integers.
+
+const texts = (...keys: string[]): Record<string, Shape> => Object.fromEntries(keys.map((k) => [k, 'text' as const]));
+
+const PROFILE: Shape = {
+  ...texts(
+    'user_id', 'first_name', 'last_name', 'email', 'device_token', 'batch', 'password', 'new_password', 'country_code',
+    'contact', 'currency', 'department_id', 'org_id', 'org_role', 'org_limit', 'broadcast_limit', 'department_role',
+    'status', 'referral', 'credits', 'avatar', 'user_date', 'org_status', 'detach_from', 'dashboard_layout', 'updated',
+    'verified', 'remarks', 'introducer', 'isGoogle', 'last_loggedin', 'org_disband', 'invited_org', 'updated_password',
+    'remarks2', 'isDev', 'shoutout_count', 'company_name', 'category', 'size', 'address', 'office_tel',
+    'business_nature', 'import_permission',
+  ),
+  logo: 'any',
+  is_sharing_contacts: 'bool',
+  billing: 'any',
+  inbox_contact_display: [{ niceName: 'text', slug: 'text' }],
+};
+
+const LOGIN: Shape = {
+  status: 'int',
+  message: 'text',
+  ...texts('token', 'refresh_token', 'first_name', 'user_id', 'org_id', 'org_role', 'email', 'org_disband', 'updatedProfile'),
+  ...texts('updated_password', 'encrypted_pass'),
+  modules: texts('home', 'contact', 'pipeline', 'products', 'broadcast', 'relationship', 'powerups', 'campaign', 'automation', 'integration'),
+};
+
+const ACCESS: Shape = { hide: 'bool', permission: 'text' };
+const MODULE_KEYS = [
+  'contact', 'appointment', 'automation', 'broadcast', 'campaign', 'company', 'leaderboard', 'pipeline', 'products',
+  'relationship', 'shoutout', 'storage', 'tagging', 'touchpoint', 'whatsapp', 'converse', 'allContacts', 'inbox',
+  'inbox-lite', 'ltv',
+];
+
+const GENERAL: Shape = { status: 'int', message: 'text' };
+
+type Case = [label: string, route: string, fields: Record<string, string>, shape: Shape];
+
+const CASES: Case[] = [
+  ['sign-in, success', 'authentication/login/doLogin.php', { email: 'ben@acme.test', password: 'demo-ben-1', isSocial: 'false' }, LOGIN],
+  ['sign-in, refused', 'authentication/login/doLogin.php', { email: 'ben@acme.test', password: 'nope', isSocial: 'false' }, GENERAL],
+  ['register interest', 'interest/regInterest.php', { name: 'N', email: 'e', contact: 'c', company: 'co', team_size: '3', isMobile: 'true' }, GENERAL],
+  ['push registration', 'authentication/login/saveDeviceToken.php', { device_token: 't', user_id: '1', uuid: 'u' }, { ...GENERAL, query: 'text' }],
+  ['push unregistration', 'authentication/login/removeDeviceToken.php', { device_id: 'u', user_id: '1' }, GENERAL],
+  ['team', 'accounts/getTeam.php', { user_id: '1' }, { ...GENERAL, team: [texts('org_id', 'org_role', 'company_name', 'ori_org_id')] }],
+  ['profile', 'accounts/getProfile.php', { user_id: '1', org_id: '1' }, { ...GENERAL, profile: PROFILE }],
+  ['session log', 'accounts/logSession.php', { user_id: '1' }, { ...GENERAL, 'profile?': PROFILE }],
+  [
+    'organisation users',
+    'accounts/getOrgUsers.php',
+    { user_id: '1', org_id: '1' },
+    {
+      ...GENERAL,
+      limit: 'int',
+      result: [{ ...texts('user_id', 'first_name', 'last_name', 'email', 'avatar', 'org_role', 'encrypted_user_id'), logo: 'any' }],
+    },
+  ],
+  [
+    'group accounts',
+    'accounts/getGroupsAccount.php',
+    {},
+    {
+      ...GENERAL,
+      ...texts('user_id', 'org_id'),
+      accounts: [
+        texts('id', 'business_id', 'name', 'display_phone_number', 'phone_number_id', 'quality_rating', 'type', 'display_name', 'combined', 'channel_clean'),
+      ],
+    },
+  ],
+  ['groups', 'accounts/getGroups.php', { org_id: '1', org_role: 'admin' }, { ...GENERAL, groups: [texts('org_id', 'group_id', 'group_name')] }],
+  ['module access', 'sidebar/checkModules_new.php', {}, { ...GENERAL, modules: Object.fromEntries(MODULE_KEYS.map((k) => [k, ACCESS])) }],
+  ['link sealing', 'misc/letsEncrypt.php', { param: 'a|||b|||c', isEncrypt: 'true', org_id: '1', user_id: '1' }, { ...GENERAL, param: 'text' }],
+  ['refused request', 'accounts/getProfile.php', { user_id: '2', org_id: '1' }, GENERAL],
+  ['account deletion', 'accounts/deleteAccount.php', { user_id: '1' }, GENERAL],
+];
+
+describe('reply JSON types', () => {
+  const h = useStandin();
+
+  it.each(CASES)('%s', async (_label, route, fields, shape) => {
+    const { token } = await h.control.issueToken('1', '1');
+    const reply = await callApi(h.standin.url, route, fields, token);
+    expect(reply.http).toBe(200);
+    expect(shapeErrors(reply.body, shape)).toEqual([]);
+    const text = JSON.stringify(reply.body);
+    for (const secret of ['scrypt', 'demo-alice-1', 'demo-ben-1']) expect(text).not.toContain(secret);
+  });
+
+  it('sends an empty module list, not an object, for a user without an access profile', async () => {
+    const { token } = await h.control.issueToken('5', '1');
+    const reply = await callApi(h.standin.url, 'sidebar/checkModules_new.php', {}, token);
+    expect(reply.body.modules).toEqual([]);
+  });
+
+  it.each([
+    ['a number where text is declared', { status: 201, user_id: 1 }, { status: 'int', user_id: 'text' }, ['$.user_id: expected text, got 1']],
+    ['text where an integer is declared', { status: '201' }, { status: 'int' }, ['$.status: expected integer, got "201"']],
+    ['a key the model lacks', { status: 201, orgId: '1' }, { status: 'int' }, ['$.orgId: not in the model']],
+    ['a missing key', {}, { status: 'int', 'profile?': 'any' }, ['$.status: missing']],
+    ['a bad list item', { l: [{ a: 'x' }, { a: 2 }] }, { l: [{ a: 'text' }] }, ['$.l[1].a: expected text, got 2']],
+  ] as [string, Json, Shape, string[]][])('the check itself notices %s', (_why, value, shape, errors) => {
+    expect(shapeErrors(value, shape)).toEqual(errors);
+  });
+});
+
+describe('who may call', () => {
+  const h = useStandin();
+
+  it.each([
+    'authentication/login/saveDeviceToken.php',
+    'accounts/getTeam.php',
+    'accounts/getProfile.php',
+    'accounts/logSession.php',
+    'accounts/getOrgUsers.php',
+    'accounts/getGroupsAccount.php',
+    'accounts/deleteAccount.php',
+    'accounts/getGroups.php',
+    'sidebar/checkModules_new.php',
+    'misc/letsEncrypt.php',
+  ])('%s needs a token', async (route) => {
+    const reply = await callApi(h.standin.url, route, { user_id: '1', org_id: '1' });
+    expect([reply.http, reply.body]).toEqual([401, { status: 401, message: 'Unauthorized' }]);
+  });
+
+  it.each(['authentication/login/doLogin.php', 'interest/regInterest.php', 'authentication/login/removeDeviceToken.php'])(
+    '%s answers without one',
+    async (route) => {
+      const reply = await callApi(h.standin.url, route, {});
+      expect(reply.http).toBe(200);
+      expect(Number.isInteger(reply.body.status)).toBe(true);
+    },
+  );
+});

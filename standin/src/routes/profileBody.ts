@@ -1,0 +1,58 @@
+import type { Membership, Organisation, Profile, User } from '../state/seed';
+
+/**
+ * The profile object of the profile reply, keys in the client model's order. Passwords
+ * and the push token never leave the stand-in, so their keys are always null.
+ */
+export function profileBody(user: User, membership: Membership, org: Organisation, profile: Profile) {
+  return {
+    user_id: user.user_id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    device_token: null,
+    batch: profile.batch,
+    password: null,
+    new_password: null,
+    country_code: profile.country_code,
+    contact: profile.contact,
+    currency: profile.currency,
+    department_id: profile.department_id,
+    org_id: org.org_id,
+    org_role: membership.role,
+    org_limit: String(org.user_limit),
+    broadcast_limit: org.broadcast_limit,
+    department_role: profile.department_role,
+    status: user.status,
+    referral: profile.referral,
+    credits: profile.credits,
+    avatar: profile.avatar,
+    user_date: profile.user_date,
+    org_status: org.subscription,
+    detach_from: profile.detach_from,
+    dashboard_layout: profile.dashboard_layout,
+    updated: profile.updated,
+    verified: profile.verified,
+    remarks: profile.remarks,
+    introducer: profile.introducer,
+    isGoogle: profile.isGoogle,
+    last_loggedin: profile.last_loggedin,
+    org_disband: '0',
+    invited_org: profile.invited_org,
+    updated_password: profile.updated_password,
+    remarks2: profile.remarks2,
+    isDev: profile.isDev,
+    shoutout_count: profile.shoutout_count,
+    company_name: org.company_name,
+    category: org.category,
+    size: org.size,
+    address: org.address,
+    office_tel: org.office_tel,
+    business_nature: org.business_nature,
+    import_permission: profile.import_permission,
+    logo: null,
+    is_sharing_contacts: profile.is_sharing_contacts,
+    billing: null,
+    inbox_contact_display: profile.inbox_contact_display.map(({ niceName, slug }) => ({ niceName, slug })),
+  };
+}

@@ -1,0 +1,53 @@
+// What clients leave behind at run time (not seeded): reset() empties all of it.
+
+/** One register-interest form, as sent. */
+export interface InterestSubmission {
+  name: string;
+  email: string;
+  contact: string;
+  company: string;
+  team_size: string;
+  isMobile: string;
+}
+
+/** One push registration; a device (uuid) holds at most one per user. */
+export interface DeviceRegistration {
+  user_id: string;
+  uuid: string;
+  device_token: string;
+}
+
+export interface SessionLog {
+  user_id: string;
+  org_id: string;
+  /** ISO time the log arrived. */
+  at: string;
+}
+
+export interface Activity {
+  interests: InterestSubmission[];
+  devices: DeviceRegistration[];
+  sessionLogs: SessionLog[];
+}
+
+export function emptyActivity(): Activity {
+  return { interests: [], devices: [], sessionLogs: [] };
+}
+
+/** Saves or replaces the registration of (user, uuid); says which it did. */
+export function saveDevice(activity: Activity, registration: DeviceRegistration): 'inserted' | 'updated' {
+  const existing = activity.devices.find((d) => d.user_id === registration.user_id && d.uuid === registration.uuid);
+  if (existing) {
+    existing.device_token = registration.device_token;
+    return 'updated';
+  }
+  activity.devices.push({ ...registration });
+  return 'inserted';
+}
+
+/** Removes the registration of (user, uuid); false when there was none. */
+export function removeDevice(activity: Activity, userId: string, uuid: string): boolean {
+  const before = activity.devices.length;
+  activity.devices = activity.devices.filter((d) => !(d.user_id === userId && d.uuid === uuid));
+  return activity.devices.length < before;
+}
