@@ -5,6 +5,10 @@ import { DEMO, dialog } from './support/signIn';
 const routesOf = async (standin: { requests(): Promise<{ route: string | null }[]> }) =>
   (await standin.requests()).map((r) => r.route);
 
+/** The refresh timer's own requests; the contact list reloads on the profile replies too. */
+const refreshRoutesOf = async (standin: { requests(): Promise<{ route: string | null }[]> }) =>
+  (await routesOf(standin)).filter((route) => route?.startsWith('accounts/') || route?.startsWith('sidebar/')).sort();
+
 test('lands on the Contacts tab with the five tabs in order', async ({ page }) => {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
   const tabs = visiblePage(page).getByRole('navigation', { name: 'Home tabs' }).getByRole('button');
@@ -51,9 +55,9 @@ test('the refresh timer: full ticks until the app is paused, then session and pr
   await standin.clearRequests();
 
   await page.clock.runFor(299_000);
-  expect(await routesOf(standin)).toEqual([]);
+  expect(await refreshRoutesOf(standin)).toEqual([]);
   await page.clock.runFor(1_000);
-  await expect.poll(async () => (await routesOf(standin)).sort()).toEqual(
+  await expect.poll(() => refreshRoutesOf(standin)).toEqual(
     ['accounts/getProfile.php', 'accounts/getTeam.php', 'accounts/logSession.php', 'sidebar/checkModules_new.php'].sort(),
   );
 
@@ -63,11 +67,14 @@ test('the refresh timer: full ticks until the app is paused, then session and pr
   await standin.clearRequests();
   // Nothing is fetched at the moment of the resume itself.
   await page.clock.runFor(299_000);
-  expect(await routesOf(standin)).toEqual([]);
+  expect(await refreshRoutesOf(standin)).toEqual([]);
   await page.clock.runFor(1_000);
-  await expect.poll(async () => (await routesOf(standin)).sort()).toEqual(
+  await expect.poll(() => refreshRoutesOf(standin)).toEqual(
     ['accounts/getProfile.php', 'accounts/getTeam.php', 'accounts/logSession.php'].sort(),
   );
+  // Settle, then make sure no access-profile request came late.
+  await page.waitForTimeout(300);
+  expect(await refreshRoutesOf(standin)).not.toContain('sidebar/checkModules_new.php');
 });
 
 test('More opens the seven entries; Back returns to the home screen on the same tab', async ({ page }) => {

@@ -16,7 +16,7 @@ export function homeTab(page: Page, label: 'Contacts' | 'Inbox' | 'Add' | 'Pipel
 
 /** Which tab body the home screen shows. */
 export async function expectHomeBody(page: Page, body: string) {
-  await expect(visiblePage(page).locator('.home-body [data-body], .home-body .no-access').first()).toHaveAttribute(
+  await expect(visiblePage(page).locator('[data-body]').first()).toHaveAttribute(
     'data-body',
     body,
   );

@@ -16,6 +16,8 @@ export interface AppSettings {
   /** "wss" on the real service; "ws" for the local stand-in. */
   wsScheme: string;
   supportEmail: string;
+  /** Host name of the outside avatar-image service; its pictures are asked for as PNG. */
+  avatarServiceHost: string;
 }
 
 const env = import.meta.env ?? {};
@@ -33,6 +35,7 @@ export const appSettings: AppSettings = {
   wsPort: Number(read('VITE_WS_PORT', '3000')),
   wsScheme: read('VITE_WS_SCHEME', 'ws'),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@pelmor.test'),
+  avatarServiceHost: read('VITE_AVATAR_SERVICE_HOST', 'ui-avatars.com'),
 };
 
 /** Points the app at another service; the tests use it to reach a stand-in on a free port. */

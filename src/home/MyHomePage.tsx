@@ -27,7 +27,11 @@ function currentScreen(index: HomeTab) {
     case 3:
       return <PipelinePageBody key="pipeline" />;
     case 404:
-      return <NoAccessBody key="noaccess" />;
+      return (
+        <IonContent key="noaccess" data-body="NoAccessPage">
+          <NoAccessBody />
+        </IonContent>
+      );
   }
 }
 
@@ -62,7 +66,7 @@ export function MyHomePage() {
   return (
     <IonPage data-page="MyHomePage">
       <div className="home-status-bar" />
-      <IonContent className="home-body">{currentScreen(index)}</IonContent>
+      {currentScreen(index)}
       <IonFooter className="home-footer">
         <HomeTabBar
           index={index}

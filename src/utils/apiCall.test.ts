@@ -4,6 +4,7 @@ import {
   callApi,
   callApiAccepting,
   callApiAnyStatus,
+  callApiForPart,
   callApiForStatus,
   callApiOrNothing,
   callApiOrSendFailure,
@@ -169,6 +170,19 @@ describe('variants', () => {
     const hookFailure = new PelmorException('hook refused');
     await expect(callApiAnyStatus(op({ onReply: () => Promise.reject(hookFailure) }))).rejects.toBe(hookFailure);
     expect(printed).toEqual(['Exception: hook refused']);
+  });
+
+  it('part: returns the named part; a status-201 reply without it fails like a refused one', async () => {
+    const message = (r: GeneralResponse) => (r.message === '' ? undefined : r.message);
+    const part = () =>
+      callApiForPart({ path: ROUTE, model: GeneralResponse, failureText: 'Failed to fetch single contact' }, message);
+    await reply({ status: 201, message: 'the part' });
+    await expect(part()).resolves.toBe('the part');
+    await reply({ status: 201, message: '' });
+    await expect(part()).rejects.toThrow('Failed to fetch single contact');
+    await reply({ status: 400, message: 'the part' });
+    await expect(part()).rejects.toThrow('Failed to fetch single contact');
+    expect(printed).toEqual(['Exception: Failed to fetch single contact', 'Exception: Failed to fetch single contact']);
   });
 
   it('quietly: raises without printing', async () => {

@@ -130,6 +130,23 @@ export async function callApi<T extends WithStatus>(op: ApiOperation<T>): Promis
   }
 }
 
+/**
+ * The standard call for operations that return one part of the reply (a list, a record):
+ * a status-201 reply without that part fails like a refused one.
+ */
+export async function callApiForPart<T extends WithStatus, P>(
+  op: ApiOperation<T>,
+  part: (reply: T) => P | undefined,
+): Promise<P> {
+  try {
+    const value = part(await fetchAccepted(op));
+    if (value === undefined) throw refused(op);
+    return value;
+  } catch (error) {
+    throw printed(error);
+  }
+}
+
 /** Returns the reply whatever its status; the caller tests it. */
 export async function callApiAnyStatus<T>(op: ApiOperation<T>): Promise<T> {
   try {

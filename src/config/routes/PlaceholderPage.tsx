@@ -23,7 +23,7 @@ export function PlaceholderPage({ name, children }: { name: string; children?: R
 /** The body of a placeholder page, for where a page is shown inside another (the home tabs). */
 export function PlaceholderBody({ name, children }: { name: string; children?: ReactNode }) {
   return (
-    <div data-body={name}>
+    <div>
       <h1 className="text-title-large">{name}</h1>
       {children}
     </div>

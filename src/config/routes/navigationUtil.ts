@@ -63,13 +63,18 @@ export class NavigationService {
     return true;
   }
 
-  /** Pushes the sign-in route; completes when it is popped again. */
-  navigateTo(): Promise<void> {
+  /** Pushes a route; completes when it is popped again. */
+  pushAndWait(routeName: string, args?: Record<string, unknown>): Promise<void> {
     const router = this.router;
     return new Promise((resolve) => {
       this.popWaiters.push({ depth: this.depth + 1, resolve });
-      router.push(pathForRoute('login'), { routeName: 'login' });
+      router.push(pathForRoute(routeName), { routeName, args });
     });
+  }
+
+  /** Pushes the sign-in route; completes when it is popped again. */
+  navigateTo(): Promise<void> {
+    return this.pushAndWait('login');
   }
 
   /** The app root hands over its router; null when it goes. */

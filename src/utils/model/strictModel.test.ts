@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Modules, ModuleAccess } from '../../modules/settings/model/modulesModel';
 import { UnreadableReplyError } from '../errors';
 import { GeneralResponse } from './generalAPImodel';
-import { anyValue, defineModel, int, list, object, text } from './strictModel';
+import { anyValue, bool, defineModel, int, list, object, text } from './strictModel';
 
 const Item = defineModel({ item_id: text(), 'nice-name': text() });
 const Reply = defineModel({
@@ -32,6 +32,26 @@ describe('strict reply models', () => {
     ['a reply that is not an object', 'ok'],
   ])('fails the whole reply for %s', (_, json) => {
     expect(() => Reply.fromJson(json)).toThrow(UnreadableReplyError);
+  });
+
+  it('starts every member in lower case, even for a capitalised key', () => {
+    const Income = defineModel({ Annual_Income: text(), customer_ranking_highIncome: bool() });
+    expect(Income.fromJson({ Annual_Income: '100', customer_ranking_highIncome: true })).toEqual({
+      annualIncome: '100',
+      customerRankingHighIncome: true,
+    });
+    expect(Income.toJson({ annualIncome: '1' })).toEqual({ Annual_Income: '1', customer_ranking_highIncome: null });
+  });
+
+  it.each([
+    ['texts', list(text())],
+    ['integers', list(int())],
+    ['values nobody reads', list(anyValue())],
+    ['lists', list(list(text()))],
+  ])('refuses a null element in a list of %s', (_, field) => {
+    const Holder = defineModel({ values: field });
+    expect(() => Holder.fromJson({ values: [null] })).toThrow(UnreadableReplyError);
+    expect(Holder.fromJson({ values: null })).toEqual({});
   });
 
   it('leaves missing and null members absent, lists included', () => {

@@ -9,18 +9,23 @@ import { UnreadableReplyError } from '../errors';
 export interface Field<Out, Req extends boolean = boolean> {
   readonly schema: z.ZodType<Out | undefined>;
   readonly required: Req;
+  /**
+   * The schema of a present value, which refuses null. Models and lists use it in place of
+   * `schema` to skip a transform per value: large lists parse about twice as fast.
+   */
+  readonly present?: z.ZodType<Out>;
   // A method, so that fields of any type fit one shape.
   toJson(value: Out): unknown;
 }
 
 const same = <T>(value: T): unknown => value;
 
+function nullishSchema<T>(base: z.ZodType<T>): z.ZodType<T | undefined> {
+  return base.nullish().transform((v) => (v === null ? undefined : v)) as z.ZodType<T | undefined>;
+}
+
 function optional<T>(base: z.ZodType<T>, toJson: (value: T) => unknown = same): Field<T, false> {
-  return {
-    schema: base.nullish().transform((v) => (v === null ? undefined : v)) as z.ZodType<T | undefined>,
-    required: false,
-    toJson,
-  };
+  return { schema: nullishSchema(base), present: base, required: false, toJson };
 }
 
 export const text = (): Field<string, false> => optional(z.string());
@@ -28,10 +33,11 @@ export const int = (): Field<number, false> => optional(z.number().int());
 export const num = (): Field<number, false> => optional(z.number());
 export const bool = (): Field<boolean, false> => optional(z.boolean());
 /** A value nothing reads: any JSON value is accepted as it is. */
-export const anyValue = (): Field<unknown, false> => optional(z.unknown());
+// Its base accepts null, so it has no `present` schema.
+export const anyValue = (): Field<unknown, false> => ({ schema: nullishSchema(z.unknown()), required: false, toJson: same });
 
 export function list<T>(item: Field<T>): Field<T[], false> {
-  const element = item.schema.refine((v) => v !== undefined, 'null list element') as z.ZodType<T>;
+  const element = item.present ?? (item.schema.refine((v) => v !== undefined, 'null list element') as z.ZodType<T>);
   return optional(z.array(element), (values) => values.map((v) => item.toJson(v)));
 }
 
@@ -54,6 +60,8 @@ type CamelCase<S extends string> = S extends `${infer H}_${infer T}`
   : S extends `${infer H}-${infer T}`
     ? `${H}${Capitalize<CamelCase<T>>}`
     : S;
+// Keys such as "Annual_Income" still give a member that starts in lower case.
+type LowerCamelCase<S extends string> = Uncapitalize<CamelCase<S>>;
 
 export type Shape = Record<string, Field<unknown>>;
 type FieldOut<F> = F extends Field<infer O> ? O : never;
@@ -61,9 +69,9 @@ type RequiredKeys<S extends Shape> = { [K in keyof S]: S[K] extends Field<unknow
 type OptionalKeys<S extends Shape> = Exclude<keyof S, RequiredKeys<S>>;
 
 export type ModelOf<S extends Shape> = {
-  [K in RequiredKeys<S> as CamelCase<K & string>]: FieldOut<S[K]>;
+  [K in RequiredKeys<S> as LowerCamelCase<K & string>]: FieldOut<S[K]>;
 } & {
-  [K in OptionalKeys<S> as CamelCase<K & string>]?: FieldOut<S[K]>;
+  [K in OptionalKeys<S> as LowerCamelCase<K & string>]?: FieldOut<S[K]>;
 };
 
 export interface Model<T> {
@@ -74,38 +82,51 @@ export interface Model<T> {
 }
 
 export function camelCase(key: string): string {
-  return key.replace(/[_-](.)/g, (_, c: string) => c.toUpperCase());
+  const joined = key.replace(/[_-](.)/g, (_, c: string) => c.toUpperCase());
+  return joined.charAt(0).toLowerCase() + joined.slice(1);
 }
 
 export function defineModel<S extends Shape>(shape: S): Model<ModelOf<S>> {
   const keys = Object.keys(shape);
   const members = keys.map(camelCase);
-  const jsonSchema = z.object(Object.fromEntries(keys.map((k) => [k, shape[k]!.schema])));
+  // A field with a `present` schema is read as that or null; null is dropped below.
+  const jsonSchema = z.object(
+    Object.fromEntries(keys.map((k) => [k, shape[k]!.present?.nullish() ?? shape[k]!.schema])),
+  );
   const schema = jsonSchema.transform((parsed) => {
     const out: Record<string, unknown> = {};
-    keys.forEach((key, i) => {
-      const value = (parsed as Record<string, unknown>)[key];
-      if (value !== undefined) out[members[i]!] = value;
-    });
+    const record = parsed as Record<string, unknown>;
+    for (let i = 0; i < keys.length; i++) {
+      const value = record[keys[i]!];
+      if (value !== undefined && value !== null) out[members[i]!] = value;
+    }
     return out as ModelOf<S>;
   });
 
+  return modelOfSchema(schema as unknown as z.ZodType<ModelOf<S>>, (value) => {
+    const out: Record<string, unknown> = {};
+    const record = value as Record<string, unknown>;
+    keys.forEach((key, i) => {
+      const member = record[members[i]!];
+      out[key] = member === undefined ? null : shape[key]!.toJson(member);
+    });
+    return out;
+  });
+}
+
+/**
+ * A model over a schema of its own, for replies whose members depend on each other; it fails
+ * exactly as `defineModel` models do.
+ */
+export function modelOfSchema<T>(schema: z.ZodType<T>, toJson: (value: T) => Record<string, unknown>): Model<T> {
   return {
-    schema: schema as unknown as z.ZodType<ModelOf<S>>,
+    schema,
     fromJson(json) {
       const result = schema.safeParse(json);
       if (!result.success) throw new UnreadableReplyError(describeIssue(result.error));
       return result.data;
     },
-    toJson(value) {
-      const out: Record<string, unknown> = {};
-      const record = value as Record<string, unknown>;
-      keys.forEach((key, i) => {
-        const member = record[members[i]!];
-        out[key] = member === undefined ? null : shape[key]!.toJson(member);
-      });
-      return out;
-    },
+    toJson,
   };
 }
 

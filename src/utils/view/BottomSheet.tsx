@@ -10,11 +10,25 @@ interface Props {
   header?: ReactNode;
   className?: string;
   testId?: string;
+  /** False for sheets whose header row has its own controls instead of "Cancel". */
+  showCancel?: boolean;
+  /** Keeps what was typed in the sheet between openings. */
+  keepContentsMounted?: boolean;
   children: ReactNode;
 }
 
 /** The one bottom sheet: a white panel with curved top corners and a "Cancel" header row. */
-export function BottomSheet({ isOpen, onClose, heightFraction = 0.8, header, className, testId, children }: Props) {
+export function BottomSheet({
+  isOpen,
+  onClose,
+  heightFraction = 0.8,
+  header,
+  className,
+  testId,
+  showCancel = true,
+  keepContentsMounted = false,
+  children,
+}: Props) {
   // A sheet belongs to its page: it goes when another page comes on top.
   useIonViewWillLeave(() => onClose());
   return (
@@ -24,15 +38,20 @@ export function BottomSheet({ isOpen, onClose, heightFraction = 0.8, header, cla
       breakpoints={[0, heightFraction]}
       initialBreakpoint={heightFraction}
       handle={false}
+      keepContentsMounted={keepContentsMounted}
       className={['pelmor-sheet', className].filter(Boolean).join(' ')}
       data-testid={testId}
     >
-      <div className="pelmor-sheet-header">
-        <IonButton fill="clear" size="small" onClick={onClose}>
-          Cancel
-        </IonButton>
-        {header}
-      </div>
+      {(showCancel || header) && (
+        <div className="pelmor-sheet-header">
+          {showCancel && (
+            <IonButton fill="clear" size="small" onClick={onClose}>
+              Cancel
+            </IonButton>
+          )}
+          {header}
+        </div>
+      )}
       <IonContent className="ion-padding">{children}</IonContent>
     </IonModal>
   );

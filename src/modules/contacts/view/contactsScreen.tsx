@@ -1,10 +1,149 @@
-import { PlaceholderBody, PlaceholderPage } from '../../../config/routes/PlaceholderPage';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { closeCircle, filter as filterIcon, personAdd, search } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { mediumImpact } from '../../../platform/haptics';
+import { showDialog } from '../../../utils/dialogs';
+import { mayAddContact } from '../function/addRule';
+import { formatContactCount, visibleContacts } from '../function/contactSearch';
+import type { Contacts } from '../model/ContactListModel';
+import { AddContactSheet } from './addContactSheet';
+import { ContactFilterSheet } from './contactFilterSheet';
+import { ContactListRows, ContactListSkeleton } from './contactListRows';
+import { useContactsScreen } from './useContactsScreen';
 
-export function ContactsScreen() {
-  return <PlaceholderPage name="ContactsScreen" />;
+function confirmDelete(onDelete: () => Promise<void>): void {
+  void showDialog({
+    title: 'Are you sure?',
+    message:
+      'Do you really want to delete this contact? All data connected to this contact will be lost.\n\nThis process cannot be undone.',
+    dismissible: false,
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Delete', role: 'destructive', onTap: onDelete },
+    ],
+  });
 }
 
-/** The page as the body of its home tab. */
+function alertReadOnly(): void {
+  void showDialog({ title: 'Read Only Access', message: 'You have read only access!', buttons: ['Close'] });
+}
+
+/** The contact list: search, filters, pull to refresh, open, slide to delete, add. */
 export function ContactsScreenBody() {
-  return <PlaceholderBody name="ContactsScreen" />;
+  const screen = useContactsScreen();
+  const [searchText, setSearchText] = useState('');
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollParent);
+  }, []);
+
+  const rows = useMemo(
+    () => (screen.contacts ? visibleContacts(screen.contacts, searchText) : undefined),
+    [screen.contacts, searchText],
+  );
+  const { openContact, deleteContact, updateContactList } = screen;
+  const onOpen = useCallback((row: Contacts) => void openContact(row), [openContact]);
+  const onDelete = useCallback(
+    (row: Contacts) => {
+      if (row.contactId !== undefined) {
+        const id = row.contactId;
+        confirmDelete(() => deleteContact(id));
+      }
+    },
+    [deleteContact],
+  );
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    mediumImpact();
+    void updateContactList();
+    void event.detail.complete();
+  };
+
+  const loaded = screen.contacts !== undefined;
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary" className="contacts-toolbar">
+          <IonTitle className="contacts-title">Contacts ({formatContactCount(screen.contactCount)})</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Add contact"
+              onClick={() => (mayAddContact(screen.currentModules) ? setAddOpen(true) : alertReadOnly())}
+            >
+              <IonIcon slot="icon-only" icon={personAdd} style={{ color: '#ffffff' }} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div className="contacts-header-row">
+          {!loaded ? (
+            <span className="text-body-medium">Loading Contacts...</span>
+          ) : (
+            <>
+              <IonInput
+                className="pelmor-field contacts-search"
+                placeholder="Name / Email / Phone Number"
+                value={searchText}
+                onIonInput={(e) => setSearchText(String(e.detail.value ?? ''))}
+              >
+                <IonIcon slot="start" icon={search} style={{ color: '#9e9e9e' }} aria-hidden="true" />
+                {searchText !== '' && (
+                  <IonButton slot="end" fill="clear" aria-label="Clear search" onClick={() => setSearchText('')}>
+                    <IonIcon slot="icon-only" icon={closeCircle} color="danger" />
+                  </IonButton>
+                )}
+              </IonInput>
+              <IonButton
+                fill="clear"
+                className="contacts-filter-button"
+                title="Filter by org. members or accounts"
+                aria-label="Filter by org. members or accounts"
+                onClick={() => setFilterOpen(true)}
+              >
+                <IonIcon slot="icon-only" icon={filterIcon} />
+                {screen.filter.filterOwners.length > 0 && <span className="filter-dot" data-testid="filter-dot" />}
+              </IonButton>
+            </>
+          )}
+        </div>
+      </IonHeader>
+      <IonContent ref={content} data-body="ContactsScreen" className="contacts-content">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {rows ? (
+          <ContactListRows rows={rows} scrollParent={scrollParent} onOpen={onOpen} onDelete={onDelete} />
+        ) : (
+          <ContactListSkeleton />
+        )}
+      </IonContent>
+      <ContactFilterSheet isOpen={filterOpen} onClose={() => setFilterOpen(false)} screen={screen} />
+      <AddContactSheet isOpen={addOpen} onClose={() => setAddOpen(false)} screen={screen} />
+    </>
+  );
+}
+
+/** The contact list behind the route "contact". */
+export function ContactsScreen() {
+  return (
+    <IonPage data-page="ContactsScreen">
+      <ContactsScreenBody />
+    </IonPage>
+  );
 }

@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { PlaceholderBody, PlaceholderPage } from '../../../../config/routes/PlaceholderPage';
 
 export function ConverseLitePage() {
@@ -6,5 +7,9 @@ export function ConverseLitePage() {
 
 /** The page as the body of its home tab. */
 export function ConverseLitePageBody() {
-  return <PlaceholderBody name="ConverseLitePage" />;
+  return (
+    <IonContent className="ion-padding" data-body="ConverseLitePage">
+      <PlaceholderBody name="ConverseLitePage" />
+    </IonContent>
+  );
 }

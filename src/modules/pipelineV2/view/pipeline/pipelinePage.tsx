@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { PlaceholderBody, PlaceholderPage } from '../../../../config/routes/PlaceholderPage';
 
 export function PipelinePage() {
@@ -6,5 +7,9 @@ export function PipelinePage() {
 
 /** The page as the body of its home tab. */
 export function PipelinePageBody() {
-  return <PlaceholderBody name="PipelinePage" />;
+  return (
+    <IonContent className="ion-padding" data-body="PipelinePage">
+      <PlaceholderBody name="PipelinePage" />
+    </IonContent>
+  );
 }

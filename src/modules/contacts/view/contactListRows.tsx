@@ -1,0 +1,95 @@
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonSkeletonText,
+} from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { memo, useRef } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { Contacts } from '../model/ContactListModel';
+import { contactName } from '../function/contactSearch';
+import { contactAvatarUrl } from './contactAvatar';
+
+interface RowProps {
+  row: Contacts;
+  onOpen: (row: Contacts) => void;
+  onDelete: (row: Contacts) => void;
+}
+
+/** One contact: avatar, name, and a delete action uncovered by sliding towards the start. */
+const ContactRow = memo(function ContactRow({ row, onOpen, onDelete }: RowProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const avatar = contactAvatarUrl(row.avatar);
+  return (
+    <IonItemSliding ref={sliding} data-contact-id={row.contactId}>
+      <IonItem button detail={false} lines="full" onClick={() => onOpen(row)} className="contact-row">
+        <span slot="start" className="contact-avatar">
+          {avatar && (
+            <img
+              src={avatar}
+              alt=""
+              loading="lazy"
+              onError={(e) => {
+                // An avatar that cannot be loaded stays empty.
+                e.currentTarget.style.visibility = 'hidden';
+              }}
+            />
+          )}
+        </span>
+        <IonLabel className="contact-name">{contactName(row)}</IonLabel>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          color="danger"
+          className="contact-delete"
+          aria-label="Delete contact"
+          onClick={() => {
+            void sliding.current?.close();
+            onDelete(row);
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trash} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+});
+
+interface ListProps {
+  rows: readonly Contacts[];
+  scrollParent: HTMLElement | null;
+  onOpen: (row: Contacts) => void;
+  onDelete: (row: Contacts) => void;
+}
+
+/** Only the rows on screen are drawn, so thousands of contacts scroll smoothly. */
+export function ContactListRows({ rows, scrollParent, onOpen, onDelete }: ListProps) {
+  if (!scrollParent) return null;
+  return (
+    <Virtuoso
+      customScrollParent={scrollParent}
+      data={rows}
+      computeItemKey={(index, row) => row.contactId ?? `row-${index}`}
+      increaseViewportBy={400}
+      itemContent={(_, row) => <ContactRow row={row} onOpen={onOpen} onDelete={onDelete} />}
+    />
+  );
+}
+
+/** Ten shimmering rows while the first load is on its way. */
+export function ContactListSkeleton() {
+  return (
+    <div aria-busy="true" data-testid="contacts-skeleton">
+      {Array.from({ length: 10 }, (_, i) => (
+        <div key={i} className="contact-skeleton-row">
+          <IonSkeletonText animated className="contact-skeleton-avatar" />
+          <IonSkeletonText animated className="contact-skeleton-bar" />
+        </div>
+      ))}
+    </div>
+  );
+}
