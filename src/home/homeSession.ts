@@ -4,9 +4,9 @@ import type { HolderRegistry } from '../utils/holders';
 import { prefs } from '../utils/preferences';
 import { LoginProvider } from '../modules/login/provider/loginProvider';
 import { SettingsApiCall } from '../modules/settings/api/apiCall';
+import { loadProfile } from '../modules/settings/function/accountSettings';
 import { applyGroupChoice, chooseGroup } from '../modules/settings/function/groupChoice';
 import type { Modules } from '../modules/settings/model/modulesModel';
-import { InboxDisplay } from '../modules/settings/model/profileModel';
 import { SettingsProvider } from '../modules/settings/provider/settingsProvider';
 
 export const HOME_REFRESH_MS = 300_000;
@@ -71,13 +71,8 @@ export class HomeSession {
     if (!this.alive || userId === undefined || userId === '') return;
     const settings = this.holders.get(SettingsProvider);
 
-    this.api.getProfile().then(async (profile) => {
-      if (!this.alive) return;
-      if (profile.inboxContactDisplay) {
-        const display = profile.inboxContactDisplay.map((item) => InboxDisplay.toJson(item));
-        await prefs.setString('inbox_contact_display', JSON.stringify(display));
-      }
-      settings.updateProfile(profile);
+    loadProfile(this.api, () => this.alive).then((profile) => {
+      if (this.alive) settings.updateProfile(profile);
     }, ignore);
 
     this.api.getTeam().then(async (reply) => {
