@@ -18,13 +18,16 @@ interface Fixtures {
   standin: StandinControl;
 }
 
-/** Every test starts from the stand-in's seed. */
+/** Every test starts from the stand-in's seed, whether or not it drives the stand-in itself. */
 export const test = base.extend<Fixtures>({
-  standin: async ({ baseURL }, use) => {
-    const control = new StandinControl(baseURL!);
-    await control.reset();
-    await use(control);
-  },
+  standin: [
+    async ({ baseURL }, use) => {
+      const control = new StandinControl(baseURL!);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

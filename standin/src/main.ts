@@ -4,16 +4,18 @@ import { startStandin } from './server';
 
 // Command-line entry: `tsx standin/src/main.ts`, settings from the environment.
 
-function portFrom(name: string, fallback: number): number {
+function wholeNumberFrom(name: string, fallback: number, max: number, what: string): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`${name} must be a port number, got ${JSON.stringify(raw)}`);
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    console.error(`${name} must be ${what}, got ${JSON.stringify(raw)}`);
     process.exit(2);
   }
-  return port;
+  return value;
 }
+
+const portFrom = (name: string, fallback: number) => wholeNumberFrom(name, fallback, 65535, 'a port number');
 
 // An explicit STATIC_DIR must exist; the default is used only when there is a build.
 const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : existsSync('dist') ? resolve('dist') : undefined;
@@ -23,6 +25,7 @@ const standin = await startStandin({
   wsPort: portFrom('WS_PORT', 3000),
   testMode: process.env.STANDIN_TEST_MODE === '1',
   staticDir,
+  bulkContacts: wholeNumberFrom('STANDIN_BULK_CONTACTS', 0, 50_000, 'a number of contacts up to 50000'),
 });
 
 console.log(`Pelmor stand-in: app and API at ${standin.url}/ (websocket on port ${standin.wsPort})`);

@@ -9,6 +9,7 @@ import type { ServerContext } from './http/context';
 import { createRequestHandler } from './http/router';
 import { createRoutes } from './routes';
 import type { RouteRegistry } from './routes/registry';
+import { addBulkContacts } from './state/contacts/seedSet';
 import { DEV_SEAL_KEY } from './state/sealedText';
 import { StandinState } from './state/state';
 import { closeWsServer, pushToAll, startWsServer } from './ws/wsServer';
@@ -31,6 +32,8 @@ export interface StandinOptions {
   uploadDir?: string;
   /** Keys shared-deal parameters and encrypted user ids; STANDIN_SEAL_KEY or a dev value by default. */
   sealKey?: string;
+  /** Generated contacts added to organisation 1 on top of the seed, kept across resets (load tests). */
+  bulkContacts?: number;
 }
 
 export interface Standin {
@@ -45,7 +48,8 @@ export interface Standin {
 }
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
-  const state = await StandinState.create();
+  const bulk = opts.bulkContacts ?? 0;
+  const state = await StandinState.create(undefined, bulk > 0 ? (data) => void addBulkContacts(data, '1', bulk) : undefined);
   const staticDir = opts.staticDir === undefined ? undefined : await realpath(opts.staticDir);
   const ownUploadDir = opts.uploadDir === undefined;
   const uploadDir = ownUploadDir

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { findOrganisation } from '../state/accounts';
+import { addBulkContacts } from '../state/contacts/seedSet';
 import type { OverrideSpec } from '../wire';
 import type { ServerContext } from './context';
 import { readJsonObject } from './jsonBody';
@@ -43,7 +45,21 @@ const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
     },
   },
   errors: { GET: ({ state }) => state.errorLog },
+  'contacts/bulk': {
+    POST: async ({ state }, req) => {
+      const { count, orgId = '1', replace = false } = await readJsonObject(req);
+      if (!(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= MAX_BULK)) {
+        throw new HttpError(400, `count must be a whole number from 1 to ${MAX_BULK}`);
+      }
+      if (typeof orgId !== 'string' || !findOrganisation(state, orgId)) throw new HttpError(400, 'orgId must name an organisation');
+      if (typeof replace !== 'boolean') throw new HttpError(400, 'replace must be true or false');
+      return addBulkContacts(state.data, orgId, count as number, replace);
+    },
+  },
 };
+
+/** Enough for the app's load benchmark, small enough to stay quick. */
+export const MAX_BULK = 50_000;
 
 /** Test-only controls; the caller only routes here in test mode. */
 export async function handleTestControl(ctx: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<void> {

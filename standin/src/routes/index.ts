@@ -1,4 +1,5 @@
 import { registerAccountRoutes } from './accounts';
+import { registerContactRoutes } from './contacts';
 import { registerGroupRoutes } from './groups';
 import { registerInterestRoutes } from './interest';
 import { registerLoginRoutes } from './login';
@@ -20,5 +21,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerGroupRoutes(routes);
   registerSidebarRoutes(routes);
   registerShareLinkRoutes(routes, settings);
+  registerContactRoutes(routes, settings);
   return routes;
 }

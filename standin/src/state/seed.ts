@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import type { ContactFieldPermission, ContactList, ContactRecord, ContactSettings, CustomFieldDef, Tag } from './contacts/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 
 export type * from './records';
+export type * from './contacts/records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
 export interface SeedData {
@@ -13,6 +15,13 @@ export interface SeedData {
   accessProfiles: AccessProfile[];
   groups: Group[];
   channelAccounts: ChannelAccount[];
+  /** Made by scripts/generate-contacts.ts from the fixtures below it; do not edit by hand. */
+  contacts: ContactRecord[];
+  customFields: CustomFieldDef[];
+  tags: Tag[];
+  contactLists: ContactList[];
+  contactSettings: ContactSettings[];
+  contactFieldPermissions: ContactFieldPermission[];
 }
 
 const SEED_FILES: { [K in keyof SeedData]: string } = {
@@ -22,6 +31,12 @@ const SEED_FILES: { [K in keyof SeedData]: string } = {
   accessProfiles: 'accessProfiles.json',
   groups: 'groups.json',
   channelAccounts: 'channelAccounts.json',
+  contacts: 'contacts.json',
+  customFields: 'customFields.json',
+  tags: 'tags.json',
+  contactLists: 'contactLists.json',
+  contactSettings: 'contactSettings.json',
+  contactFieldPermissions: 'contactFieldPermissions.json',
 };
 
 export const defaultSeedDir = fileURLToPath(new URL('../../seed/', import.meta.url));

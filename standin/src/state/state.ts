@@ -27,14 +27,20 @@ export class StandinState {
   /** Interest forms, push registrations and session logs received since the last reset. */
   activity: Activity = emptyActivity();
   requests: RecordedRequest[] = [];
+  /** The stand-in's clock (creation dates, date filters); tests may pin it, reset() keeps it. */
+  now: () => Date = () => new Date();
   readonly ws = { frames: [] as string[], clients: new Set<WebSocket>() };
   private tokens = new Map<string, TokenRecord>();
   private overrides = new Map<string, OverrideSpec[]>();
 
-  private constructor(private readonly seedDir?: string) {}
+  private constructor(
+    private readonly seedDir?: string,
+    private readonly extendSeed?: (data: SeedData) => void,
+  ) {}
 
-  static async create(seedDir?: string): Promise<StandinState> {
-    const state = new StandinState(seedDir);
+  /** `extendSeed` runs on every fresh copy of the seed, so a reset keeps what it adds. */
+  static async create(seedDir?: string, extendSeed?: (data: SeedData) => void): Promise<StandinState> {
+    const state = new StandinState(seedDir, extendSeed);
     await state.reset();
     return state;
   }
@@ -42,6 +48,7 @@ export class StandinState {
   /** Back to the seed. Open websocket clients stay connected. */
   async reset(): Promise<void> {
     this.data = await loadSeed(this.seedDir);
+    this.extendSeed?.(this.data);
     this.errorLog = [];
     this.activity = emptyActivity();
     this.requests = [];

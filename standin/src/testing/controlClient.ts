@@ -46,6 +46,11 @@ export class StandinControl {
     return this.call('POST', 'token', { userId, orgId });
   }
 
+  /** Adds generated contacts to an organisation ("1" by default); `replace` drops its others first. */
+  bulkContacts(opts: { count: number; orgId?: string; replace?: boolean }): Promise<{ added: number; total: number }> {
+    return this.call('POST', 'contacts/bulk', opts);
+  }
+
   errors(): Promise<string[]> {
     return this.call('GET', 'errors');
   }

@@ -3,15 +3,16 @@
 
 /**
  * "text": a string or null (every declared text is optional); "int": an integer;
- * "bool": a boolean; "any": anything; [shape]: a list of that shape; an object: exactly
+ * "num": any JSON number; "bool": a boolean; "any": anything; [shape]: a list of that shape; an object: exactly
  * these keys, a key ending in "?" may be missing.
  */
-export type Shape = 'text' | 'int' | 'bool' | 'any' | [Shape] | { [key: string]: Shape };
+export type Shape = 'text' | 'int' | 'num' | 'bool' | 'any' | [Shape] | { [key: string]: Shape };
 
 export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] {
   if (shape === 'any') return [];
   if (shape === 'text') return value === null || typeof value === 'string' ? [] : [`${path}: expected text, got ${JSON.stringify(value)}`];
   if (shape === 'int') return Number.isInteger(value) ? [] : [`${path}: expected integer, got ${JSON.stringify(value)}`];
+  if (shape === 'num') return typeof value === 'number' ? [] : [`${path}: expected a number, got ${JSON.stringify(value)}`];
   if (shape === 'bool') return typeof value === 'boolean' ? [] : [`${path}: expected boolean, got ${JSON.stringify(value)}`];
   if (Array.isArray(shape)) {
     if (!Array.isArray(value)) return [`${path}: expected a list`];

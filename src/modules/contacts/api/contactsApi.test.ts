@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandin } from '../../../testing/standin';
 import { MissingIdError, PelmorException, TransportError, UnreadableReplyError } from '../../../utils/errors';
 import { prefs } from '../../../utils/preferences';
-import { Contact, ContactFields, type Info } from '../model/ContactModel';
+import { SettingsApiCall } from '../../settings/api/apiCall';
+import { Contact, ContactFields, getCustomFieldValue, type FieldItems, type Info } from '../model/ContactModel';
 import { initialContactsFilter, type ContactsFilter } from '../model/contactsFilter';
 import { ContactsApiCall } from './contactsApi';
 
@@ -345,5 +346,78 @@ describe('cancelling', () => {
     const deleted = api.deleteContact('12', { signal: deletion.signal });
     setTimeout(() => deletion.abort(), 50);
     await expect(deleted).resolves.toBeUndefined();
+  });
+});
+
+describe('against the seeded service', () => {
+  beforeEach(async () => {
+    // Alice, administrator of Acme Trading.
+    const { token } = await harness.control.issueToken('1', '1');
+    await prefs.setString('token', token);
+    await prefs.setString('user_id', '1');
+    await prefs.setString('org_id', '1');
+  });
+
+  const ids = (rows: { contactId?: string }[]) => rows.map((r) => r.contactId).sort();
+
+  it('reads every seeded contact, full record included, and every lookup with the strict models', async () => {
+    const rows = await api.getContactsCopy(initialContactsFilter());
+    expect(rows.length).toBeGreaterThan(0);
+    expect(ids(await api.getContacts())).toEqual(ids(rows));
+    expect(ids(await api.getSimpleContacts())).toEqual(ids(rows));
+    const records = await Promise.all(rows.map((row) => api.getContact(row.contactId!)));
+    expect(records.map((r) => r.contactId)).toEqual(rows.map((r) => r.contactId));
+    const lookups = await Promise.all([
+      api.getContactMailingList(),
+      api.getTaggings(),
+      api.getContactFields(),
+      api.getContactsPermission(),
+    ]);
+    expect(lookups.map((l) => l.status)).toEqual([201, 201, 201, 201]);
+  });
+
+  it('narrows the list to the chosen owner', async () => {
+    const users = await new SettingsApiCall().getOrgUsers();
+    const ben = users.result!.find((u) => u.userId === '2')!.encryptedUserId!;
+    const all = await api.getContactsCopy(initialContactsFilter());
+    const bens = await api.getContactsCopy({ ...initialContactsFilter(), filterOwners: [ben] });
+    expect(bens.length).toBeGreaterThan(0);
+    expect(bens.length).toBeLessThan(all.length);
+    const owners = await Promise.all(bens.slice(0, 5).map(async (row) => (await api.getContact(row.contactId!)).userId));
+    expect(new Set(owners)).toEqual(new Set([ben]));
+  });
+
+  it('creates a contact as typed, saves its fields, custom values, tags and mute, then deletes it', async () => {
+    await expect(api.createContact({ firstName: '  Quinn ', contact: '60199' })).resolves.toMatchObject({ status: 201 });
+    const row = (await api.getContactsCopy(initialContactsFilter())).find((r) => r.contact === '60199')!;
+    expect(row.firstName).toBe('  Quinn ');
+
+    const contact = await api.getContact(row.contactId!);
+    contact.firstName = 'Quinn';
+    contact.contactListIds = ['51'];
+    const saved = await api.editContact(contact);
+    expect(saved?.contact).toMatchObject({ firstName: 'Quinn', contactListIds: ['51'] });
+
+    const infos = contact.custom?.info ?? [];
+    const textField = infos.find((i) => i.type === 'text')!;
+    const checkbox = infos.find((i) => i.type === 'checkbox')!;
+    textField.fieldValue = 'REF-1';
+    checkbox.fieldValueArr = (checkbox.fieldItems as FieldItems[]).map((item, i) => ({ ...item, checked: i === 0 }));
+    await expect(api.editCustomValues(contact.contactId!, infos)).resolves.toMatchObject({ status: 201 });
+    const withValues = await api.getContact(contact.contactId!);
+    expect(getCustomFieldValue(withValues, textField.fieldName!)).toEqual({ value: 'REF-1', type: 'text' });
+    expect(getCustomFieldValue(withValues, checkbox.fieldName!)?.value).toEqual(checkbox.fieldValueArr);
+
+    const [first, second] = (await api.getTaggings()).tags!;
+    await api.editTaggings(contact.contactId!, [second!, first!]);
+    await api.toggleMute(contact.contactId!);
+    const tagged = await api.getContact(contact.contactId!);
+    expect(tagged.tagging?.map((t) => t.tags)).toEqual([second!.tags, first!.tags]);
+    expect(tagged.muted).toBe(true);
+
+    await expect(api.deleteContact(contact.contactId!)).resolves.toMatchObject({ status: 201 });
+    // A second delete is refused: no value tells the screen the contact did not go.
+    await expect(api.deleteContact(contact.contactId!)).resolves.toBeUndefined();
+    await expect(api.getContact(contact.contactId!)).rejects.toThrow('Failed to fetch single contact');
   });
 });
