@@ -4,7 +4,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonLabel,
   IonSkeletonText,
 } from '@ionic/react';
 import { trash } from 'ionicons/icons';
@@ -40,7 +39,7 @@ const ContactRow = memo(function ContactRow({ row, onOpen, onDelete }: RowProps)
             />
           )}
         </span>
-        <IonLabel className="contact-name">{contactName(row)}</IonLabel>
+        <span className="contact-name">{contactName(row)}</span>
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
