@@ -11,6 +11,18 @@ BLUE = (0x22, 0x74, 0xBA)
 WHITE = (0xFF, 0xFF, 0xFF)
 
 
+def save_png(path, size, rows):
+    """Writes RGBA rows (each led by its filter byte) as a PNG file."""
+    def chunk(tag, data):
+        body = tag + data
+        return struct.pack('>I', len(data)) + body + struct.pack('>I', zlib.crc32(body) & 0xFFFFFFFF)
+
+    header = struct.pack('>IIBBBBB', size, size, 8, 6, 0, 0, 0)
+    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', header) + chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
+    with open(path, 'wb') as f:
+        f.write(png)
+
+
 def logo_pixel(x, y, size, scale):
     """Colour weight of the logo at (x, y): 0 background, 1 blue, 2 white."""
     c = size / 2
@@ -41,14 +53,7 @@ def write_png(path, size):
             rgba = (0, 0, 0, 0) if kind == 0 else (*(BLUE if kind == 1 else WHITE), 255)
             rows.extend(rgba)
 
-    def chunk(tag, data):
-        body = tag + data
-        return struct.pack('>I', len(data)) + body + struct.pack('>I', zlib.crc32(body) & 0xFFFFFFFF)
-
-    header = struct.pack('>IIBBBBB', size, size, 8, 6, 0, 0, 0)
-    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', header) + chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(png)
+    save_png(path, size, rows)
 
 
 def lzw_uncompressed(indices):
@@ -113,14 +118,7 @@ def write_chat_icon(path, size, colour, with_dot):
             else:
                 rows.extend((*colour, 255))
 
-    def chunk(tag, data):
-        body = tag + data
-        return struct.pack('>I', len(data)) + body + struct.pack('>I', zlib.crc32(body) & 0xFFFFFFFF)
-
-    header = struct.pack('>IIBBBBB', size, size, 8, 6, 0, 0, 0)
-    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', header) + chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(png)
+    save_png(path, size, rows)
 
 
 if __name__ == '__main__':

@@ -1,15 +1,15 @@
 import { navigationService, setupLocator } from '../config/routes/locatorUtil';
-import type { RouteState } from '../config/routes/navigationUtil';
+import type { NavigationService, RouteState } from '../config/routes/navigationUtil';
 
 export interface StackEntry {
   path: string;
   state?: RouteState;
 }
 
-/** Binds the app's navigation service to a plain stack of routes, as the router keeps it. */
-export function bindStackRouter(): StackEntry[] {
-  setupLocator();
-  const service = navigationService();
+/** Binds a navigation service (the app's one by default) to a plain stack of routes, as the router keeps it. */
+export function bindStackRouter(service?: NavigationService): StackEntry[] {
+  if (!service) setupLocator();
+  service ??= navigationService();
   const stack: StackEntry[] = [{ path: '/' }];
   const report = () => service.didChangeDepth(stack.length - 1);
   service.bindNavigator({

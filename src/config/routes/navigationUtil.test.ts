@@ -1,31 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationService, pathForRoute, type RouterPort, type RouteState } from './navigationUtil';
+import { bindStackRouter } from '../../testing/navigation';
+import { NavigationService, pathForRoute } from './navigationUtil';
 
-/** A router that keeps a stack of paths, like the app's one. */
-function stackRouter(service: NavigationService) {
-  const stack: { path: string; state?: RouteState }[] = [{ path: '/' }];
-  const report = () => service.didChangeDepth(stack.length - 1);
-  const router: RouterPort = {
-    push: (path, state) => {
-      stack.push({ path, state });
-      report();
-    },
-    replace: (path, state) => {
-      stack[stack.length - 1] = { path, state };
-      report();
-    },
-    root: (path, state) => {
-      stack.splice(0, stack.length, { path, state });
-      report();
-    },
-    back: (steps) => {
-      stack.splice(Math.max(1, stack.length - steps));
-      report();
-    },
-  };
-  service.navigatorKey.current = router;
-  return stack;
-}
+const stackRouter = (service: NavigationService) => bindStackRouter(service);
 
 describe('NavigationService', () => {
   it('maps route names to paths one to one', () => {

@@ -260,30 +260,47 @@ export function CreationDateTab({ screen }: TabProps) {
   );
 }
 
+/** A compact list of choices, each toggled in or out of one of the filter's key lists. */
+function ToggleList({
+  items,
+  chosen,
+  onToggle,
+}: {
+  items: readonly { key: string; text: string }[];
+  chosen: readonly string[];
+  onToggle: (key: string) => void;
+}) {
+  return (
+    <IonList className="filter-list" lines="none">
+      {items.map(({ key, text }, i) => (
+        <IonItem
+          key={`${key}-${i}`}
+          button
+          detail={false}
+          onClick={() => {
+            mediumImpact();
+            onToggle(key);
+          }}
+        >
+          <IonLabel className="filter-row-title">{text}</IonLabel>
+          <Check on={chosen.includes(key)} />
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
+
 export function TaggingTab({ screen }: TabProps) {
   const reply = screen.lookups.taggings;
   if (!reply) return <Loading text="Loading Taggings..." />;
   const { filter, setFilter } = screen;
+  const items = (reply.tags ?? []).map((tag) => ({ key: tag.tags ?? '', text: tag.tags ?? '' }));
   return (
-    <IonList className="filter-list" lines="none">
-      {(reply.tags ?? []).map((tag, i) => {
-        const key = tag.tags ?? '';
-        return (
-          <IonItem
-            key={`${key}-${i}`}
-            button
-            detail={false}
-            onClick={() => {
-              mediumImpact();
-              setFilter((f) => ({ ...f, filterTaggings: toggleKey(f.filterTaggings, key) }));
-            }}
-          >
-            <IonLabel className="filter-row-title">{key}</IonLabel>
-            <Check on={filter.filterTaggings.includes(key)} />
-          </IonItem>
-        );
-      })}
-    </IonList>
+    <ToggleList
+      items={items}
+      chosen={filter.filterTaggings}
+      onToggle={(key) => setFilter((f) => ({ ...f, filterTaggings: toggleKey(f.filterTaggings, key) }))}
+    />
   );
 }
 
@@ -291,27 +308,15 @@ export function ChannelTab({ screen }: TabProps) {
   const reply = screen.lookups.groupAccounts;
   if (!reply) return <Loading text="Loading Taggings..." />;
   const { filter, setFilter } = screen;
+  const items = (reply.accounts ?? []).map((account) => ({
+    key: account.combined ?? '',
+    text: `${account.channelClean ?? ''} - ${account.displayName ?? ''} (${account.displayPhoneNumber ?? ''})`,
+  }));
   return (
-    <IonList className="filter-list" lines="none">
-      {(reply.accounts ?? []).map((account, i) => {
-        const key = account.combined ?? '';
-        return (
-          <IonItem
-            key={`${key}-${i}`}
-            button
-            detail={false}
-            onClick={() => {
-              mediumImpact();
-              setFilter((f) => ({ ...f, filterChannels: toggleKey(f.filterChannels, key) }));
-            }}
-          >
-            <IonLabel className="filter-row-title">
-              {`${account.channelClean ?? ''} - ${account.displayName ?? ''} (${account.displayPhoneNumber ?? ''})`}
-            </IonLabel>
-            <Check on={filter.filterChannels.includes(key)} />
-          </IonItem>
-        );
-      })}
-    </IonList>
+    <ToggleList
+      items={items}
+      chosen={filter.filterChannels}
+      onToggle={(key) => setFilter((f) => ({ ...f, filterChannels: toggleKey(f.filterChannels, key) }))}
+    />
   );
 }
