@@ -8,7 +8,7 @@ export interface DialogButton {
   onTap?: () => unknown;
 }
 
-export interface DialogSpec {
+export interface DialogOptions {
   title: string;
   /** Plain text; never interpreted as markup. */
   message?: string;
@@ -18,19 +18,19 @@ export interface DialogSpec {
 }
 
 /** Shows a dialog; resolves with the text of the button that closed it (none for a tap beside it). */
-export type DialogPresenter = (spec: DialogSpec) => Promise<string | undefined>;
+export type DialogPresenter = (dialog: DialogOptions) => Promise<string | undefined>;
 
 const asButton = (b: DialogButton | string): DialogButton => (typeof b === 'string' ? { text: b } : b);
 
-const ionicPresenter: DialogPresenter = async (spec) => {
+const ionicPresenter: DialogPresenter = async (dialog) => {
   defineCustomElement();
   let closedBy: string | undefined;
   const alert = await alertController.create({
-    header: spec.title,
-    message: spec.message,
-    backdropDismiss: spec.dismissible ?? true,
+    header: dialog.title,
+    message: dialog.message,
+    backdropDismiss: dialog.dismissible ?? true,
     cssClass: 'pelmor-dialog',
-    buttons: spec.buttons.map(asButton).map((button) => ({
+    buttons: dialog.buttons.map(asButton).map((button) => ({
       text: button.text,
       role: button.role,
       handler: async () => {
@@ -52,8 +52,8 @@ const ionicPresenter: DialogPresenter = async (spec) => {
 let presenter: DialogPresenter = ionicPresenter;
 
 /** The one way the app shows a dialog. */
-export function showDialog(spec: DialogSpec): Promise<string | undefined> {
-  return presenter(spec);
+export function showDialog(dialog: DialogOptions): Promise<string | undefined> {
+  return presenter(dialog);
 }
 
 /** Replaces how dialogs are shown (Node has no screen). */

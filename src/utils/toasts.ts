@@ -1,14 +1,14 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
-export interface ToastSpec {
+export interface ToastOptions {
   message: string;
   durationMs: number;
   color?: 'danger' | 'success' | 'medium';
 }
 
 /** The one way the app shows a short message at the foot of the screen. */
-export async function showToast({ message, durationMs, color }: ToastSpec): Promise<void> {
+export async function showToast({ message, durationMs, color }: ToastOptions): Promise<void> {
   defineCustomElement();
   const toast = await toastController.create({ message, duration: durationMs, color, position: 'bottom' });
   await toast.present();

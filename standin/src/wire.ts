@@ -26,7 +26,7 @@ export interface RecordedRequest {
   files: UploadedFile[];
 }
 
-export interface OverrideSpec {
+export interface OverrideReply {
   route: string;
   status?: number;
   /** A string is sent as-is; anything else is JSON-encoded. */

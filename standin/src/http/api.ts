@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { RouteContext } from '../routes/registry';
 import type { Session } from '../state/state';
-import type { OverrideSpec, RequestVia } from '../wire';
+import type { OverrideReply, RequestVia } from '../wire';
 import { clientOriginMatches, recordableHeaders } from './clientOrigin';
 import type { ServerContext } from './context';
 import { readForm, type ParsedForm } from './form';
@@ -75,7 +75,7 @@ function sessionFromHeader(ctx: ServerContext, header: string | undefined): Sess
   return token === undefined ? undefined : ctx.state.sessionFor(token);
 }
 
-async function sendOverride(ctx: ServerContext, res: ServerResponse, override: OverrideSpec): Promise<void> {
+async function sendOverride(ctx: ServerContext, res: ServerResponse, override: OverrideReply): Promise<void> {
   if (override.delayMs) {
     try {
       await sleep(override.delayMs, undefined, { signal: ctx.signal });

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findOrganisation } from '../state/accounts';
 import { addBulkContacts } from '../state/contacts/seedSet';
-import type { OverrideSpec } from '../wire';
+import type { OverrideReply } from '../wire';
 import type { ServerContext } from './context';
 import { readJsonObject } from './jsonBody';
 import { normaliseRouteKey } from './routeKey';
@@ -76,7 +76,7 @@ export async function handleTestControl(ctx: ServerContext, req: IncomingMessage
   }
 }
 
-function parseOverride(body: Record<string, unknown>): OverrideSpec {
+function parseOverride(body: Record<string, unknown>): OverrideReply {
   const { route, status, contentType, delayMs } = body;
   const key = typeof route === 'string' ? normaliseRouteKey(route) : null;
   if (key === null) throw new HttpError(400, 'route must be a route key such as accounts/getTeam.php');

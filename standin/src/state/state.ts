@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import type { IssuedToken, OverrideSpec, RecordedRequest } from '../wire';
+import type { IssuedToken, OverrideReply, RecordedRequest } from '../wire';
 import { emptyActivity, type Activity } from './activity';
 import { loadSeed, type SeedData } from './seed';
 
@@ -31,7 +31,7 @@ export class StandinState {
   now: () => Date = () => new Date();
   readonly ws = { frames: [] as string[], clients: new Set<WebSocket>() };
   private tokens = new Map<string, TokenRecord>();
-  private overrides = new Map<string, OverrideSpec[]>();
+  private overrides = new Map<string, OverrideReply[]>();
 
   private constructor(
     private readonly seedDir?: string,
@@ -74,7 +74,7 @@ export class StandinState {
     for (const [token, record] of this.tokens) if (record.userId === userId) this.tokens.delete(token);
   }
 
-  addOverride(override: OverrideSpec): number {
+  addOverride(override: OverrideReply): number {
     const queue = this.overrides.get(override.route) ?? [];
     queue.push(override);
     this.overrides.set(override.route, queue);
@@ -82,7 +82,7 @@ export class StandinState {
   }
 
   /** The next queued override for the route, consumed. */
-  takeOverride(route: string): OverrideSpec | undefined {
+  takeOverride(route: string): OverrideReply | undefined {
     const queue = this.overrides.get(route);
     const next = queue?.shift();
     if (queue && queue.length === 0) this.overrides.delete(route);

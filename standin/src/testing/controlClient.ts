@@ -1,6 +1,6 @@
-import type { IssuedToken, OverrideSpec, RecordedRequest } from '../wire';
+import type { IssuedToken, OverrideReply, RecordedRequest } from '../wire';
 
-export type { IssuedToken, OverrideSpec, RecordedRequest } from '../wire';
+export type { IssuedToken, OverrideReply, RecordedRequest } from '../wire';
 
 /** Drives a stand-in started in test mode, from Vitest or Playwright. */
 export class StandinControl {
@@ -23,7 +23,7 @@ export class StandinControl {
   }
 
   /** Queues a one-shot reply for the next call of `o.route`. */
-  async override(o: OverrideSpec): Promise<void> {
+  async override(o: OverrideReply): Promise<void> {
     await this.call('POST', 'override', o);
   }
 

@@ -9,7 +9,7 @@ import type { MemoryStringStore } from '../../../platform/stringStore';
 import { recordDialogs } from '../../../testing/dialogs';
 import { bindStackRouter, type StackEntry } from '../../../testing/navigation';
 import { withStandin } from '../../../testing/standin';
-import type { DialogSpec } from '../../../utils/dialogs';
+import type { DialogOptions } from '../../../utils/dialogs';
 import type { HolderRegistry } from '../../../utils/holders';
 import { prefs } from '../../../utils/preferences';
 import { LoginProvider } from '../provider/loginProvider';
@@ -20,7 +20,7 @@ const ALICE = { email: 'alice@acme.test', password: 'demo-alice-1' };
 
 let holders: HolderRegistry;
 let stack: StackEntry[];
-let dialogs: DialogSpec[];
+let dialogs: DialogOptions[];
 
 const paths = () => stack.map((entry) => entry.path);
 const storedKeys = () =>
