@@ -29,6 +29,10 @@ async function oneRun(baseUrl: string): Promise<RunResult> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    // The seeded avatars point at the outside avatar service; the benchmark stays on this machine.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    );
     await page.goto(`${baseUrl}/login`);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await page.getByPlaceholder('Email (Required)').fill('alice@acme.test');

@@ -24,8 +24,9 @@ test.describe('sign-in screen', () => {
     await page.goto('/');
     // A stored sign-in does not wait out the splash pause: the clock never moves here.
     await expectPage(page, 'MyHomePage');
+    // A contacts reload of the page before the reload may still land here; the account calls may not.
     const routes = (await standin.requests()).map((r) => r.route);
-    expect(routes[0]).toBe('accounts/getProfile.php');
+    expect(routes.filter((route) => route?.startsWith('accounts/'))[0]).toBe('accounts/getProfile.php');
     expect(routes).not.toContain('authentication/login/doLogin.php');
   });
 

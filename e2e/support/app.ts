@@ -18,8 +18,17 @@ interface Fixtures {
   standin: StandinControl;
 }
 
+const PLACEHOLDER_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#cfd8dc"/></svg>';
+
 /** Every test starts from the stand-in's seed, whether or not it drives the stand-in itself. */
 export const test = base.extend<Fixtures>({
+  // The seeded avatars point at the outside avatar service; tests never leave this machine.
+  page: async ({ page }, use) => {
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PLACEHOLDER_PICTURE }),
+    );
+    await use(page);
+  },
   standin: [
     async ({ baseURL }, use) => {
       const control = new StandinControl(baseURL!);
