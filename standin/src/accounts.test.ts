@@ -166,3 +166,19 @@ describe('account endpoints', () => {
     });
   });
 });
+
+describe('the organisation the app works in', () => {
+  const harness = useStandin();
+
+  it.each([
+    ['another organisation of the user', '2', 6],
+    ['an organisation the user is not in', '3', 400],
+  ])('"Role-Org-Id" naming %s', async (_, roleOrgId, count) => {
+    const alice = await signIn(harness.standin.url, 'alice@acme.test', 'demo-alice-1');
+    const { body } = await callApi(harness.standin.url, 'contacts/getContacts_copy.php', { user_id: alice.user_id }, alice.token, {
+      'Role-Org-Id': roleOrgId,
+    });
+    // Alice is in organisations 1 and 2; naming one she is not in leaves the token's organisation.
+    expect(body.contacts).toHaveLength(count);
+  });
+});

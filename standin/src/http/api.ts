@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { RouteContext } from '../routes/registry';
+import { findUser, membershipIn } from '../state/accounts';
 import type { Session } from '../state/state';
 import type { OverrideReply, RequestVia } from '../wire';
 import { clientOriginMatches, recordableHeaders } from './clientOrigin';
@@ -51,7 +52,7 @@ export async function handleApiCall(
   const entry = ctx.routes.get(route);
   if (!entry) return send(res, 404, NOT_FOUND);
 
-  const auth = sessionFromHeader(ctx, req.headers.authorization);
+  const auth = sessionFromHeaders(ctx, req.headers.authorization, req.headers['role-org-id']);
   if (entry.auth === 'required' && !auth) return sendError(res, 401, 'Unauthorized');
 
   const routeCtx: RouteContext = {
@@ -70,9 +71,21 @@ export async function handleApiCall(
   }
 }
 
-function sessionFromHeader(ctx: ServerContext, header: string | undefined): Session | undefined {
-  const token = /^Bearer\s+(\S+)$/i.exec(header ?? '')?.[1];
-  return token === undefined ? undefined : ctx.state.sessionFor(token);
+/**
+ * The token names the user. The app names the organisation it works in with "Role-Org-Id"
+ * (after an organisation switch the token still names the old one); it is taken only when the
+ * token's user belongs to that organisation.
+ */
+function sessionFromHeaders(
+  ctx: ServerContext,
+  authorization: string | undefined,
+  roleOrgId: string | string[] | undefined,
+): Session | undefined {
+  const token = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+  const session = token === undefined ? undefined : ctx.state.sessionFor(token);
+  if (!session || typeof roleOrgId !== 'string' || roleOrgId === session.orgId) return session;
+  const user = findUser(ctx.state, session.userId);
+  return user && membershipIn(user, roleOrgId) ? { ...session, orgId: roleOrgId } : session;
 }
 
 async function sendOverride(ctx: ServerContext, res: ServerResponse, override: OverrideReply): Promise<void> {

@@ -14,13 +14,14 @@ export async function callApi(
   route: string,
   fields: Record<string, string> = {},
   token?: string,
+  headers: Record<string, string> = {},
 ): Promise<ApiReply> {
   const data = new FormData();
   for (const [name, value] of Object.entries(fields)) data.append(name, value);
   const res = await fetch(`${baseUrl}/dev/apis/${route}`, {
     method: 'POST',
     body: data,
-    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+    headers: token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` },
   });
   const text = await res.text();
   return { http: res.status, body: JSON.parse(text) };
