@@ -4,8 +4,7 @@ import type { HolderRegistry } from '../utils/holders';
 import { prefs } from '../utils/preferences';
 import { LoginProvider } from '../modules/login/provider/loginProvider';
 import { SettingsApiCall } from '../modules/settings/api/apiCall';
-import { loadProfile } from '../modules/settings/function/accountSettings';
-import { applyGroupChoice, chooseGroup } from '../modules/settings/function/groupChoice';
+import { loadGroups, loadProfile } from '../modules/settings/function/accountSettings';
 import type { Modules } from '../modules/settings/model/modulesModel';
 import { SettingsProvider } from '../modules/settings/provider/settingsProvider';
 
@@ -94,13 +93,8 @@ export class HomeSession {
 
   /** The group rule, once per home screen. */
   getGroups(): void {
-    const stored = Promise.all([prefs.getString('group_id'), prefs.getString('org_role')]);
-    this.api.getGroups().then(async (reply) => {
-      const [groupId, orgRole] = await stored;
-      if (!this.alive) return;
-      const choice = chooseGroup(reply.groups ?? [], groupId, orgRole);
-      await applyGroupChoice(choice, this.holders.get(LoginProvider), { announceKept: true });
-    }, ignore);
+    const login = this.holders.get(LoginProvider);
+    loadGroups(this.api, login, () => this.alive, { announceKept: true }).catch(ignore);
   }
 
   private fullTick(): void {

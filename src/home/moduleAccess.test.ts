@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AccessControl } from '../modules/settings/model/modulesModel';
-import { defaultHomeModules, isModuleAccessible, moduleEntry } from './moduleAccess';
+import { defaultHomeModules, isModuleAccessible } from './moduleAccess';
 
 describe('home tab gate', () => {
   it.each<[string, AccessControl | undefined, boolean]>([
@@ -21,7 +21,7 @@ describe('home tab gate', () => {
   it('lets every tab through until the access profile arrives', () => {
     const modules = defaultHomeModules();
     for (const key of ['contact', 'inbox', 'pipeline'] as const) {
-      expect(isModuleAccessible(moduleEntry(modules, key))).toBe(true);
+      expect(isModuleAccessible(modules[key])).toBe(true);
     }
   });
 });

@@ -14,10 +14,6 @@ export function isModuleAccessible(entry: AccessControl | undefined): boolean {
   return permission === undefined || permission === 'write' || permission === 'read' || permission === '';
 }
 
-export function moduleEntry(modules: Modules, key: TabModule): AccessControl | undefined {
-  return modules[key];
-}
-
 /** The profile the home screen works with until the service's arrives: every tab passes. */
 export function defaultHomeModules(): Modules {
   return {

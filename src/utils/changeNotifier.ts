@@ -15,10 +15,6 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /** Changes with every notification; screens subscribe by it. */
   get version(): number {
     return this.revision;

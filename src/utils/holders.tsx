@@ -17,11 +17,6 @@ export class HolderRegistry {
     if (!holder) throw new Error(`No state holder of type ${type.name}`);
     return holder as T;
   }
-
-  /** In creation order. */
-  all(): ChangeNotifier[] {
-    return [...this.byClass.values()];
-  }
 }
 
 const HoldersContext = createContext<HolderRegistry | null>(null);

@@ -28,8 +28,16 @@ export interface GroupsLoad {
   choice: GroupChoice | undefined;
 }
 
-/** The organisation's groups, with the group rule applied; a group the rule keeps is not announced. */
-export async function loadGroups(api: SettingsApiCall, login: LoginProvider, wanted: StillWanted = always): Promise<GroupsLoad> {
+/**
+ * The organisation's groups, with the group rule applied. The settings page does not announce a
+ * group the rule keeps; the home screen does.
+ */
+export async function loadGroups(
+  api: SettingsApiCall,
+  login: LoginProvider,
+  wanted: StillWanted = always,
+  { announceKept = false }: { announceKept?: boolean } = {},
+): Promise<GroupsLoad> {
   // The stored values are read while the request is under way, as the rule saw them then.
   const [reply, [storedGroupId, orgRole]] = await Promise.all([
     api.getGroups(),
@@ -38,7 +46,7 @@ export async function loadGroups(api: SettingsApiCall, login: LoginProvider, wan
   const groups = reply.groups ?? [];
   if (!wanted()) return { groups, choice: undefined };
   const choice = chooseGroup(groups, storedGroupId, orgRole);
-  await applyGroupChoice(choice, login, { announceKept: false });
+  await applyGroupChoice(choice, login, { announceKept });
   return { groups, choice };
 }
 
