@@ -17,7 +17,7 @@ export default tseslint.config(
   {
     // The hook rules are for the app's components; test fixtures have their own `use` words.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', 'src/testing/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },

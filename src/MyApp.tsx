@@ -5,16 +5,14 @@ import { Route } from 'react-router-dom';
 import { navigationService } from './config/routes/locatorUtil';
 import { NavigatorBinding } from './config/routes/NavigatorBinding';
 import { pathForRoute } from './config/routes/navigationUtil';
-import { FALLBACK_ROUTE, ROUTES } from './config/routes/routes';
-import { ScreenErrorBoundary } from './config/routes/ScreenErrorBoundary';
 import { ContactsProvider } from './modules/contacts/provider/contactsProvider';
 import { ConverseProvider } from './modules/converse/provider/converseProvider';
 import { LeaderboardProvider } from './modules/leaderboard/provider/leaderboardProvider';
 import { LoginProvider } from './modules/login/provider/loginProvider';
-import { SplashScreen } from './modules/login/view/splashScreen';
 import { NotificationsProvider } from './modules/notifications/provider/notificationsProvider';
 import { PipelineProvider } from './modules/pipelineV2/provider/pipelineProvider';
 import { SettingsProvider } from './modules/settings/provider/settingsProvider';
+import { FALLBACK_ROUTE, reportsScreenView, ROUTES, SPLASH_PAGE } from './routes';
 import { HolderRegistry, HoldersProvider } from './utils/holders';
 
 /** The app's state holders, one of each, in the order the screens expect them. */
@@ -30,6 +28,7 @@ export function createStateHolders(): HolderRegistry {
   ]);
 }
 
+const Splash = SPLASH_PAGE;
 const Fallback = FALLBACK_ROUTE.page;
 
 export function MyApp() {
@@ -38,20 +37,11 @@ export function MyApp() {
     <IonApp>
       <HoldersProvider registry={holders}>
         <IonReactRouter>
-          <NavigatorBinding service={navigationService()} />
+          <NavigatorBinding service={navigationService()} reportsScreenView={reportsScreenView} />
           <IonRouterOutlet>
-            <Route path="/" caseSensitive element={<SplashScreen />} />
+            <Route path="/" caseSensitive element={<Splash />} />
             {ROUTES.map(({ name, page: Page }) => (
-              <Route
-                key={name}
-                path={pathForRoute(name)}
-                caseSensitive
-                element={
-                  <ScreenErrorBoundary>
-                    <Page />
-                  </ScreenErrorBoundary>
-                }
-              />
+              <Route key={name} path={pathForRoute(name)} caseSensitive element={<Page />} />
             ))}
             <Route path="*" element={<Fallback />} />
           </IonRouterOutlet>

@@ -11,6 +11,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/theme.css';
 import { setupLocator } from './config/routes/locatorUtil';
+import { SettingsApiCall } from './modules/settings/api/apiCall';
 import { MyApp } from './MyApp';
 import { fixTextScale } from './platform/textScale';
 import { initialisePushPlatform } from './platform/pushMessaging';
@@ -22,7 +23,8 @@ async function main(): Promise<void> {
   await fixTextScale();
   await initialisePushPlatform();
   setupLocator();
-  installFrameworkErrorHandler();
+  const settingsApi = new SettingsApiCall();
+  installFrameworkErrorHandler((text) => settingsApi.logError(text));
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {

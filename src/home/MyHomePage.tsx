@@ -1,17 +1,26 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { ContactsScreenBody } from '../modules/contacts/view/contactsScreen';
-import { ConverseLitePageBody } from '../modules/converse/view/converseLite/converseLitePage';
-import { NoAccessBody } from '../modules/dashboard/view/noAccessPage';
-import { PipelinePageBody } from '../modules/pipelineV2/view/pipeline/pipelinePage';
-import type { Modules } from '../modules/settings/model/modulesModel';
+import { IonContent, IonFooter } from '@ionic/react';
+import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
+import { ContactsScreen } from '../modules/contacts/view/contactsScreen';
+import { SettingsProvider } from '../modules/settings/provider/settingsProvider';
 import { heavyImpact } from '../platform/haptics';
 import { showDialog } from '../utils/dialogs';
-import { useHolderRegistry } from '../utils/holders';
+import { useHolderOnce, useHolderRegistry } from '../utils/holders';
+import { onDemandSheet } from '../utils/view/onDemand';
 import { HomeSession } from './homeSession';
 import { HomeTabBar, type HomeTab } from './homeTabBar';
 import { defaultHomeModules, isModuleAccessible, type TabModule } from './moduleAccess';
-import { MoreMenuSheet } from './moreMenuSheet';
+import { TabSkeleton } from './tabSkeleton';
+import './myHomePage.css';
+
+// The other tabs load when first chosen; the first tab is part of the start.
+const ConverseLitePageBody = lazy(() =>
+  import('../modules/converse/view/converseLite/converseLitePage').then((m) => ({ default: m.ConverseLitePageBody })),
+);
+const PipelinePageBody = lazy(() =>
+  import('../modules/pipelineV2/view/pipeline/pipelinePage').then((m) => ({ default: m.PipelinePageBody })),
+);
+const NoAccessBody = lazy(() => import('../modules/dashboard/view/noAccessPage').then((m) => ({ default: m.NoAccessBody })));
+const MoreMenuSheet = onDemandSheet(() => import('./moreMenuSheet').then((m) => m.MoreMenuSheet));
 
 function alertNoAccess(): void {
   void showDialog({ title: 'No Access', message: 'You have no access to this module.', buttons: ['Close'] });
@@ -21,15 +30,25 @@ function alertNoAccess(): void {
 function currentScreen(index: HomeTab) {
   switch (index) {
     case 0:
-      return <ContactsScreenBody key="contacts" />;
+      return <ContactsScreen key="contacts" />;
     case 1:
-      return <ConverseLitePageBody key="inbox" />;
+      return (
+        <Suspense key="inbox" fallback={<TabSkeleton />}>
+          <ConverseLitePageBody />
+        </Suspense>
+      );
     case 3:
-      return <PipelinePageBody key="pipeline" />;
+      return (
+        <Suspense key="pipeline" fallback={<TabSkeleton />}>
+          <PipelinePageBody />
+        </Suspense>
+      );
     case 404:
       return (
         <IonContent key="noaccess" data-body="NoAccessPage">
-          <NoAccessBody />
+          <Suspense fallback={null}>
+            <NoAccessBody />
+          </Suspense>
         </IonContent>
       );
   }
@@ -38,24 +57,25 @@ function currentScreen(index: HomeTab) {
 /** The signed-in user's main screen: one module page above five tabs. */
 export function MyHomePage() {
   const holders = useHolderRegistry();
+  const settings = useHolderOnce(SettingsProvider);
   const [index, setIndex] = useState<HomeTab>(0);
   const [moreOpen, setMoreOpen] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The gate reads the profile last loaded; a ref, because replies arrive outside renders.
-  const currentModules = useRef<Modules>(defaultHomeModules());
+  const [home] = useState(() => new HomeSession(holders, rebuild));
 
   useEffect(() => {
-    const home = new HomeSession(holders, (modules) => (currentModules.current = modules), rebuild);
     home.start();
     // Push set-up and push routing start here once they exist.
     // The add-deal form's board, stage and contact loads join the first frame's loading then.
     void home.componentDidMount();
     return () => home.dispose();
-  }, [holders]);
+  }, [home]);
 
   const checkAccess = (module: TabModule, tab: HomeTab) => {
     heavyImpact();
-    if (isModuleAccessible(currentModules.current[module])) {
+    // A new home screen works with the default profile until its own access reply arrives.
+    const modules = home.hasAccessProfile ? settings.modules : defaultHomeModules();
+    if (isModuleAccessible(modules[module])) {
       setIndex(tab);
       return;
     }
@@ -64,7 +84,7 @@ export function MyHomePage() {
   };
 
   return (
-    <IonPage data-page="MyHomePage">
+    <>
       <div className="home-status-bar" />
       {currentScreen(index)}
       <IonFooter className="home-footer">
@@ -78,6 +98,6 @@ export function MyHomePage() {
         />
       </IonFooter>
       <MoreMenuSheet isOpen={moreOpen} onClose={() => setMoreOpen(false)} />
-    </IonPage>
+    </>
   );
 }

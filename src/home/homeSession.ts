@@ -2,10 +2,10 @@ import { onAppLifecycle, type LifecycleEvent } from '../platform/appLifecycle';
 import { GlobalContext } from '../utils/Context';
 import type { HolderRegistry } from '../utils/holders';
 import { prefs } from '../utils/preferences';
+import { RequestScope } from '../utils/request/requestScope';
 import { LoginProvider } from '../modules/login/provider/loginProvider';
 import { SettingsApiCall } from '../modules/settings/api/apiCall';
 import { loadGroups, loadProfile } from '../modules/settings/function/accountSettings';
-import type { Modules } from '../modules/settings/model/modulesModel';
 import { SettingsProvider } from '../modules/settings/provider/settingsProvider';
 
 export const HOME_REFRESH_MS = 300_000;
@@ -18,16 +18,21 @@ const ignore = () => undefined;
  */
 export class HomeSession {
   private readonly api = new SettingsApiCall();
+  private readonly scope = new RequestScope();
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopLifecycle: (() => void) | undefined;
-  private alive = true;
   private teamName = '';
+  private accessProfileArrived = false;
 
   constructor(
     private readonly holders: HolderRegistry,
-    private readonly onModules: (modules: Modules) => void,
     private readonly rebuild: () => void,
   ) {}
+
+  /** Whether this home screen's own access-profile reply has reached the settings holder. */
+  get hasAccessProfile(): boolean {
+    return this.accessProfileArrived;
+  }
 
   /** Starts the full refresh timer and watches the app's lifecycle. */
   start(): void {
@@ -36,7 +41,7 @@ export class HomeSession {
   }
 
   dispose(): void {
-    this.alive = false;
+    this.scope.end();
     clearInterval(this.timer);
     this.timer = undefined;
     this.stopLifecycle?.();
@@ -45,17 +50,16 @@ export class HomeSession {
   /** The first frame's loading, after the user's ids are back in the sign-in state holder. */
   async componentDidMount(): Promise<void> {
     GlobalContext.record(this.holders);
-    await this.holders.get(LoginProvider).getUserDetailFromStorage().catch(ignore);
-    if (!this.alive) return;
+    await this.scope.guard(this.holders.get(LoginProvider).getUserDetailFromStorage().catch(ignore));
     this.getProfile();
     this.getGroups();
     this.getModuleAccess();
   }
 
   getModuleAccess(): void {
-    this.api.getModulesAccess().then((reply) => {
-      if (!this.alive || reply.modules === undefined) return;
-      this.onModules(reply.modules);
+    this.scope.guard(this.api.getModulesAccess()).then((reply) => {
+      if (reply.modules === undefined) return;
+      this.accessProfileArrived = true;
       this.holders.get(SettingsProvider).updateModules(reply.modules);
     }, ignore);
   }
@@ -65,17 +69,14 @@ export class HomeSession {
   }
 
   private async loadProfileAndTeam(): Promise<void> {
-    const userId = await prefs.getString('user_id');
-    const storedTeam = (await prefs.getString('team')) ?? '';
-    if (!this.alive || userId === undefined || userId === '') return;
+    const [userId, storedTeam = ''] = await this.scope.guard(Promise.all([prefs.getString('user_id'), prefs.getString('team')]));
+    if (userId === undefined || userId === '') return;
     const settings = this.holders.get(SettingsProvider);
+    const wanted = () => this.scope.alive;
 
-    loadProfile(this.api, () => this.alive).then((profile) => {
-      if (this.alive) settings.updateProfile(profile);
-    }, ignore);
+    this.scope.guard(loadProfile(this.api, wanted)).then((profile) => settings.updateProfile(profile), ignore);
 
-    this.api.getTeam().then(async (reply) => {
-      if (!this.alive) return;
+    this.scope.guard(this.api.getTeam()).then(async (reply) => {
       const team = reply.team ?? [];
       settings.updateTeam(team);
       const firstCompany = team[0]?.companyName;
@@ -94,7 +95,7 @@ export class HomeSession {
   /** The group rule, once per home screen. */
   getGroups(): void {
     const login = this.holders.get(LoginProvider);
-    loadGroups(this.api, login, () => this.alive, { announceKept: true }).catch(ignore);
+    loadGroups(this.api, login, () => this.scope.alive, { announceKept: true }).catch(ignore);
   }
 
   private fullTick(): void {
@@ -108,13 +109,13 @@ export class HomeSession {
   /** After a resume the ticks no longer refresh the access profile. */
   private resumedTick(): void {
     this.api.logSession().catch(ignore);
-    if (!this.alive) return;
+    if (!this.scope.alive) return;
     this.getProfile();
     this.rebuild();
   }
 
   private onLifecycle(event: LifecycleEvent): void {
-    if (!this.alive) return;
+    if (!this.scope.alive) return;
     if (event === 'paused') {
       clearInterval(this.timer);
       this.timer = undefined;
@@ -129,7 +130,7 @@ export class HomeSession {
   private startTimer(tick: () => void): void {
     clearInterval(this.timer);
     this.timer = setInterval(() => {
-      if (!this.alive) {
+      if (!this.scope.alive) {
         clearInterval(this.timer);
         return;
       }

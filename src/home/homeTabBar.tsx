@@ -6,9 +6,6 @@ import { moveToInboxIcon, viewWeekSharpIcon } from '../theme/icons';
 /** 0 Contacts, 1 Inbox, 3 Pipeline, 404 no access; Add and More open sheets instead. */
 export type HomeTab = 0 | 1 | 3 | 404;
 
-const BLUE_700 = '#1976D2';
-const GREY_700 = '#616161';
-
 interface Props {
   index: HomeTab;
   onContacts: () => void;
@@ -43,7 +40,8 @@ export function HomeTabBar({ index, onContacts, onInbox, onAdd, onPipeline, onMo
         >
           <IonIcon
             icon={item.icon}
-            style={{ fontSize: item.size ?? 26, color: item.selected ? BLUE_700 : GREY_700 }}
+            className={item.selected ? 'home-tab-icon home-tab-icon-selected' : 'home-tab-icon'}
+            style={{ fontSize: item.size ?? 26 }}
             aria-hidden="true"
           />
         </button>

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { navigationService } from '../config/routes/locatorUtil';
 import { mediumImpact } from '../platform/haptics';
 import { BottomSheet } from '../utils/view/BottomSheet';
+import './moreMenuSheet.css';
 
 interface MoreRow {
   title: string;
@@ -11,17 +12,17 @@ interface MoreRow {
   picture: ReactNode;
 }
 
-const icon = (src: string, color: string) => <IonIcon icon={src} style={{ fontSize: 30, color }} aria-hidden="true" />;
+const icon = (src: string, tone: 'primary' | 'orange' | 'grey') => <IonIcon icon={src} className={`more-menu-icon more-menu-icon-${tone}`} aria-hidden="true" />;
 const roundImage = (src: string) => <img src={src} alt="" className="more-menu-image" />;
 
 const ROWS: readonly MoreRow[] = [
-  { title: 'Keep In Touch', route: 'keep_in_touch', picture: icon(calendarClearOutline, 'var(--ion-color-primary)') },
-  { title: 'Email Broadcast', route: 'email_broadcast', picture: icon(mail, 'var(--ion-color-primary)') },
+  { title: 'Keep In Touch', route: 'keep_in_touch', picture: icon(calendarClearOutline, 'primary') },
+  { title: 'Email Broadcast', route: 'email_broadcast', picture: icon(mail, 'primary') },
   { title: 'WA Personal Broadcast', route: 'wa_personal_broadcast', picture: roundImage('/assets/img/whatsapp-business-icon.png') },
   { title: 'WA Personal Setup', route: 'wa_personal_setup', picture: roundImage('/assets/img/whatsapp-business-icon.png') },
   { title: 'WA API Broadcast', route: 'wa_api_broadcast', picture: roundImage('/assets/img/whatsapp.png') },
-  { title: 'Tasks', route: 'action_plan', picture: icon(checkboxOutline, '#F57C00') },
-  { title: 'Settings', route: 'app_settings', picture: icon(settingsSharp, '#616161') },
+  { title: 'Tasks', route: 'action_plan', picture: icon(checkboxOutline, 'orange') },
+  { title: 'Settings', route: 'app_settings', picture: icon(settingsSharp, 'grey') },
 ];
 
 /** The way to the pages that have no tab of their own; every row is always there. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { capturePrinted } from '../testing/console';
 import { withStandin } from '../testing/standin';
 import {
   callApi,
@@ -32,8 +33,7 @@ const reply = (body: unknown, more: { status?: number; contentType?: string } = 
 
 let printed: string[];
 beforeEach(() => {
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  printed = capturePrinted();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -165,7 +165,7 @@ describe('variants', () => {
     await expect(callApi(op({ onReply: (r) => void seen.push(r) }))).rejects.toThrow('Failed to load api');
     expect(seen).toEqual([{ status: 400, message: 'no' }]);
 
-    printed = [];
+    printed.length = 0;
     await reply({ status: 201, message: 'ok' });
     const hookFailure = new PelmorException('hook refused');
     await expect(callApiAnyStatus(op({ onReply: () => Promise.reject(hookFailure) }))).rejects.toBe(hookFailure);

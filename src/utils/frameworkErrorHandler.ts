@@ -1,5 +1,9 @@
-import { SettingsApiCall } from '../modules/settings/api/apiCall';
 import { errorText } from './errors';
+
+/** Where a framework error's text is reported; `main` hands in the service's error log. */
+export type ErrorReporter = (text: string) => Promise<unknown>;
+
+let reporter: ErrorReporter = async () => undefined;
 
 /**
  * Handles an error the UI reports (rendering a screen, an event handler): the console report,
@@ -8,8 +12,8 @@ import { errorText } from './errors';
 export function reportFrameworkError(error: unknown): void {
   console.error(error);
   const text = errorText(error);
-  // logError prints its own failure; nothing else is to be done with it.
-  new SettingsApiCall().logError(text).catch(() => undefined);
+  // The reporter prints its own failure; nothing else is to be done with it.
+  reporter(text).catch(() => undefined);
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   console.log('Error From INSIDE FRAME_WORK');
   console.log('----------------------');
@@ -18,7 +22,8 @@ export function reportFrameworkError(error: unknown): void {
 }
 
 /** Errors thrown in event handlers reach the window, not React. */
-export function installFrameworkErrorHandler(): void {
+export function installFrameworkErrorHandler(report: ErrorReporter): void {
+  reporter = report;
   window.addEventListener('error', (event: ErrorEvent) => {
     reportFrameworkError(event.error ?? event.message);
   });

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { logScreenView } from '../../platform/analytics';
 import type { NavigationService, RouteState } from './navigationUtil';
-import { resolveRoute } from './routes';
 
 /** The browser history's own position, kept by the router in each entry. */
 function historyIndex(): number {
@@ -12,7 +11,13 @@ function historyIndex(): number {
 }
 
 /** Binds the navigation service to the app's one router and keeps it told of the stack depth. */
-export function NavigatorBinding({ service }: { service: NavigationService }) {
+interface Props {
+  service: NavigationService;
+  /** Whether opening the named route reports a screen view: the route table knows. */
+  reportsScreenView: (routeName: string) => boolean;
+}
+
+export function NavigatorBinding({ service, reportsScreenView }: Props) {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const location = useLocation();
@@ -35,8 +40,8 @@ export function NavigatorBinding({ service }: { service: NavigationService }) {
     service.didChangeDepth(Math.max(0, historyIndex() - rootIndex.current));
     if (navigationType === 'POP') return;
     const routeName = (location.state as RouteState | null)?.routeName;
-    if (routeName !== undefined && resolveRoute(routeName).carriesName) logScreenView(routeName);
-  }, [location, navigationType, service]);
+    if (routeName !== undefined && reportsScreenView(routeName)) logScreenView(routeName);
+  }, [location, navigationType, service, reportsScreenView]);
 
   return null;
 }

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonModal, useIonViewWillLeave } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './BottomSheet.css';
 
 interface Props {
   isOpen: boolean;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandin } from '../../../testing/standin';
+import { capturePrinted } from '../../../testing/console';
+import { onlyRequest as onlyRequestOf, withStandin } from '../../../testing/standin';
 import { MissingIdError, PelmorException, TransportError, UnreadableReplyError } from '../../../utils/errors';
 import { prefs } from '../../../utils/preferences';
 import { SettingsApiCall } from '../../settings/api/apiCall';
@@ -13,11 +14,7 @@ const api = new ContactsApiCall();
 const reply = (route: string, body: unknown, more: { status?: number; delayMs?: number } = {}) =>
   harness.control.override({ route, body, ...more });
 
-async function onlyRequest() {
-  const requests = await harness.control.requests();
-  expect(requests).toHaveLength(1);
-  return requests[0]!;
-}
+const onlyRequest = () => onlyRequestOf(harness);
 
 async function sentFields() {
   return (await onlyRequest()).fields;
@@ -25,8 +22,7 @@ async function sentFields() {
 
 let printed: string[];
 beforeEach(async () => {
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  printed = capturePrinted();
   await prefs.setString('user_id', '7');
 });
 afterEach(() => vi.restoreAllMocks());

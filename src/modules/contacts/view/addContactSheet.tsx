@@ -1,9 +1,11 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { heavyImpact } from '../../../platform/haptics';
+import { useSingleFlight } from '../../../utils/request/requestHooks';
 import { BottomSheet } from '../../../utils/view/BottomSheet';
 import type { ContactFormModel } from '../model/ContactFormModel';
 import type { ContactsScreenState } from './useContactsScreen';
+import './addContactSheet.css';
 
 const EMPTY: Required<ContactFormModel> = { firstName: '', lastName: '', email: '', contact: '', companyName: '' };
 
@@ -20,29 +22,20 @@ export function AddContactSheet({
   screen: ContactsScreenState;
 }) {
   const [form, setForm] = useState(EMPTY);
-  const [isCreating, setIsCreating] = useState(false);
-  // Guards a second tap that lands before the busy label is drawn.
-  const busy = useRef(false);
   const set = (key: keyof ContactFormModel) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
-  const create = async () => {
-    if (form.firstName === '' || busy.current) return;
-    busy.current = true;
-    setIsCreating(true);
+  // One creation at a time, also for a second tap that lands before the busy label is drawn.
+  const { run: create, busy: isCreating } = useSingleFlight(async () => {
+    if (form.firstName === '') return;
     try {
-      await screen.contactsApi.createContact(form);
+      await screen.createContact(form);
     } catch {
-      busy.current = false;
-      setIsCreating(false); // printed by the call; the sheet keeps the values
-      return;
+      return; // printed by the call; the sheet keeps the values
     }
-    busy.current = false;
     heavyImpact();
-    void screen.updateContactList();
-    setIsCreating(false);
     setForm(EMPTY);
     onClose();
-  };
+  });
 
   const box = (placeholder: string, key: keyof ContactFormModel, type?: 'email' | 'tel') => (
     <IonInput

@@ -4,6 +4,7 @@ import { heavyImpact } from '../../../platform/haptics';
 import { BottomSheet } from '../../../utils/view/BottomSheet';
 import { ChannelTab, CreationDateTab, FieldsTab, OwnersTab, TaggingTab } from './contactFilterTabs';
 import type { ContactsScreenState } from './useContactsScreen';
+import './contactFilterSheet.css';
 
 const TABS = [
   { label: 'OWNERS', icon: person, Body: OwnersTab },

@@ -2,7 +2,7 @@ import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, 
 import { calendarOutline, checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
-import { avatarPictureUrl } from '../../settings/function/avatarPicture';
+import { avatarPictureUrl } from '../../../utils/avatarPicture';
 import { toggleKey } from '../function/toggleKey';
 import type { ContactFields } from '../model/ContactModel';
 import { filterDay } from '../model/contactsFilter';

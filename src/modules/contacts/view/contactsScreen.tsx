@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -16,13 +15,16 @@ import { closeCircle, filter as filterIcon, personAdd, search } from 'ionicons/i
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
 import { showDialog } from '../../../utils/dialogs';
+import { onDemandSheet } from '../../../utils/view/onDemand';
 import { mayAddContact } from '../function/addRule';
 import { formatContactCount, visibleContacts } from '../function/contactSearch';
 import type { Contacts } from '../model/ContactListModel';
-import { AddContactSheet } from './addContactSheet';
-import { ContactFilterSheet } from './contactFilterSheet';
 import { ContactListRows, ContactListSkeleton } from './contactListRows';
 import { useContactsScreen } from './useContactsScreen';
+import './contactsScreen.css';
+
+const ContactFilterSheet = onDemandSheet(() => import('./contactFilterSheet').then((m) => m.ContactFilterSheet));
+const AddContactSheet = onDemandSheet(() => import('./addContactSheet').then((m) => m.AddContactSheet));
 
 function confirmDelete(onDelete: () => Promise<void>): void {
   void showDialog({
@@ -42,7 +44,7 @@ function alertReadOnly(): void {
 }
 
 /** The contact list: search, filters, pull to refresh, open, slide to delete, add. */
-export function ContactsScreenBody() {
+export function ContactsScreen() {
   const screen = useContactsScreen();
   const [searchText, setSearchText] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
@@ -81,13 +83,13 @@ export function ContactsScreenBody() {
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary" className="contacts-toolbar">
-          <IonTitle className="contacts-title">Contacts ({formatContactCount(screen.contactCount)})</IonTitle>
+          <IonTitle className="contacts-title">Contacts ({formatContactCount(screen.contacts?.length ?? 0)})</IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Add contact"
-              onClick={() => (mayAddContact(screen.currentModules) ? setAddOpen(true) : alertReadOnly())}
+              onClick={() => (mayAddContact(screen.modules()) ? setAddOpen(true) : alertReadOnly())}
             >
-              <IonIcon slot="icon-only" icon={personAdd} style={{ color: '#ffffff' }} />
+              <IonIcon slot="icon-only" icon={personAdd} className="contacts-add-icon" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -102,7 +104,7 @@ export function ContactsScreenBody() {
                 value={searchText}
                 onIonInput={(e) => setSearchText(String(e.detail.value ?? ''))}
               >
-                <IonIcon slot="start" icon={search} style={{ color: '#9e9e9e' }} aria-hidden="true" />
+                <IonIcon slot="start" icon={search} className="contacts-search-icon" aria-hidden="true" />
                 {searchText !== '' && (
                   <IonButton slot="end" fill="clear" aria-label="Clear search" onClick={() => setSearchText('')}>
                     <IonIcon slot="icon-only" icon={closeCircle} color="danger" />
@@ -136,14 +138,5 @@ export function ContactsScreenBody() {
       <ContactFilterSheet isOpen={filterOpen} onClose={() => setFilterOpen(false)} screen={screen} />
       <AddContactSheet isOpen={addOpen} onClose={() => setAddOpen(false)} screen={screen} />
     </>
-  );
-}
-
-/** The contact list behind the route "contact". */
-export function ContactsScreen() {
-  return (
-    <IonPage data-page="ContactsScreen">
-      <ContactsScreenBody />
-    </IonPage>
   );
 }

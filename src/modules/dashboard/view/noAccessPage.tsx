@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import './noAccessPage.css';
 
 /** Shown for a module that is hidden from the user. */
 export function NoAccessBody() {
@@ -11,10 +12,8 @@ export function NoAccessBody() {
 
 export function NoAccessPage() {
   return (
-    <IonPage data-page="NoAccessPage">
-      <IonContent>
-        <NoAccessBody />
-      </IonContent>
-    </IonPage>
+    <IonContent>
+      <NoAccessBody />
+    </IonContent>
   );
 }

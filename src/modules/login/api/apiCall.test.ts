@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandin } from '../../../testing/standin';
-import { PelmorException, UnreadableReplyError } from '../../../utils/errors';
+import { capturePrinted } from '../../../testing/console';
+import { onlyRequest as onlyRequestOf, withStandin } from '../../../testing/standin';
+import { PelmorException, TransportError, UnreadableReplyError } from '../../../utils/errors';
 import { prefs } from '../../../utils/preferences';
 import type { GetStartedForm, TokenForm } from '../model/loginForms';
 import { LoginApiCall } from './apiCall';
@@ -15,16 +16,11 @@ const REMOVE_TOKEN = 'authentication/login/removeDeviceToken.php';
 const reply = (route: string, body: unknown, status?: number) =>
   harness.control.override({ route, body, status });
 
-async function onlyRequest() {
-  const requests = await harness.control.requests();
-  expect(requests).toHaveLength(1);
-  return requests[0]!;
-}
+const onlyRequest = () => onlyRequestOf(harness);
 
 let printed: string[];
 beforeEach(() => {
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  printed = capturePrinted();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -140,16 +136,16 @@ describe('replies', () => {
 
 describe('secrets', () => {
   it.each([
-    ['a failed sign-in', () => LoginApiCall.loginUser({ email: 'a', password: 'pw-SECRET' }), LOGIN, 500, {}],
+    ['a failed sign-in', () => LoginApiCall.loginUser({ email: 'a', password: 'pw-SECRET' }), LOGIN, 500, {}, TransportError],
     ['an unreadable sign-in reply', () => LoginApiCall.loginUser({ email: 'a', password: 'pw-SECRET' }), LOGIN, 200,
-      { status: 201, token: 7, refresh_token: 'rt-SECRET' }],
+      { status: 201, token: 7, refresh_token: 'rt-SECRET' }, UnreadableReplyError],
     ['a refused push registration', () => LoginApiCall.setDeviceID({ deviceToken: 'push-SECRET' }), SAVE_TOKEN, 200,
-      { status: 400, message: 'no' }],
-    ['a failed push registration', () => LoginApiCall.setDeviceID({ deviceToken: 'push-SECRET' }), SAVE_TOKEN, 502, {}],
-  ])('%s prints no password or token', async (_, call, route, status, body) => {
+      { status: 400, message: 'no' }, PelmorException],
+    ['a failed push registration', () => LoginApiCall.setDeviceID({ deviceToken: 'push-SECRET' }), SAVE_TOKEN, 502, {}, TransportError],
+  ])('%s prints no password or token', async (_, call, route, status, body, failure) => {
     await prefs.setString('token', 'tok-SECRET');
     await harness.control.override({ route, status, body });
-    await expect(call()).rejects.toBeDefined();
+    await expect(call()).rejects.toThrow(failure);
     expect(printed.length).toBeGreaterThan(0);
     expect(printed.join('\n')).not.toContain('SECRET');
   });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { capturePrinted } from '../../../testing/console';
 import { appSettings } from '../../../config/appSettings';
 import { navigationService } from '../../../config/routes/locatorUtil';
 import { createStateHolders } from '../../../MyApp';
@@ -31,7 +32,7 @@ beforeEach(() => {
   stack = bindStackRouter();
   dialogs = recordDialogs();
   setDeviceIdSource(async () => 'device-abc');
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  capturePrinted();
 });
 
 async function signIn(orgCode = '') {
@@ -124,7 +125,7 @@ describe('automatic sign-in', () => {
     stack.splice(0, stack.length, { path: '/' });
     holders = createStateHolders();
     await harness.control.override({ route: 'accounts/getProfile.php', status: 500, body: {} });
-    await expect(LoginFunction.autoLogIn(holders)).rejects.toBeDefined();
+    await expect(LoginFunction.autoLogIn(holders)).rejects.toMatchObject({ kind: 'http-status', httpStatus: 500 });
     expect(paths()).toEqual(['/']);
     expect(holders.get(LoginProvider).userInfo).toEqual({});
   });

@@ -8,6 +8,7 @@ import { clearForAccountDeletion, clearForSignOut, prefs } from '../../../utils/
 import { SettingsApiCall } from '../../settings/api/apiCall';
 import { SettingsProvider } from '../../settings/provider/settingsProvider';
 import { LoginApiCall } from '../api/apiCall';
+import { accountState, type SignedInUser } from './accountState';
 import type { GetLogin } from '../model/loginModel';
 import { LoginProvider, type GetStartedForm, type LoginForm } from '../provider/loginProvider';
 
@@ -30,17 +31,8 @@ function showSignInFailure(status: number | undefined): Promise<unknown> {
   return showDialog({ title: 'Failed attempt', message: signInFailureLine(status), buttons: ['Close'] });
 }
 
-interface SignedIn {
-  userId: string;
-  token: string;
-  refreshToken: string;
-  firstName: string;
-  orgId: string;
-  orgRole: string;
-}
-
 /** A 201 reply must carry the whole sign-in state; a partial one must not lead to the home screen. */
-function signedInFrom(reply: GetLogin): SignedIn | undefined {
+function signedInFrom(reply: GetLogin): SignedInUser | undefined {
   const { userId, token, refreshToken, firstName, orgId, orgRole } = reply;
   if (userId === undefined || token === undefined || refreshToken === undefined) return undefined;
   if (firstName === undefined || orgId === undefined || orgRole === undefined) return undefined;
@@ -76,19 +68,7 @@ export const LoginFunction = {
       return;
     }
 
-    login.updateDeviceToken((await prefs.getString('device_id')) ?? '');
-    login.updateDeviceUserID(user.userId);
-    await prefs.setString('user_id', user.userId);
-    await prefs.setString('token', user.token);
-    await prefs.setString('refresh_token', user.refreshToken);
-    await prefs.setString('first_name', user.firstName);
-    await prefs.setString('org_id', user.orgId);
-    await prefs.setString('org_role', user.orgRole);
-    login.updateUserId(user.userId);
-    login.updateFirstName(user.firstName);
-    login.updateOrgId(user.orgId);
-    login.updateOrgRole(user.orgRole);
-
+    await accountState.rememberSignIn(login, user);
     try {
       await fetchProfileInto(context);
     } catch {
@@ -99,28 +79,13 @@ export const LoginFunction = {
 
   /** Restores the stored sign-in state; a failing profile fetch raises to the splash screen. */
   async autoLogIn(context: HolderRegistry): Promise<void> {
-    const read = async (key: Parameters<typeof prefs.getString>[0]) => (await prefs.getString(key)) ?? '';
-    const userId = await read('user_id');
-    const token = await read('token');
-    const firstName = await read('first_name');
-    const refreshToken = await read('refresh_token');
-    const orgId = await read('org_id');
-    const orgRole = await read('org_role');
-    const orgCode = await read('orgCode');
-
-    if (userId === '' || token === '' || refreshToken === '') {
+    const user = await accountState.storedSignIn();
+    if (!user) {
       navigationService().replace('login');
       return;
     }
     await fetchProfileInto(context);
-    const login = context.get(LoginProvider);
-    login.updateUserId(userId);
-    login.updateFirstName(firstName);
-    login.updateOrgId(orgId);
-    login.updateOrgRole(orgRole);
-    login.updateOrgCode(orgCode);
-    // The push registration after an automatic sign-in then names the user too.
-    login.updateDeviceUserID(userId);
+    accountState.restoreSignIn(context.get(LoginProvider), user);
     navigationService().replace('home');
   },
 

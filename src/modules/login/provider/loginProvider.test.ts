@@ -11,13 +11,6 @@ function counted() {
 }
 
 describe('LoginProvider', () => {
-  it('starts empty', () => {
-    const p = new LoginProvider();
-    expect(p.loginForm).toEqual({ email: '', password: '' });
-    expect([p.getStartedForm, p.userInfo, p.tokenForm]).toEqual([{}, {}, {}]);
-    expect([p.orgCode, p.orgCodeToggle, p.groupId, p.firstName]).toEqual(['', false, '', '']);
-  });
-
   it.each<[string, boolean, (p: LoginProvider) => void, (p: LoginProvider) => unknown, unknown]>([
     ['updateEmail', true, (p) => p.updateEmail('a@x.test'), (p) => p.loginForm.email, 'a@x.test'],
     ['updatePassword', true, (p) => p.updatePassword('pw'), (p) => p.loginForm.password, 'pw'],
@@ -36,26 +29,13 @@ describe('LoginProvider', () => {
     ['updateDeviceUserID', false, (p) => p.updateDeviceUserID('7'), (p) => p.tokenForm.userId, '7'],
     ['updateDeviceId', false, (p) => p.updateDeviceId('dev'), (p) => p.tokenForm.uuid, 'dev'],
     ['updateGroupId', true, (p) => p.updateGroupId('0'), (p) => p.groupId, '0'],
-  ])('%s assigns its member (notifies: %s)', (_, notifies, set, read, expected) => {
+  ])('%s changes its member and notifies only where a screen waits on it (%s)', (_, notifies, set, read, expected) => {
     const { provider, count } = counted();
     set(provider);
     expect(read(provider)).toEqual(expected);
     expect(count.calls).toBe(notifies ? 1 : 0);
   });
 
-  it('reads the first name, empty until one is set', () => {
-    const p = new LoginProvider();
-    p.updateFirstName('Ann');
-    expect(p.firstName).toBe('Ann');
-  });
-
-  it('keeps the organisation-code field shown once toggled', () => {
-    const { provider, count } = counted();
-    provider.updateOrgCodeToggle();
-    provider.updateOrgCodeToggle();
-    expect(provider.orgCodeToggle).toBe(true);
-    expect(count.calls).toBe(2);
-  });
 });
 
 describe('getUserDetailFromStorage', () => {

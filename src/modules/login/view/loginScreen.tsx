@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { GlobalContext } from '../../../utils/Context';
 import { useHolderOnce, useHolderRegistry } from '../../../utils/holders';
 import { LoginProvider } from '../provider/loginProvider';
 import { RegisterInterestSheet } from './registerInterestSheet';
 import { SignInSheet } from './signInSheet';
+import './loginScreen.css';
 
 /** The sign-in landing screen: "Get Started" and "Sign In", each opening its sheet. */
 export function LoginScreen() {
@@ -18,29 +19,27 @@ export function LoginScreen() {
   useEffect(() => GlobalContext.record(holders), [holders]);
 
   return (
-    <IonPage data-page="LoginScreen">
-      <IonContent fullscreen className="login-screen">
-        <div className="login-layout">
-          <div className="login-logo-area">
-            <img src="/assets/img/pelmor.png" width={80} height={80} alt="Pelmor" />
-          </div>
-          <div className="login-actions">
-            <IonButton className="login-action" onClick={() => setInterestOpen(true)}>
-              Get Started
-            </IonButton>
-            <IonButton className="login-action login-action-text" fill="clear" onClick={() => setSignInOpen(true)}>
-              Sign In
-            </IonButton>
-          </div>
+    <IonContent fullscreen className="login-screen">
+      <div className="login-layout">
+        <div className="login-logo-area">
+          <img src="/assets/img/pelmor.png" width={80} height={80} alt="Pelmor" />
         </div>
-        <SignInSheet
-          isOpen={signInOpen}
-          onClose={() => setSignInOpen(false)}
-          orgCodeText={orgCodeText}
-          onOrgCodeText={setOrgCodeText}
-        />
-        <RegisterInterestSheet isOpen={interestOpen} onClose={() => setInterestOpen(false)} />
-      </IonContent>
-    </IonPage>
+        <div className="login-actions">
+          <IonButton className="login-action" onClick={() => setInterestOpen(true)}>
+            Get Started
+          </IonButton>
+          <IonButton className="login-action login-action-text" fill="clear" onClick={() => setSignInOpen(true)}>
+            Sign In
+          </IonButton>
+        </div>
+      </div>
+      <SignInSheet
+        isOpen={signInOpen}
+        onClose={() => setSignInOpen(false)}
+        orgCodeText={orgCodeText}
+        onOrgCodeText={setOrgCodeText}
+      />
+      <RegisterInterestSheet isOpen={interestOpen} onClose={() => setInterestOpen(false)} />
+    </IonContent>
   );
 }

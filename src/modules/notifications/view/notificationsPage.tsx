@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../../config/routes/PlaceholderPage';
+import { PlaceholderPage } from '../../../utils/view/PlaceholderPage';
 
 export function NotificationsPage() {
   return <PlaceholderPage name="NotificationsPage" />;

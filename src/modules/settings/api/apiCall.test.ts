@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandin } from '../../../testing/standin';
+import { capturePrinted } from '../../../testing/console';
+import { onlyRequest as onlyRequestOf, withStandin } from '../../../testing/standin';
 import { MissingIdError, PelmorException, UnreadableReplyError } from '../../../utils/errors';
 import { prefs } from '../../../utils/preferences';
 import { SettingsApiCall } from './apiCall';
@@ -11,11 +12,7 @@ const reply = (route: string, body: unknown, status?: number) =>
   harness.control.override({ route, body, status });
 const routeOf = (path: string) => path.replace(/^\/+/, '');
 
-async function onlyRequest() {
-  const requests = await harness.control.requests();
-  expect(requests).toHaveLength(1);
-  return requests[0]!;
-}
+const onlyRequest = () => onlyRequestOf(harness);
 
 async function storeSignedIn() {
   await prefs.setString('user_id', '7');
@@ -26,8 +23,7 @@ async function storeSignedIn() {
 
 let printed: string[];
 beforeEach(() => {
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  printed = capturePrinted();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { withStandin } from '../../../testing/standin';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { capturePrinted } from '../../../testing/console';
+import { storeSignIn, withStandin } from '../../../testing/standin';
 import { prefs } from '../../../utils/preferences';
 import { LoginProvider } from '../../login/provider/loginProvider';
 import { SettingsApiCall } from '../api/apiCall';
@@ -9,19 +10,12 @@ import { loadGroups, loadProfile, switchGroup } from './accountSettings';
 const harness = withStandin();
 const api = new SettingsApiCall();
 
-async function signIn(userId: string, orgId: string, orgRole: string, groupId?: string) {
-  const { token, refreshToken } = await harness.control.issueToken(userId, orgId);
-  await prefs.setString('user_id', userId);
-  await prefs.setString('token', token);
-  await prefs.setString('refresh_token', refreshToken);
-  await prefs.setString('org_id', orgId);
-  await prefs.setString('org_role', orgRole);
-  if (groupId !== undefined) await prefs.setString('group_id', groupId);
-}
+const signIn = (userId: string, orgId: string, orgRole: string, groupId?: string) =>
+  storeSignIn(harness, { userId, orgId, orgRole, groupId });
 
 let login: LoginProvider;
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  capturePrinted();
   login = new LoginProvider();
 });
 

@@ -1,4 +1,5 @@
 import { prefs } from '../../../utils/preferences';
+import { accountState } from '../../login/function/accountState';
 import type { LoginProvider } from '../../login/provider/loginProvider';
 import type { SettingsApiCall } from '../api/apiCall';
 import type { Groups } from '../model/groupsModel';
@@ -59,6 +60,5 @@ export async function switchGroup(chosenId: string, groups: readonly Groups[] | 
   if (!groups) return;
   const groupId = chosenId === '0' ? '0' : groups.find((group) => group.groupId === chosenId)?.groupId;
   if (groupId === undefined) return;
-  await prefs.setString('group_id', groupId);
-  login.updateGroupId(groupId);
+  await accountState.setGroup(login, groupId);
 }

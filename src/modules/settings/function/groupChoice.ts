@@ -1,4 +1,4 @@
-import { prefs } from '../../../utils/preferences';
+import { accountState } from '../../login/function/accountState';
 import type { LoginProvider } from '../../login/provider/loginProvider';
 import type { Groups } from '../model/groupsModel';
 
@@ -32,6 +32,5 @@ export async function applyGroupChoice(
   { announceKept }: { announceKept: boolean },
 ): Promise<void> {
   if (!choice) return;
-  if (choice.store) await prefs.setString('group_id', choice.groupId);
-  if (choice.store || announceKept) login.updateGroupId(choice.groupId);
+  await accountState.setGroup(login, choice.groupId, { store: choice.store, announce: announceKept });
 }

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { capturePrinted } from '../../../testing/console';
 import { navigationService } from '../../../config/routes/locatorUtil';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { MemoryStringStore } from '../../../platform/stringStore';
 import { bindStackRouter, type StackEntry } from '../../../testing/navigation';
-import { withStandin } from '../../../testing/standin';
+import { storeSignIn, withStandin } from '../../../testing/standin';
 import { ORGANISATION_SWITCH_KEYS, prefs, type TextKey } from '../../../utils/preferences';
 import { LoginProvider } from '../../login/provider/loginProvider';
 import { SettingsApiCall } from '../api/apiCall';
@@ -33,15 +34,8 @@ let atNavigation: Map<string, string> | undefined;
 
 const stored = () => (keyValueStore() as MemoryStringStore).values;
 
-async function signInAlice(orgId: string, orgRole: string, groupId: string | undefined) {
-  const { token, refreshToken } = await harness.control.issueToken('1', orgId);
-  await prefs.setString('user_id', '1');
-  await prefs.setString('token', token);
-  await prefs.setString('refresh_token', refreshToken);
-  await prefs.setString('org_id', orgId);
-  await prefs.setString('org_role', orgRole);
-  if (groupId !== undefined) await prefs.setString('group_id', groupId);
-}
+const signInAlice = (orgId: string, orgRole: string, groupId: string | undefined) =>
+  storeSignIn(harness, { userId: '1', orgId, orgRole, groupId });
 
 async function storeOldOrganisationChoices() {
   for (const key of ORGANISATION_SWITCH_KEYS) stored().set(key, `old ${key}`);
@@ -51,7 +45,7 @@ async function storeOldOrganisationChoices() {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  capturePrinted();
   stack = bindStackRouter();
   const router = navigationService().navigatorKey.current!;
   const root = router.root.bind(router);
@@ -117,7 +111,7 @@ describe('organisation switch', () => {
     await signInAlice('1', 'admin', '10');
     await harness.control.override({ route: 'accounts/getProfile.php', status: 500, body: {} });
     const pending = await switchOrganisation('2', ALICE_TEAM, login, new SettingsApiCall());
-    await expect(pending.profile).rejects.toBeDefined();
+    await expect(pending.profile).rejects.toMatchObject({ kind: 'http-status', httpStatus: 500 });
     await pending.groups;
     expect(stack.map((entry) => entry.path)).toEqual(['/home']);
     expect(stored().get('org_id')).toBe('2');

@@ -1,5 +1,6 @@
 import { navigationService } from '../../../config/routes/locatorUtil';
-import { clearForOrganisationSwitch, prefs } from '../../../utils/preferences';
+import { clearForOrganisationSwitch } from '../../../utils/preferences';
+import { accountState } from '../../login/function/accountState';
 import type { LoginProvider } from '../../login/provider/loginProvider';
 import type { SettingsApiCall } from '../api/apiCall';
 import type { Profile } from '../model/profileModel';
@@ -23,12 +24,9 @@ export async function switchOrganisation(
   login: LoginProvider,
   api: SettingsApiCall,
 ): Promise<OrganisationSwitch> {
-  login.updateOrgId(orgId);
   // The profile fetch below stores the role the service gives, should the list lack it.
   const orgRole = team.find((entry) => entry.orgId === orgId)?.orgRole ?? '';
-  login.updateOrgRole(orgRole);
-  await prefs.setString('org_id', orgId);
-  await prefs.setString('org_role', orgRole);
+  await accountState.setOrganisation(login, orgId, orgRole);
   await clearForOrganisationSwitch();
 
   // These run on after the settings page has gone: they belong to the switch, not to the page.

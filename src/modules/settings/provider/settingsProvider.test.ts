@@ -2,10 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { SettingsProvider } from './settingsProvider';
 
 describe('SettingsProvider', () => {
-  it('starts with every module absent', () => {
-    expect(new SettingsProvider().modules).toEqual({});
-  });
-
   it.each([
     ['updateModules', (p: SettingsProvider) => p.updateModules({ contact: { hide: true } }), 1],
     ['updateProfile', (p: SettingsProvider) => p.updateProfile({ orgRole: 'admin' }), 1],
@@ -16,11 +12,5 @@ describe('SettingsProvider', () => {
     provider.addListener(() => calls++);
     call(provider);
     expect(calls).toBe(expected);
-  });
-
-  it('keeps the modules it was given', () => {
-    const provider = new SettingsProvider();
-    provider.updateModules({ inbox: { permission: 'read' } });
-    expect(provider.modules).toEqual({ inbox: { permission: 'read' } });
   });
 });

@@ -4,28 +4,25 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonPage,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { showDialog } from '../../../utils/dialogs';
 import { useHolderOnce, useHolderRegistry } from '../../../utils/holders';
+import { useDidMount, useRequest, useRequestScope } from '../../../utils/request/requestHooks';
 import { LoginFunction } from '../../login/function/loginFunction';
 import { LoginProvider } from '../../login/provider/loginProvider';
 import { SettingsApiCall } from '../api/apiCall';
 import { loadGroups, loadProfile, switchGroup } from '../function/accountSettings';
-import { avatarPictureUrl } from '../function/avatarPicture';
+import { avatarPictureUrl } from '../../../utils/avatarPicture';
 import { switchOrganisation } from '../function/organisationSwitch';
 import type { Groups } from '../model/groupsModel';
 import type { Profile } from '../model/profileModel';
 import type { Team } from '../model/teamModel';
-
-/** A request of the page: pending until it settles; a failed one keeps its card on the loading text. */
-type Load<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed' };
-const PENDING = { state: 'pending' } as const;
+import './appSettingsPage.css';
 
 const ALL_GROUPS = '0';
 
@@ -34,46 +31,31 @@ export function AppSettingsPage() {
   const holders = useHolderRegistry();
   const login = useHolderOnce(LoginProvider);
   const [api] = useState(() => new SettingsApiCall());
-  const [profile, setProfile] = useState<Load<Profile>>(PENDING);
-  const [team, setTeam] = useState<Load<Team[]>>(PENDING);
-  const [groups, setGroups] = useState<Load<Groups[]>>(PENDING);
+  const scope = useRequestScope();
+  // A failed request keeps its card on the loading text.
+  const { load: profile, run: runProfile } = useRequest<Profile>();
+  const { load: team, run: runTeam } = useRequest<Team[]>();
+  const { load: groups, run: runGroups } = useRequest<Groups[]>();
   const [groupId, setGroupId] = useState('');
   const [orgId, setOrgId] = useState('');
-  useEffect(() => {
-    // Replies that arrive after the page has gone are dropped.
-    let alive = true;
-    const wanted = () => alive;
-    const track = <T,>(request: Promise<T>, set: (load: Load<T>) => void) =>
-      request.then(
-        (value) => {
-          if (alive) set({ state: 'done', value });
-        },
-        () => {
-          if (alive) set({ state: 'failed' });
-        },
-      );
 
-    void (async () => {
-      // Without a stored user or organisation the loads below fail on their own and say so.
-      await login.getUserDetailFromStorage().catch(() => undefined);
-      if (!alive) return;
+  useDidMount(() => {
+    const wanted = () => scope.alive;
+    // Without a stored user or organisation the loads below fail on their own and say so.
+    void scope.guard(login.getUserDetailFromStorage().catch(() => undefined)).then(() => {
       setGroupId(login.groupId);
       setOrgId(login.userInfo.orgId ?? '');
-      void track(loadProfile(api, wanted), setProfile);
-      void track(api.getTeam().then((reply) => reply.team ?? []), setTeam);
-      void track(
+      runProfile(() => loadProfile(api, wanted)).catch(() => undefined);
+      runTeam(() => api.getTeam().then((reply) => reply.team ?? [])).catch(() => undefined);
+      runGroups(() =>
         loadGroups(api, login, wanted).then(({ groups: list, choice }) => {
           // The picker follows the group the rule settled on.
-          if (alive && choice?.store) setGroupId(choice.groupId);
+          if (scope.alive && choice?.store) setGroupId(choice.groupId);
           return list;
         }),
-        setGroups,
-      );
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [api, login]);
+      ).catch(() => undefined);
+    });
+  });
 
   const updateLocalStorageOrg = (chosenId: string) => {
     if (team.state !== 'done') return;
@@ -109,7 +91,7 @@ export function AppSettingsPage() {
     });
 
   return (
-    <IonPage data-page="AppSettingsPage">
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -154,7 +136,7 @@ export function AppSettingsPage() {
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

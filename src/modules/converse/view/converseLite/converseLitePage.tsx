@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { PlaceholderBody, PlaceholderPage } from '../../../../config/routes/PlaceholderPage';
+import { PlaceholderBody, PlaceholderPage } from '../../../../utils/view/PlaceholderPage';
 
 export function ConverseLitePage() {
   return <PlaceholderPage name="ConverseLitePage" />;

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../../../config/routes/PlaceholderPage';
+import { PlaceholderPage } from '../../../../utils/view/PlaceholderPage';
 import { useRouteArguments } from '../../../../config/routes/routeArguments';
 
 /** The start-chat screen: writes a first message to the number it was opened with. */

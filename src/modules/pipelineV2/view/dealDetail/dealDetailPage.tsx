@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../../../config/routes/PlaceholderPage';
+import { PlaceholderPage } from '../../../../utils/view/PlaceholderPage';
 
 export function DealDetailPage() {
   return <PlaceholderPage name="DealDetailPage" />;

@@ -1,22 +1,24 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 /** Stands in for a page that a later release builds; shows the page's name. */
 export function PlaceholderPage({ name, children }: { name: string; children?: ReactNode }) {
   return (
-    <IonPage data-page={name}>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
-          <IonTitle>{name}</IonTitle>
+          <IonTitle>
+            <span>{name}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
         <PlaceholderBody name={name}>{children}</PlaceholderBody>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 
 interface State {
@@ -6,8 +6,8 @@ interface State {
 }
 
 /**
- * Keeps a screen that failed to render from taking the app down; the failure itself is reported
- * by the root's error callbacks.
+ * Keeps a screen that failed to render (or whose code could not be fetched) from taking the
+ * app down; the failure itself is reported by the root's error callbacks.
  */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
   override state: State = { failed: false };
@@ -17,13 +17,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
   }
 
   override render() {
-    if (this.state.failed) {
-      return (
-        <IonPage data-page="ScreenError">
-          <IonContent />
-        </IonPage>
-      );
-    }
+    if (this.state.failed) return <IonContent data-body="ScreenError" />;
     return this.props.children;
   }
 }

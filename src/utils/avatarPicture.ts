@@ -1,4 +1,4 @@
-import { appSettings } from '../../../config/appSettings';
+import { appSettings } from '../config/appSettings';
 
 function isServiceHost(hostname: string, serviceHost: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');

@@ -1,0 +1,14 @@
+import { IonContent, IonSkeletonText } from '@ionic/react';
+
+/** What a home tab shows while its page's code is on its way. */
+export function TabSkeleton() {
+  return (
+    <IonContent className="ion-padding" data-body="TabSkeleton">
+      <div aria-busy="true">
+        {Array.from({ length: 6 }, (_, i) => (
+          <IonSkeletonText key={i} animated className="page-skeleton-row" />
+        ))}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,119 @@
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { MyHomePage } from './home/MyHomePage';
+import { ContactsScreen } from './modules/contacts/view/contactsScreen';
+import { LoginScreen } from './modules/login/view/loginScreen';
+import { SplashScreen } from './modules/login/view/splashScreen';
+import { PageSkeleton } from './utils/view/PageSkeleton';
+import { ScreenErrorBoundary } from './utils/view/ScreenErrorBoundary';
+
+export interface RouteEntry {
+  readonly name: string;
+  /** The page with its frame: the Ionic page, named by `data-page`, and its error boundary. */
+  readonly page: ComponentType;
+  /** Only these routes keep their name and arguments (and report a screen view). */
+  readonly carriesName: boolean;
+  /** Fetches the page's code ahead of its first opening; absent for pages of the start path. */
+  readonly preload?: () => Promise<unknown>;
+}
+
+/** The frame every page is shown in; a page draws only its header and content. */
+function PageFrame({ pageName, children }: { pageName: string; children: ReactNode }) {
+  return (
+    <IonPage data-page={pageName}>
+      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+    </IonPage>
+  );
+}
+
+interface Page {
+  page: ComponentType;
+  preload?: () => Promise<unknown>;
+}
+
+/** A page of the start path, in the first load. */
+function startPage(pageName: string, Content: ComponentType): Page {
+  return {
+    page: () => (
+      <PageFrame pageName={pageName}>
+        <Content />
+      </PageFrame>
+    ),
+  };
+}
+
+/**
+ * A page whose code loads when it is first opened (or fetched ahead), so a new screen never
+ * slows the start; meanwhile the frame shows the page's skeleton.
+ */
+function onDemandPage(pageName: string, load: () => Promise<ComponentType>, skeleton?: ReactNode): Page {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const preload = () => (loading ??= load().then((content) => ({ default: content })));
+  const Content = lazy(preload);
+  return {
+    preload,
+    page: () => (
+      <PageFrame pageName={pageName}>
+        <Suspense fallback={skeleton ?? <PageSkeleton />}>
+          <Content />
+        </Suspense>
+      </PageFrame>
+    ),
+  };
+}
+
+const route = (name: string, { page, preload }: Page, carriesName = false): RouteEntry => ({ name, page, carriesName, preload });
+
+/** The first screen, at the app's root path rather than under a route name. */
+export const SPLASH_PAGE = startPage('SplashScreen', SplashScreen).page;
+
+const contactsScreen = startPage('ContactsScreen', ContactsScreen);
+const loginScreen = startPage('LoginScreen', LoginScreen);
+const converseLitePage = onDemandPage('ConverseLitePage', () =>
+  import('./modules/converse/view/converseLite/converseLitePage').then((m) => m.ConverseLitePage),
+);
+
+/** Every route name of the app. Names are compared exactly, case included. */
+export const ROUTES: readonly RouteEntry[] = [
+  route('home', startPage('MyHomePage', MyHomePage)),
+  route('blast_group_detail', onDemandPage('BlastDetailPage', () => import('./modules/notifications/view/blastDetailPage').then((m) => m.BlastDetailPage))),
+  route('contact', contactsScreen),
+  route('contact_detail', onDemandPage('ContactDetailScreen', () => import('./modules/contacts/view/contactDetailScreen').then((m) => m.ContactDetailScreen))),
+  route('ranking', onDemandPage('RankingPage', () => import('./modules/leaderboard/view/rankingPage').then((m) => m.RankingPage))),
+  route('task_mgmt', onDemandPage('TaskManagementPage', () => import('./modules/pipelineV2/view/taskMgmt/taskManagementPage').then((m) => m.TaskManagementPage))),
+  route('kpi', onDemandPage('KpiPage', () => import('./modules/pipelineV2/view/kpi/kpiPage').then((m) => m.KpiPage))),
+  route('deal_detail', onDemandPage('DealDetailPage', () => import('./modules/pipelineV2/view/dealDetail/dealDetailPage').then((m) => m.DealDetailPage))),
+  route('pipeline', onDemandPage('PipelinePage', () => import('./modules/pipelineV2/view/pipeline/pipelinePage').then((m) => m.PipelinePage))),
+  route('action_plan', onDemandPage('TodoPage', () => import('./modules/todo/view/todoPage').then((m) => m.TodoPage))),
+  route('shoutouts', onDemandPage('ShoutoutPage', () => import('./modules/shoutout/view/shoutoutPage').then((m) => m.ShoutoutPage))),
+  route('leaderboard', onDemandPage('LeaderboardPage', () => import('./modules/leaderboard/view/leaderboardPage').then((m) => m.LeaderboardPage))),
+  route('touchpoints', onDemandPage('TouchpointsPage', () => import('./modules/touchpoints/view/touchpointsPage').then((m) => m.TouchpointsPage))),
+  route('app_settings', onDemandPage('AppSettingsPage', () => import('./modules/settings/view/appSettingsPage').then((m) => m.AppSettingsPage))),
+  route('edit_deal_description', onDemandPage('DealDescriptionPage', () => import('./modules/pipelineV2/view/dealDescription/dealDescriptionPage').then((m) => m.DealDescriptionPage))),
+  route('dashboard_analytics', onDemandPage('AnalyticsPage', () => import('./modules/dashboard/view/analyticsPage').then((m) => m.AnalyticsPage))),
+  route('notifications', onDemandPage('NotificationsPage', () => import('./modules/notifications/view/notificationsPage').then((m) => m.NotificationsPage))),
+  route('converse', converseLitePage),
+  route('converse_lite', converseLitePage),
+  route('chatwindow_lite', onDemandPage('ChatImWindowPage', () => import('./modules/converse/view/imWindow/chatImWindowPage').then((m) => m.ChatImWindowPage))),
+  route('chatwindow', onDemandPage('ChatWindowPage', () => import('./modules/converse/view/chatwindow/chatWindowPage').then((m) => m.ChatWindowPage))),
+  route('keep_in_touch', onDemandPage('KeepInTouchPage', () => import('./modules/todo/view/keepInTouchPage').then((m) => m.KeepInTouchPage))),
+  route('wa_personal_setup', onDemandPage('WaPersonalSetupPage', () => import('./modules/wa_personal/view/waPersonalSetupPage').then((m) => m.WaPersonalSetupPage))),
+  route('email_broadcast', onDemandPage('EmailBroadcastPage', () => import('./modules/email/view/emailBroadcastPage').then((m) => m.EmailBroadcastPage))),
+  route('wa_personal_broadcast', onDemandPage('BroadcastPage', () => import('./modules/wa_personal/view/broadcastPage').then((m) => m.BroadcastPage))),
+  route('wa_api_broadcast', onDemandPage('WaApiBroadcastPage', () => import('./modules/wa_api/view/waApiBroadcastPage').then((m) => m.WaApiBroadcastPage))),
+  route('new_chat_window', onDemandPage('NewChatWindowPage', () => import('./modules/converse/view/startChatWindow/newChatWindowPage').then((m) => m.NewChatWindowPage)), true),
+  route('login', loginScreen, true),
+  route('noaccess', onDemandPage('NoAccessPage', () => import('./modules/dashboard/view/noAccessPage').then((m) => m.NoAccessPage))),
+];
+
+/** Any name that is not in the table opens the sign-in screen, as a nameless route. */
+export const FALLBACK_ROUTE: RouteEntry = route('', loginScreen);
+
+export function resolveRoute(name: string): RouteEntry {
+  return ROUTES.find((entry) => entry.name === name) ?? FALLBACK_ROUTE;
+}
+
+/** Whether opening the route reports a screen view. */
+export function reportsScreenView(name: string): boolean {
+  return resolveRoute(name).carriesName;
+}
