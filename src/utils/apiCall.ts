@@ -1,3 +1,17 @@
+/**
+ * The one way every API client talks to the service. Which call suits which reply:
+ *
+ * - `callApi`: status 201 gives the reply; anything else is printed and raised ("Failed to load
+ *   api" or the operation's own text). The standard.
+ * - `callApiForPart`: as `callApi`, giving one part of the reply; a 201 without it fails too.
+ * - `callApiAnyStatus`: the reply whatever its status; the caller tests it.
+ * - `callApiOrNothing`: as `callApi`, but a failure gives undefined after it is printed.
+ * - `callApiOrSendFailure`: message sending; a failure gives a status-400 reply to show.
+ * - `sendOnly`: sends and does not read the reply (the error log).
+ * - `callApiForStatus`: true when "status" in the JSON object is 201, without a model.
+ * - `callApiAccepting`: accepts a list of statuses; a reply that is no object raises its own text.
+ * - `callApiQuietly`: as `callApi`, but raised without being printed.
+ */
 import { errorText, MissingIdError, PelmorException, UnreadableReplyError } from './errors';
 import { post } from './http';
 import { GeneralResponse } from './model/generalAPImodel';
