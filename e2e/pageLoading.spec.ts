@@ -1,0 +1,54 @@
+import { expect, expectPage, test, visiblePage } from './support/app';
+import { homeTab, signInToHome } from './support/home';
+import { DEMO } from './support/signIn';
+
+/** The names of the app's own script files the page fetched, without their hashes. */
+function scriptsFetched(page: import('@playwright/test').Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname);
+    if (match) names.push(match[1]!);
+  });
+  return names;
+}
+
+test('the start fetches the code of no page or sheet that it does not show', async ({ page }) => {
+  const scripts = scriptsFetched(page);
+  await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  await expect(visiblePage(page).locator('.contact-row').first()).toBeVisible();
+  expect(scripts).toContain('index');
+  for (const later of ['appSettingsPage', 'contactFilterSheet', 'addContactSheet', 'moreMenuSheet', 'converseLitePage', 'pipelinePage']) {
+    expect(scripts, later).not.toContain(later);
+  }
+});
+
+test('a page whose code is still on its way shows its skeleton, then the page', async ({ page }) => {
+  await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/appSettingsPage-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await homeTab(page, 'More').click();
+  await page.getByTestId('more-menu-sheet').getByText('Settings', { exact: true }).click();
+  await expectPage(page, 'AppSettingsPage');
+  await expect(visiblePage(page).getByTestId('page-skeleton')).toBeVisible();
+  release();
+  await expect(visiblePage(page).getByTestId('profile-card')).toBeVisible();
+  await expect(visiblePage(page).getByTestId('page-skeleton')).toHaveCount(0);
+});
+
+test('a tab whose code is still on its way shows a skeleton, then its page', async ({ page }) => {
+  await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/pipelinePage-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await homeTab(page, 'Pipeline').click();
+  await expect(visiblePage(page).locator('[data-body="TabSkeleton"]')).toBeVisible();
+  release();
+  await expect(visiblePage(page).locator('[data-body="PipelinePage"]')).toBeVisible();
+});
