@@ -12,6 +12,17 @@ function scriptsFetched(page: import('@playwright/test').Page): string[] {
   return names;
 }
 
+/** Holds back the named script file until the returned function is called. */
+async function holdScript(page: import('@playwright/test').Page, name: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test('the start fetches the code of no page or sheet that it does not show', async ({ page }) => {
   const scripts = scriptsFetched(page);
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
@@ -24,12 +35,7 @@ test('the start fetches the code of no page or sheet that it does not show', asy
 
 test('a page whose code is still on its way shows its skeleton, then the page', async ({ page }) => {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/appSettingsPage-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScript(page, 'appSettingsPage');
   await homeTab(page, 'More').click();
   await page.getByTestId('more-menu-sheet').getByText('Settings', { exact: true }).click();
   await expectPage(page, 'AppSettingsPage');
@@ -41,12 +47,7 @@ test('a page whose code is still on its way shows its skeleton, then the page', 
 
 test('a tab whose code is still on its way shows a skeleton, then its page', async ({ page }) => {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/pipelinePage-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScript(page, 'pipelinePage');
   await homeTab(page, 'Pipeline').click();
   await expect(visiblePage(page).locator('[data-body="TabSkeleton"]')).toBeVisible();
   release();

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../testing/deferred';
 import { RequestScope, singleFlight } from './requestScope';
-
-/** A request the test answers by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** What a guarded promise has done once the pending callbacks have run. */
 async function outcome<T>(promise: Promise<T>): Promise<string> {
