@@ -1,6 +1,8 @@
 /**
  * `npm run bench`: the start-up and contact list benchmarks against one stand-in, which serves
- * the end-to-end build. BENCH_ONLY=startup|contacts picks one, BENCH_RUNS sets the run count.
+ * the end-to-end build. BENCH_ONLY=startup|contacts picks one, BENCH_RUNS sets the run count;
+ * BENCH_WARMUP (start-up rounds not counted, 1), BENCH_CPU_SLOWDOWN (4), BENCH_CONTACTS (5000)
+ * and BENCH_SCROLL_STEP (300) tune the rest.
  * Prints figures and pass/fail against the targets; it never fails the run on a target.
  */
 import { startStandin } from '../standin/src/server';

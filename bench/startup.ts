@@ -57,7 +57,7 @@ export async function runStartupBench(standinUrl: string): Promise<void> {
         if (round >= warmups) results[kind].push(result);
       }
     }
-    printStartupReport({ results, runs, cpuSlowdown, quietMs: QUIET_MS, appOrigin: standinUrl });
+    printStartupReport({ results, runs, warmups, cpuSlowdown, quietMs: QUIET_MS, appOrigin: standinUrl });
   } finally {
     await browser.close();
     await minimal.close();

@@ -21,6 +21,7 @@ export const TARGETS = {
 export interface StartupFigures {
   results: Record<StartupKind, LoadResult[]>;
   runs: number;
+  warmups: number;
   cpuSlowdown: number;
   quietMs: number;
   appOrigin: string;
@@ -93,10 +94,12 @@ function printRequests(loads: LoadResult[], appOrigin: string, quietMs: number):
   }
 }
 
-export function printStartupReport({ results, runs, cpuSlowdown, quietMs, appOrigin }: StartupFigures): void {
+export function printStartupReport({ results, runs, warmups, cpuSlowdown, quietMs, appOrigin }: StartupFigures): void {
   const kinds = ['a', 'b', 'c'] as const;
   const medians = { a: 0, b: 0, c: 0 };
-  console.log(`start-up, 412 × 915, ${cpuSlowdown}× CPU slowdown, cache off, median of ${runs} rounds of a, b, c:`);
+  const warmup = warmups === 0 ? '' : ` after ${warmups} warm-up round${warmups === 1 ? '' : 's'}`;
+  console.log(`start-up, 412 × 915, ${cpuSlowdown}× CPU slowdown, cache off, median of ${runs} rounds of a, b, c${warmup}:`);
+  console.log('  times from navigation start to the first painted frame showing the target');
   for (const kind of kinds) {
     const times = results[kind].map((r) => r.targetMs);
     medians[kind] = median(times);
