@@ -8,7 +8,7 @@ import { xmlResourcesIn } from './resources';
 import { checkVersionPins, type InstalledPackage } from './versionPins';
 import { parseXml, type XmlElement } from './xml';
 
-export const PUSH_CONFIG = 'android/app/google-services.json';
+const PUSH_CONFIG = 'android/app/google-services.json';
 const CORDOVA_MANIFEST = 'capacitor-cordova-android-plugins/src/main/AndroidManifest.xml';
 
 /** Every rule over the Android project as it stands in `root` (a sync, if wanted, runs before). */
