@@ -1,23 +1,26 @@
-"""Draws the app's logo assets: the still logo (PNG) and the splash animation (GIF).
+"""Draws the app's logo assets: the still logo (PNG), the splash animation (GIF), and the Android
+launcher icons and launch splash.
 
 The logo is ours: a blue rounded square holding a white ring and dot. Run from the project root:
 python3 scripts/make-logo-assets.py
 """
 import math
+import os
 import struct
 import zlib
 
 BLUE = (0x22, 0x74, 0xBA)
 WHITE = (0xFF, 0xFF, 0xFF)
+SPLASH_BACKGROUND = (0xF7, 0xF9, 0xFC)
 
 
-def save_png(path, size, rows):
-    """Writes RGBA rows (each led by its filter byte) as a PNG file."""
+def save_png(path, width, height, rows, colour_type=6):
+    """Writes rows (each led by its filter byte) as a PNG file: RGBA (colour type 6) or RGB (2)."""
     def chunk(tag, data):
         body = tag + data
         return struct.pack('>I', len(data)) + body + struct.pack('>I', zlib.crc32(body) & 0xFFFFFFFF)
 
-    header = struct.pack('>IIBBBBB', size, size, 8, 6, 0, 0, 0)
+    header = struct.pack('>IIBBBBB', width, height, 8, colour_type, 0, 0, 0)
     png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', header) + chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
     with open(path, 'wb') as f:
         f.write(png)
@@ -35,6 +38,12 @@ def logo_pixel(x, y, size, scale):
         inside = qx <= 0 or qy <= 0 or qx * qx + qy * qy <= radius * radius
     if not inside:
         return 0
+    return mark_kind(x, y, size, scale)
+
+
+def mark_kind(x, y, size, scale):
+    """The logo's inner mark at (x, y): 2 on the white ring or dot, else 1."""
+    c = size / 2
     d = math.hypot(x - c, y - c - size * 0.02 * scale)
     ring_r = size * 0.22 * scale
     if abs(d - ring_r) <= size * 0.055 * scale:
@@ -53,7 +62,7 @@ def write_png(path, size):
             rgba = (0, 0, 0, 0) if kind == 0 else (*(BLUE if kind == 1 else WHITE), 255)
             rows.extend(rgba)
 
-    save_png(path, size, rows)
+    save_png(path, size, size, rows)
 
 
 def lzw_uncompressed(indices):
@@ -86,7 +95,7 @@ def lzw_uncompressed(indices):
 
 def write_gif(path, size, frames=16):
     palette = bytearray(256 * 3)
-    palette[0:3] = bytes((0xF7, 0xF9, 0xFC))  # the splash's light background
+    palette[0:3] = bytes(SPLASH_BACKGROUND)
     palette[3:6] = bytes(BLUE)
     palette[6:9] = bytes(WHITE)
     gif = bytearray(b'GIF89a' + struct.pack('<HHBBB', size, size, 0xF7, 0, 0) + palette)
@@ -118,7 +127,87 @@ def write_chat_icon(path, size, colour, with_dot):
             else:
                 rows.extend((*colour, 255))
 
-    save_png(path, size, rows)
+    save_png(path, size, size, rows)
+
+
+def write_smooth_png(path, width, height, background, mark, box, samples=4):
+    """A PNG with the mark drawn anti-aliased inside box (left, top, size) over background.
+
+    mark(x, y, size) gives a colour or None where the background shows; background None is transparent.
+    """
+    left, top, size = box
+    clear = (0, 0, 0, 0) if background is None else (*background, 255)
+    channels = 4 if background is None else 3
+    plain = bytes(clear[:channels]) * width
+    rows = bytearray()
+    for y in range(height):
+        rows.append(0)
+        if not top <= y < top + size:
+            rows.extend(plain)
+            continue
+        for x in range(width):
+            if not left <= x < left + size:
+                rows.extend(clear[:channels])
+                continue
+            total = [0, 0, 0, 0]
+            for sy in range(samples):
+                for sx in range(samples):
+                    colour = mark(x - left + (sx + 0.5) / samples, y - top + (sy + 0.5) / samples, size)
+                    rgba = clear if colour is None else (*colour, 255)
+                    for i in range(4):
+                        total[i] += rgba[i] * rgba[3] if i < 3 else rgba[3]
+            alpha = total[3] / (samples * samples)
+            rgb = [round(total[i] / total[3]) if total[3] else 0 for i in range(3)]
+            rows.extend((*rgb, round(alpha))[:channels])
+    save_png(path, width, height, rows, 6 if channels == 4 else 2)
+
+
+def logo_colour(x, y, size):
+    return (None, BLUE, WHITE)[logo_pixel(x, y, size, 1.0)]
+
+
+def round_logo_colour(x, y, size):
+    """The launcher's round icon: the logo's mark on a blue disc."""
+    if math.hypot(x - size / 2, y - size / 2) > size / 2:
+        return None
+    return WHITE if mark_kind(x, y, size, 1.0) == 2 else BLUE
+
+
+def mark_colour(x, y, size):
+    """The adaptive icon's foreground: the white mark alone, over the blue background colour."""
+    return WHITE if mark_kind(x, y, size, 1.0) == 2 else None
+
+
+ANDROID_RES = 'android/app/src/main/res'
+DENSITIES = {'mdpi': 1, 'hdpi': 1.5, 'xhdpi': 2, 'xxhdpi': 3, 'xxxhdpi': 4}
+# The launch splash sizes of the Capacitor template (portrait, at mdpi), kept so every screen has one.
+SPLASH_MDPI = {'mdpi': (320, 480), 'hdpi': (480, 800), 'xhdpi': (720, 1280), 'xxhdpi': (960, 1600), 'xxxhdpi': (1280, 1920)}
+
+
+def write_android_assets(res=ANDROID_RES):
+    for density, factor in DENSITIES.items():
+        folder = os.path.join(res, 'mipmap-' + density)
+        icon = round(48 * factor)
+        write_smooth_png(os.path.join(folder, 'ic_launcher.png'), icon, icon, None, logo_colour, (0, 0, icon))
+        write_smooth_png(os.path.join(folder, 'ic_launcher_round.png'), icon, icon, None, round_logo_colour, (0, 0, icon))
+        # 108 dp canvas; the mark sized as in the logo for the ~72 dp a launcher mask shows.
+        canvas, mark = round(108 * factor), round(80 * factor)
+        offset = (canvas - mark) // 2
+        write_smooth_png(os.path.join(folder, 'ic_launcher_foreground.png'), canvas, canvas, None, mark_colour,
+                         (offset, offset, mark))
+    for density, (short, long) in SPLASH_MDPI.items():
+        for orientation, (w, h) in (('port', (short, long)), ('land', (long, short))):
+            write_splash(os.path.join(res, 'drawable-%s-%s' % (orientation, density), 'splash.png'), w, h)
+    write_splash(os.path.join(res, 'drawable', 'splash.png'), 480, 320)
+    with open(os.path.join(res, 'values', 'ic_launcher_background.xml'), 'w') as f:
+        f.write('<?xml version="1.0" encoding="utf-8"?>\n<resources>\n'
+                '    <color name="ic_launcher_background">#%02X%02X%02X</color>\n</resources>\n' % BLUE)
+
+
+def write_splash(path, width, height):
+    size = round(min(width, height) * 0.35)
+    write_smooth_png(path, width, height, SPLASH_BACKGROUND, logo_colour,
+                     ((width - size) // 2, (height - size) // 2, size), samples=3)
 
 
 if __name__ == '__main__':
@@ -126,3 +215,4 @@ if __name__ == '__main__':
     write_chat_icon('public/assets/img/whatsapp-business-icon.png', 60, (0x12, 0x8C, 0x7E), True)
     write_png('public/assets/img/pelmor.png', 160)
     write_gif('public/assets/img/pelmorv2.gif', 128, frames=12)
+    write_android_assets()
