@@ -12,6 +12,11 @@ export async function callerFor(h: Harness, userId: string, orgId = '1'): Promis
   return (route, fields = {}) => callApi(h.standin.url, route, fields, token);
 }
 
+/** The body of contacts/getContact.php for the contact, as the caller reads it. */
+export async function contactOf(call: Caller, contactId: string) {
+  return (await call('contacts/getContact.php', { contact_id: contactId })).body;
+}
+
 /** user id → encrypted_user_id, from the organisation's user list as the app loads it. */
 export async function encryptedIds(h: Harness, orgId = '1'): Promise<Record<string, string>> {
   const call = await callerFor(h, '1', orgId);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { useStandin } from './testing/harness';
+import { useStandin } from '../testing/harness';
 
 function connect(url: string): Promise<{ socket: WebSocket; received: string[] }> {
   return new Promise((resolve, reject) => {

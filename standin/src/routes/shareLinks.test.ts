@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './server';
-import { callApi, type Json } from './testing/apiClient';
-import { StandinControl } from './testing/controlClient';
-import { useStandin } from './testing/harness';
+import { startStandin, type Standin } from '../server';
+import { callApi, type Json } from '../testing/apiClient';
+import { StandinControl } from '../testing/controlClient';
+import { useStandin } from '../testing/harness';
 
 const ROUTE = 'misc/letsEncrypt.php';
 const DEAL = '9001|||1|||501|||3|||1|||1716190000';

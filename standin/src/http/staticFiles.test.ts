@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './server';
-import { rawRequest } from './testing/harness';
+import { startStandin, type Standin } from '../server';
+import { rawRequest } from '../testing/harness';
 
 const INDEX = '<!doctype html><title>app</title>';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, type Json } from './testing/apiClient';
-import { useStandin } from './testing/harness';
+import { callApi, type Json } from '../testing/apiClient';
+import { useStandin } from '../testing/harness';
 
 // Written out here rather than imported, so a key dropped from the stand-in's list shows.
 const KEYS = [

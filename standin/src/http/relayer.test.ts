@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server';
-import { form, post, useStandin } from './testing/harness';
+import { startStandin } from '../server';
+import { form, post, useStandin } from '../testing/harness';
 
 const ORIGIN = 'c3RhbmRpbi1vcmlnaW4hIQ==';
 

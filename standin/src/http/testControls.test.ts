@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startStandin } from './server';
-import { form, post, rawRequest, useStandin } from './testing/harness';
+import { startStandin } from '../server';
+import { form, post, rawRequest, useStandin } from '../testing/harness';
 
 describe('test controls', () => {
   const h = useStandin();

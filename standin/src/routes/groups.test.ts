@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, signedIn, type Json } from './testing/apiClient';
-import { useStandin } from './testing/harness';
+import { callApi, signedIn, type Json } from '../testing/apiClient';
+import { useStandin } from '../testing/harness';
 
 describe('groups and channel accounts', () => {
   const h = useStandin();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, signIn, signedIn, type Json } from './testing/apiClient';
-import { useStandin } from './testing/harness';
+import { callApi, signIn, signedIn, type Json } from '../testing/apiClient';
+import { useStandin } from '../testing/harness';
 
 const PROFILE = 'accounts/getProfile.php';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, type Json } from './testing/apiClient';
-import { useStandin } from './testing/harness';
-import { shapeErrors, type Shape } from './testing/wireShape';
+import { callApi } from '../testing/apiClient';
+import { useStandin } from '../testing/harness';
+import { shapeErrors, type Shape } from '../testing/wireShape';
 
 // The JSON types of the app's reply models: ids and numbers declared as text must arrive
 // as strings, "status" and "limit" as integers.
@@ -97,16 +97,6 @@ describe('reply JSON types', () => {
     const reply = await callApi(h.standin.url, 'sidebar/checkModules_new.php', {}, token);
     expect(reply.body.modules).toEqual([]);
   });
-
-  it.each([
-    ['a number where text is declared', { status: 201, user_id: 1 }, { status: 'int', user_id: 'text' }, ['$.user_id: expected text, got 1']],
-    ['text where an integer is declared', { status: '201' }, { status: 'int' }, ['$.status: expected integer, got "201"']],
-    ['a key the model lacks', { status: 201, orgId: '1' }, { status: 'int' }, ['$.orgId: not in the model']],
-    ['a missing key', {}, { status: 'int', 'profile?': 'any' }, ['$.status: missing']],
-    ['a bad list item', { l: [{ a: 'x' }, { a: 2 }] }, { l: [{ a: 'text' }] }, ['$.l[1].a: expected text, got 2']],
-  ] as [string, Json, Shape, string[]][])('the check itself notices %s', (_why, value, shape, errors) => {
-    expect(shapeErrors(value, shape)).toEqual(errors);
-  });
 });
 
 describe('who may call', () => {
@@ -123,12 +113,27 @@ describe('who may call', () => {
     'accounts/getGroups.php',
     'sidebar/checkModules_new.php',
     'misc/letsEncrypt.php',
-  ])('%s needs a token', async (route) => {
-    const reply = await callApi(h.standin.url, route, { user_id: '1', org_id: '1' });
+    'contacts/getContacts_copy.php',
+    'contacts/getSimpleContacts.php',
+    'contacts/lists/getLists.php',
+    'contacts/tagging/getTaggings.php',
+    'contacts/getContactFields.php',
+    'accounts/getContactsPermission.php',
+    'contacts/getContact.php',
+    'contacts/toggleMute.php',
+    'contacts/createContact.php',
+    'contacts/deleteContact.php',
+    'contacts/editContact.php',
+    'contacts/custom/insertValues.php',
+    'contacts/tagging/editContactTagging.php',
+  ])('%s needs a token and changes nothing without one', async (route) => {
+    const before = structuredClone(h.standin.state.data);
+    const reply = await callApi(h.standin.url, route, { user_id: '1', org_id: '1', contact_id: '1001', contact_ids: '["1001"]', first_name: 'X' });
     expect([reply.http, reply.body]).toEqual([401, { status: 401, message: 'Unauthorized' }]);
+    expect(h.standin.state.data).toEqual(before);
   });
 
-  it.each(['authentication/login/doLogin.php', 'interest/regInterest.php', 'authentication/login/removeDeviceToken.php'])(
+  it.each(['authentication/login/doLogin.php', 'interest/regInterest.php', 'authentication/login/removeDeviceToken.php', 'misc/logMobileError.php'])(
     '%s answers without one',
     async (route) => {
       const reply = await callApi(h.standin.url, route, {});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { form, post, useStandin } from './testing/harness';
+import { form, post, useStandin } from '../testing/harness';
 
 const LOGGED = '{"status":201,"message":"Error logged"}';
 

@@ -1,0 +1,152 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RouteContext } from '../routes/registry';
+import { startStandin, type Standin } from '../server';
+import { StandinControl } from '../testing/controlClient';
+import { form, post, rawRequest, useStandin } from '../testing/harness';
+
+const echo = (ctx: RouteContext) => ({
+  body: { fields: ctx.fields, files: ctx.files, auth: ctx.auth ?? null, name: ctx.field('name') ?? null },
+});
+
+describe('form reading', () => {
+  const h = useStandin();
+  const api = (route: string) => `${h.standin.url}/dev/apis/${route}`;
+
+  beforeEach(() => {
+    h.standin.routes.register('test/echo.php', echo, { auth: 'none' });
+    h.standin.routes.register('test/private.php', echo, { auth: 'required' });
+  });
+
+  it('keeps fields in order, empty ones included, and lets the last of a repeated name win', async () => {
+    const reply = await post(
+      api('test/echo.php'),
+      form(['name', 'first'], ['empty', ''], ['b', '2'], ['a', '1'], ['name', 'last'], ['note', 'héllo ✓']),
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.contentType).toBe('application/json; charset=utf-8');
+    const body = JSON.parse(reply.text);
+    expect(body.fields).toEqual([
+      ['name', 'first'],
+      ['empty', ''],
+      ['b', '2'],
+      ['a', '1'],
+      ['name', 'last'],
+      ['note', 'héllo ✓'],
+    ]);
+    expect(body.name).toBe('last');
+  });
+
+  it('keeps a field larger than busboy would by default', async () => {
+    const big = 'x'.repeat(2 * 1024 * 1024);
+    const body = JSON.parse((await post(api('test/echo.php'), form(['big', big]))).text);
+    expect(body.fields[0][1]).toHaveLength(big.length);
+  });
+
+  it.each([
+    ['no body', undefined, undefined],
+    ['a JSON body', '{"name":"x"}', 'application/json'],
+    ['a url-encoded body', 'name=x', 'application/x-www-form-urlencoded'],
+  ])('reads %s as no fields', async (_what, body, contentType) => {
+    const res = await fetch(api('test/echo.php'), {
+      method: 'POST',
+      body,
+      headers: contentType ? { 'Content-Type': contentType } : {},
+    });
+    expect(await res.json()).toMatchObject({ fields: [], files: [], name: null });
+  });
+
+  it('answers a malformed multipart body with 400', async () => {
+    const reply = await post(api('test/echo.php'), undefined, { 'Content-Type': 'multipart/form-data' });
+    expect(reply.status).toBe(400);
+  });
+
+  it('refuses a body declared over 50 MB with 413 before reading it', async () => {
+    const reply = await rawRequest(h.standin.port, 'POST', '/dev/apis/test/echo.php', {
+      'Content-Type': 'multipart/form-data; boundary=x',
+      'Content-Length': String(50 * 1024 * 1024 + 1),
+    });
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.text)).toEqual({ status: 413, message: 'Payload too large' });
+  });
+
+  it('refuses a chunked body that grows over 50 MB with 413', async () => {
+    const chunk = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ > 51) controller.close();
+        else controller.enqueue(chunk);
+      },
+    });
+    const res = await fetch(api('test/echo.php'), {
+      method: 'POST',
+      body: stream,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+  });
+});
+
+describe('uploads', () => {
+  let uploadDir: string;
+  let standin: Standin;
+
+  beforeEach(async () => {
+    uploadDir = await mkdtemp(join(tmpdir(), 'standin-upload-test-'));
+    standin = await startStandin({ testMode: true, uploadDir });
+    standin.routes.register('test/echo.php', echo, { auth: 'none' });
+  });
+
+  afterEach(async () => {
+    await standin.close();
+    await rm(uploadDir, { recursive: true, force: true });
+  });
+
+  it('stores files under generated names and reports them beside the fields', async () => {
+    const reply = await post(
+      `${standin.url}/dev/apis/test/echo.php`,
+      form(
+        ['caption', 'two files'],
+        ['photo', new Blob(['PNGDATA'], { type: 'image/png' }), '../../etc/passwd'],
+        ['doc', new Blob(['hello'], { type: 'text/plain' }), 'notes.txt'],
+      ),
+    );
+    const { fields, files } = JSON.parse(reply.text);
+    expect(fields).toEqual([['caption', 'two files']]);
+    expect(files).toMatchObject([
+      { field: 'photo', contentType: 'image/png', size: 7 },
+      { field: 'doc', originalName: 'notes.txt', contentType: 'text/plain', size: 5 },
+    ]);
+    for (const file of files) expect(file.storedName).toMatch(/^[0-9a-f]{32}$/);
+    expect((await readdir(uploadDir)).sort()).toEqual(files.map((f: { storedName: string }) => f.storedName).sort());
+    expect(await readFile(join(uploadDir, files[0].storedName), 'utf8')).toBe('PNGDATA');
+    expect((await new StandinControl(standin.url).requests())[0]?.files).toEqual(files);
+  });
+
+  it('removes what it stored of a body that turned out too large', async () => {
+    const chunk = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const head = new TextEncoder().encode(
+      '--x\r\nContent-Disposition: form-data; name="f"; filename="big.bin"\r\nContent-Type: application/octet-stream\r\n\r\n',
+    );
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ === 0) controller.enqueue(head);
+        else if (sent > 53) controller.close();
+        else controller.enqueue(chunk);
+      },
+    });
+    const res = await fetch(`${standin.url}/dev/apis/test/echo.php`, {
+      method: 'POST',
+      body: stream,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    await expect.poll(() => readdir(uploadDir)).toEqual([]);
+  });
+});
