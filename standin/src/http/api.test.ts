@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { RouteContext } from '../routes/registry';
-import { form, post, rawRequest, useStandin } from '../testing/harness';
-
-const echo = (ctx: RouteContext) => ({
-  body: { fields: ctx.fields, files: ctx.files, auth: ctx.auth ?? null, name: ctx.field('name') ?? null },
-});
+import { captureConsole, echoRoute, form, post, rawRequest, useStandin } from '../testing/harness';
 
 describe('API transport', () => {
   const h = useStandin();
   const api = (route: string) => `${h.standin.url}/dev/apis/${route}`;
 
   beforeEach(() => {
-    h.standin.routes.register('test/echo.php', echo, { auth: 'none' });
-    h.standin.routes.register('test/private.php', echo, { auth: 'required' });
+    h.standin.routes.register('test/echo.php', echoRoute, { auth: 'none' });
+    h.standin.routes.register('test/private.php', echoRoute, { auth: 'required' });
   });
 
   it.each([
@@ -117,13 +112,9 @@ describe('API transport', () => {
         },
         { auth: 'none' },
       );
-      const original = console.error;
-      console.error = () => {};
-      try {
-        expect((await post(api('test/broken.php'))).status).toBe(500);
-      } finally {
-        console.error = original;
-      }
+      const printed = captureConsole('error');
+      expect((await post(api('test/broken.php'))).status).toBe(500);
+      expect(printed).toEqual([expect.stringContaining('stand-in: handler for test/broken.php failed: Error: broken on purpose')]);
       expect((await post(api('test/echo.php'))).status).toBe(200);
     });
   });

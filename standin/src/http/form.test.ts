@@ -2,22 +2,16 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RouteContext } from '../routes/registry';
 import { startStandin, type Standin } from '../server';
 import { StandinControl } from '../testing/controlClient';
-import { form, post, rawRequest, useStandin } from '../testing/harness';
-
-const echo = (ctx: RouteContext) => ({
-  body: { fields: ctx.fields, files: ctx.files, auth: ctx.auth ?? null, name: ctx.field('name') ?? null },
-});
+import { echoRoute, FILE_PART_HEAD, form, post, postChunked, rawRequest, useStandin } from '../testing/harness';
 
 describe('form reading', () => {
   const h = useStandin();
   const api = (route: string) => `${h.standin.url}/dev/apis/${route}`;
 
   beforeEach(() => {
-    h.standin.routes.register('test/echo.php', echo, { auth: 'none' });
-    h.standin.routes.register('test/private.php', echo, { auth: 'required' });
+    h.standin.routes.register('test/echo.php', echoRoute, { auth: 'none' });
   });
 
   it('keeps fields in order, empty ones included, and lets the last of a repeated name win', async () => {
@@ -73,21 +67,7 @@ describe('form reading', () => {
   });
 
   it('refuses a chunked body that grows over 50 MB with 413', async () => {
-    const chunk = new Uint8Array(1024 * 1024);
-    let sent = 0;
-    const stream = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (sent++ > 51) controller.close();
-        else controller.enqueue(chunk);
-      },
-    });
-    const res = await fetch(api('test/echo.php'), {
-      method: 'POST',
-      body: stream,
-      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
-      duplex: 'half',
-    } as RequestInit);
-    expect(res.status).toBe(413);
+    expect(await postChunked(api('test/echo.php'), 52)).toBe(413);
   });
 });
 
@@ -98,7 +78,7 @@ describe('uploads', () => {
   beforeEach(async () => {
     uploadDir = await mkdtemp(join(tmpdir(), 'standin-upload-test-'));
     standin = await startStandin({ testMode: true, uploadDir });
-    standin.routes.register('test/echo.php', echo, { auth: 'none' });
+    standin.routes.register('test/echo.php', echoRoute, { auth: 'none' });
   });
 
   afterEach(async () => {
@@ -128,25 +108,7 @@ describe('uploads', () => {
   });
 
   it('removes what it stored of a body that turned out too large', async () => {
-    const chunk = new Uint8Array(1024 * 1024);
-    let sent = 0;
-    const head = new TextEncoder().encode(
-      '--x\r\nContent-Disposition: form-data; name="f"; filename="big.bin"\r\nContent-Type: application/octet-stream\r\n\r\n',
-    );
-    const stream = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (sent++ === 0) controller.enqueue(head);
-        else if (sent > 53) controller.close();
-        else controller.enqueue(chunk);
-      },
-    });
-    const res = await fetch(`${standin.url}/dev/apis/test/echo.php`, {
-      method: 'POST',
-      body: stream,
-      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
-      duplex: 'half',
-    } as RequestInit);
-    expect(res.status).toBe(413);
+    expect(await postChunked(`${standin.url}/dev/apis/test/echo.php`, 52, FILE_PART_HEAD)).toBe(413);
     await expect.poll(() => readdir(uploadDir)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { form, post, useStandin } from '../testing/harness';
+import { controlStatus, form, post, useStandin } from '../testing/harness';
 
 const LOGGED = '{"status":201,"message":"Error logged"}';
 
@@ -103,7 +103,6 @@ describe('reply overrides', () => {
     ['a negative delay', { route: 'x.php', delayMs: -1 }],
     ['a content type that is not a string', { route: 'x.php', contentType: 1 }],
   ])('refuses an override with %s', async (_why, body) => {
-    const res = await fetch(`${h.standin.url}/__test__/override`, { method: 'POST', body: JSON.stringify(body) });
-    expect(res.status).toBe(400);
+    expect(await controlStatus(h.standin.url, 'override', body)).toBe(400);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
-import { rawRequest } from '../testing/harness';
+import { rawRequest, usingStandin } from '../testing/harness';
 
 const INDEX = '<!doctype html><title>app</title>';
 
@@ -116,11 +116,8 @@ describe('static app', () => {
 
 describe('without a static folder', () => {
   it('answers app paths with 404', async () => {
-    const standin = await startStandin();
-    try {
+    await usingStandin({}, async (standin) => {
       expect((await rawRequest(standin.port, 'GET', '/home')).status).toBe(404);
-    } finally {
-      await standin.close();
-    }
+    });
   });
 });

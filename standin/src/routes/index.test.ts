@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { callApi } from '../testing/apiClient';
+import { callApi, callerFor } from '../testing/apiClient';
 import { useStandin } from '../testing/harness';
+import { MODULE_KEYS_SENT } from '../testing/moduleKeys';
 import { shapeErrors, type Shape } from '../testing/wireShape';
 
 // The JSON types of the app's reply models: ids and numbers declared as text must arrive
@@ -32,11 +33,6 @@ const LOGIN: Shape = {
 };
 
 const ACCESS: Shape = { hide: 'bool', permission: 'text' };
-const MODULE_KEYS = [
-  'contact', 'appointment', 'automation', 'broadcast', 'campaign', 'company', 'leaderboard', 'pipeline', 'products',
-  'relationship', 'shoutout', 'storage', 'tagging', 'touchpoint', 'whatsapp', 'converse', 'allContacts', 'inbox',
-  'inbox-lite', 'ltv',
-];
 
 const GENERAL: Shape = { status: 'int', message: 'text' };
 
@@ -74,7 +70,7 @@ const CASES: Case[] = [
     },
   ],
   ['groups', 'accounts/getGroups.php', { org_id: '1', org_role: 'admin' }, { ...GENERAL, groups: [texts('org_id', 'group_id', 'group_name')] }],
-  ['module access', 'sidebar/checkModules_new.php', {}, { ...GENERAL, modules: Object.fromEntries(MODULE_KEYS.map((k) => [k, ACCESS])) }],
+  ['module access', 'sidebar/checkModules_new.php', {}, { ...GENERAL, modules: Object.fromEntries(MODULE_KEYS_SENT.map((k) => [k, ACCESS])) }],
   ['link sealing', 'misc/letsEncrypt.php', { param: 'a|||b|||c', isEncrypt: 'true', org_id: '1', user_id: '1' }, { ...GENERAL, param: 'text' }],
   ['refused request', 'accounts/getProfile.php', { user_id: '2', org_id: '1' }, GENERAL],
   ['account deletion', 'accounts/deleteAccount.php', { user_id: '1' }, GENERAL],
@@ -84,8 +80,7 @@ describe('reply JSON types', () => {
   const h = useStandin();
 
   it.each(CASES)('%s', async (_label, route, fields, shape) => {
-    const { token } = await h.control.issueToken('1', '1');
-    const reply = await callApi(h.standin.url, route, fields, token);
+    const reply = await (await callerFor(h, '1'))(route, fields);
     expect(reply.http).toBe(200);
     expect(shapeErrors(reply.body, shape)).toEqual([]);
     const text = JSON.stringify(reply.body);
@@ -93,8 +88,7 @@ describe('reply JSON types', () => {
   });
 
   it('sends an empty module list, not an object, for a user without an access profile', async () => {
-    const { token } = await h.control.issueToken('5', '1');
-    const reply = await callApi(h.standin.url, 'sidebar/checkModules_new.php', {}, token);
+    const reply = await (await callerFor(h, '5'))('sidebar/checkModules_new.php');
     expect(reply.body.modules).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { useStandin } from '../testing/harness';
+import { controlStatus, useStandin } from '../testing/harness';
 
 function connect(url: string): Promise<{ socket: WebSocket; received: string[] }> {
   return new Promise((resolve, reject) => {
@@ -44,8 +44,7 @@ describe('websocket', () => {
   });
 
   it('refuses a push without a string frame', async () => {
-    const res = await fetch(`${h.standin.url}/__test__/ws/push`, { method: 'POST', body: '{"frame":{}}' });
-    expect(res.status).toBe(400);
+    expect(await controlStatus(h.standin.url, 'ws/push', { frame: {} })).toBe(400);
   });
 
   it('drops its clients promptly on close', async () => {

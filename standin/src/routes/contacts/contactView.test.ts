@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../../testing/apiClient';
-import { callerFor, contactOf } from '../../testing/contactHelpers';
+import { callerFor, type Json } from '../../testing/apiClient';
+import { contactOf } from '../../testing/contactHelpers';
 import { useStandin } from '../../testing/harness';
 import { shapeErrors, type Shape } from '../../testing/wireShape';
 

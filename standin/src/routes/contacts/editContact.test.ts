@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../../testing/apiClient';
-import { callerFor, contactOf, encryptedIds } from '../../testing/contactHelpers';
+import { callerFor, type Json } from '../../testing/apiClient';
+import { contactOf, encryptedIds } from '../../testing/contactHelpers';
 import { useStandin } from '../../testing/harness';
 
 const orNull = (v: unknown) => (v === null || v === undefined ? '' : String(v));

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../../testing/apiClient';
-import { callerFor } from '../../testing/contactHelpers';
+import { callerFor, type Json } from '../../testing/apiClient';
 import { useStandin } from '../../testing/harness';
 
 describe('custom values', () => {

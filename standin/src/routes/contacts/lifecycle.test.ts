@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../../testing/apiClient';
-import { callerFor, contactOf, encryptedIds, type Caller } from '../../testing/contactHelpers';
+import { callerFor, type Caller, type Json } from '../../testing/apiClient';
+import { contactOf, encryptedIds } from '../../testing/contactHelpers';
 import { useStandin } from '../../testing/harness';
 
 // Creating and deleting contacts, kept in memory until a reset.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../../testing/apiClient';
-import { callerFor, contactOf, type Caller } from '../../testing/contactHelpers';
+import { callerFor, type Caller, type Json } from '../../testing/apiClient';
+import { contactOf } from '../../testing/contactHelpers';
 import { useStandin } from '../../testing/harness';
 
 // Who sees and changes which contacts. The organisation is the token's; "allContacts"

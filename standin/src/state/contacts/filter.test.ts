@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ContactRecord } from './records';
-import type { Json } from '../../testing/apiClient';
-import { callerFor, conditionRow, encryptedIds, unfilteredForm } from '../../testing/contactHelpers';
+import { callerFor, type Json } from '../../testing/apiClient';
+import { conditionRow, encryptedIds, unfilteredForm } from '../../testing/contactHelpers';
 import { useStandin } from '../../testing/harness';
 
 // The contact-list filters, evaluated by the stand-in. Each expectation is worked out from

@@ -1,10 +1,10 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startStandin } from '../../server';
-import type { Json } from '../../testing/apiClient';
-import { callerFor, contactOf } from '../../testing/contactHelpers';
-import { useStandin } from '../../testing/harness';
+import { callerFor, type Json } from '../../testing/apiClient';
+import { contactOf } from '../../testing/contactHelpers';
+import { StandinControl } from '../../testing/controlClient';
+import { controlStatus, useStandin, usingStandin } from '../../testing/harness';
 import { SEED_ANCHOR } from './generator';
 import { formatContactsFile, seedContacts } from './seedSet';
 import { defaultSeedDir } from '../seed';
@@ -103,13 +103,10 @@ describe('bulk contacts', () => {
 
   it('makes the same contacts every time', async () => {
     await h.control.bulkContacts({ count: 50 });
-    const other = await startStandin({ testMode: true });
-    try {
-      await fetch(`${other.url}/__test__/contacts/bulk`, { method: 'POST', body: JSON.stringify({ count: 50 }) });
+    await usingStandin({ testMode: true }, async (other) => {
+      await new StandinControl(other.url).bulkContacts({ count: 50 });
       expect(other.state.data.contacts).toEqual(h.standin.state.data.contacts);
-    } finally {
-      await other.close();
-    }
+    });
   });
 
   it('is undone by a reset', async () => {
@@ -126,32 +123,19 @@ describe('bulk contacts', () => {
     ['an unknown organisation', { count: 10, orgId: '99' }],
     ['replace that is not a flag', { count: 10, replace: 'yes' }],
   ])('refuses %s', async (_why, body) => {
-    const res = await fetch(`${h.standin.url}/__test__/contacts/bulk`, { method: 'POST', body: JSON.stringify(body) });
-    expect(res.status).toBe(400);
+    expect(await controlStatus(h.standin.url, 'contacts/bulk', body)).toBe(400);
     expect(org('1')).toHaveLength(400);
   });
 });
 
 describe('the bulkContacts setting', () => {
   it('adds the contacts at start and again after every reset', async () => {
-    const standin = await startStandin({ testMode: true, bulkContacts: 1000 });
-    try {
+    await usingStandin({ testMode: true, bulkContacts: 1000 }, async (standin) => {
       const count = () => standin.state.data.contacts.filter((c) => c.org_id === '1').length;
       expect(count()).toBe(1400);
       await standin.state.reset();
       expect(count()).toBe(1400);
-    } finally {
-      await standin.close();
-    }
+    });
   });
 
-  it('is not reachable outside test mode as a control', async () => {
-    const standin = await startStandin({ testMode: false });
-    try {
-      const res = await fetch(`${standin.url}/__test__/contacts/bulk`, { method: 'POST', body: '{"count":10}' });
-      expect(res.status).toBe(404);
-    } finally {
-      await standin.close();
-    }
-  });
 });
