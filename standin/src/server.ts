@@ -28,7 +28,7 @@ export interface StandinOptions {
   staticDir?: string;
   /** The value the relayer expects in pelmor-client-origin. */
   clientOrigin?: string;
-  /** Where uploads go; by default a fresh temporary folder, removed on close. */
+  /** Where uploads go; by default a fresh temporary folder, removed on close. Uploads themselves are removed on reset and close. */
   uploadDir?: string;
   /** Keys shared-deal parameters and encrypted user ids; STANDIN_SEAL_KEY or a dev value by default. */
   sealKey?: string;
@@ -42,6 +42,8 @@ export interface Standin {
   wsPort: number;
   wsUrl: string;
   state: StandinState;
+  /** Where uploaded files are stored while they are kept. */
+  uploadDir: string;
   /** The endpoints being served; tests may register throwaway ones. */
   routes: RouteRegistry;
   close(): Promise<void>;
@@ -72,7 +74,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   let wss: WebSocketServer | undefined;
   let http: Server;
   try {
-    wss = await startWsServer(opts.wsPort ?? 0, state);
+    wss = await startWsServer(opts.wsPort ?? 0, state, { keepFrames: ctx.testMode });
     http = await listen(createServer(createRequestHandler(ctx)), opts.port ?? 0);
   } catch (error) {
     if (wss) await closeWsServer(wss);
@@ -90,6 +92,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const httpClosed = new Promise<void>((resolve) => http.close(() => resolve()));
       http.closeAllConnections();
       await Promise.all([httpClosed, closeWsServer(ws)]);
+      await state.uploads.removeAll();
       await removeUploadDir();
     })();
     return closed;
@@ -101,6 +104,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     wsPort,
     wsUrl: `ws://${HOST}:${wsPort}`,
     state,
+    uploadDir,
     routes: ctx.routes,
     close,
   };

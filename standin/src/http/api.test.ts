@@ -1,5 +1,7 @@
+import { readdir } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureConsole, echoRoute, form, post, rawRequest, useStandin } from '../testing/harness';
+import { MAX_RECORDED_REQUESTS } from '../state/state';
+import { captureConsole, echoRoute, FILE_PART_HEAD, form, post, postChunked, rawRequest, useStandin, usingStandin } from '../testing/harness';
 
 describe('API transport', () => {
   const h = useStandin();
@@ -37,17 +39,72 @@ describe('API transport', () => {
     expect(recorded).toMatchObject({ via: 'direct', path: '/dev/apis//test///echo.php', route: 'test/echo.php' });
   });
 
-  it('records every call in order, unknown routes included', async () => {
+  it('records every call in order, except direct calls to routes that do not exist', async () => {
     await post(api('test/echo.php'), form(['n', '1']), { 'X-Trace': 'one' });
     await post(api('nowhere.php'), form(['n', '2']));
     await rawRequest(h.standin.port, 'POST', '/dev/apis/%2e%2e/x');
+    await post(api('test/private.php'), form(['n', '3']));
     const recorded = await h.control.requests();
-    expect(recorded.map((r) => [r.via, r.path, r.route, r.fields])).toEqual([
-      ['direct', '/dev/apis/test/echo.php', 'test/echo.php', [['n', '1']]],
-      ['direct', '/dev/apis/nowhere.php', 'nowhere.php', [['n', '2']]],
-      ['direct', '/dev/apis/%2e%2e/x', null, []],
+    expect(recorded.map((r) => [r.via, r.path, r.route, r.fields, r.refused])).toEqual([
+      ['direct', '/dev/apis/test/echo.php', 'test/echo.php', [['n', '1']], undefined],
+      ['direct', '/dev/apis/test/private.php', 'test/private.php', [], 401],
     ]);
     expect(recorded[0]?.headers['x-trace']).toBe('one');
+  });
+
+  it('keeps only the most recent calls, and the files of those it forgets go with them', async () => {
+    await post(api('test/echo.php'), form(['n', '0'], ['f', new Blob(['x']), 'x.txt']));
+    for (let n = 1; n <= MAX_RECORDED_REQUESTS; n++) await post(api('test/echo.php'), form(['n', String(n)]));
+    const recorded = await h.control.requests();
+    expect(recorded).toHaveLength(MAX_RECORDED_REQUESTS);
+    expect([recorded[0]?.fields, recorded.at(-1)?.fields]).toEqual([[['n', '1']], [['n', String(MAX_RECORDED_REQUESTS)]]]);
+    expect(await readdir(h.standin.uploadDir)).toEqual([]);
+  });
+
+  it('records nothing outside test mode', async () => {
+    await usingStandin({ testMode: false }, async (standin) => {
+      standin.routes.register('test/echo.php', echoRoute, { auth: 'none' });
+      await post(`${standin.url}/dev/apis/test/echo.php`, form(['n', '1']));
+      await post(`${standin.url}/dev/apis/misc/logMobileError.php`, form(['error', 'e']));
+      expect(standin.state.requests).toEqual([]);
+    });
+  });
+
+  describe('a refused caller', () => {
+    const stored = () => readdir(h.standin.uploadDir);
+
+    it.each([
+      ['an unknown route', 'nowhere.php'],
+      ['a path that is no route key', '%2e%2e/test/echo.php'],
+    ])('leaves no file and no record with an anonymous upload to %s', async (_what, route) => {
+      expect(await postChunked(api(route), 8, FILE_PART_HEAD)).toBe(404);
+      expect(await stored()).toEqual([]);
+      expect(await h.control.requests()).toEqual([]);
+    });
+
+    it.each([
+      ['no token', {}],
+      ['an unknown token', { Authorization: 'Bearer 0123456789abcdef' }],
+    ])('leaves no file with an upload and %s for a route that needs one, recorded as refused', async (_what, headers) => {
+      expect(await postChunked(api('test/private.php'), 8, FILE_PART_HEAD, headers)).toBe(401);
+      expect(await stored()).toEqual([]);
+      const recorded = await h.control.requests();
+      expect(recorded).toMatchObject([{ route: 'test/private.php', fields: [], files: [], refused: 401 }]);
+    });
+
+    it('gets its answer over a connection that still serves', async () => {
+      const reply = await post(api('test/private.php'), form(['f', new Blob(['x'.repeat(100_000)]), 'x.txt']));
+      expect([reply.status, JSON.parse(reply.text)]).toEqual([401, { status: 401, message: 'Unauthorized' }]);
+      expect((await post(api('test/echo.php'), form(['n', '1']))).status).toBe(200);
+    });
+
+    it('is answered at once when it declares a body over the limit', async () => {
+      const reply = await rawRequest(h.standin.port, 'POST', '/dev/apis/nowhere.php', {
+        'Content-Type': 'multipart/form-data; boundary=x',
+        'Content-Length': String(50 * 1024 * 1024 + 1),
+      });
+      expect([reply.status, reply.headers.connection]).toEqual([404, 'close']);
+    });
   });
 
   describe('authentication', () => {

@@ -1,10 +1,9 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { StandinControl } from '../testing/controlClient';
-import { echoRoute, FILE_PART_HEAD, form, post, postChunked, rawRequest, useStandin } from '../testing/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { echoRoute, FILE_PART_HEAD, form, post, postChunked, rawRequest, useStandin, usingStandin } from '../testing/harness';
 
 describe('form reading', () => {
   const h = useStandin();
@@ -72,23 +71,18 @@ describe('form reading', () => {
 });
 
 describe('uploads', () => {
-  let uploadDir: string;
-  let standin: Standin;
+  const h = useStandin();
+  const echo = () => `${h.standin.url}/dev/apis/test/echo.php`;
+  const upload = (url = echo()) => post(url, form(['f', new Blob(['data']), 'a.txt']));
+  const stored = () => readdir(h.standin.uploadDir);
 
-  beforeEach(async () => {
-    uploadDir = await mkdtemp(join(tmpdir(), 'standin-upload-test-'));
-    standin = await startStandin({ testMode: true, uploadDir });
-    standin.routes.register('test/echo.php', echoRoute, { auth: 'none' });
-  });
-
-  afterEach(async () => {
-    await standin.close();
-    await rm(uploadDir, { recursive: true, force: true });
+  beforeEach(() => {
+    h.standin.routes.register('test/echo.php', echoRoute, { auth: 'none' });
   });
 
   it('stores files under generated names and reports them beside the fields', async () => {
     const reply = await post(
-      `${standin.url}/dev/apis/test/echo.php`,
+      echo(),
       form(
         ['caption', 'two files'],
         ['photo', new Blob(['PNGDATA'], { type: 'image/png' }), '../../etc/passwd'],
@@ -102,13 +96,52 @@ describe('uploads', () => {
       { field: 'doc', originalName: 'notes.txt', contentType: 'text/plain', size: 5 },
     ]);
     for (const file of files) expect(file.storedName).toMatch(/^[0-9a-f]{32}$/);
-    expect((await readdir(uploadDir)).sort()).toEqual(files.map((f: { storedName: string }) => f.storedName).sort());
-    expect(await readFile(join(uploadDir, files[0].storedName), 'utf8')).toBe('PNGDATA');
-    expect((await new StandinControl(standin.url).requests())[0]?.files).toEqual(files);
+    expect((await stored()).sort()).toEqual(files.map((f: { storedName: string }) => f.storedName).sort());
+    expect(await readFile(join(h.standin.uploadDir, files[0].storedName), 'utf8')).toBe('PNGDATA');
+    expect((await h.control.requests())[0]?.files).toEqual(files);
   });
 
   it('removes what it stored of a body that turned out too large', async () => {
-    expect(await postChunked(`${standin.url}/dev/apis/test/echo.php`, 52, FILE_PART_HEAD)).toBe(413);
-    await expect.poll(() => readdir(uploadDir)).toEqual([]);
+    expect(await postChunked(echo(), 52, FILE_PART_HEAD)).toBe(413);
+    await expect.poll(stored).toEqual([]);
+  });
+
+  it('removes the uploads on reset, and with the recorded requests they belong to', async () => {
+    await upload();
+    expect(await stored()).toHaveLength(1);
+    await h.control.reset();
+    expect(await stored()).toEqual([]);
+    await upload();
+    await h.control.clearRequests();
+    expect(await stored()).toEqual([]);
+  });
+
+  it('removes its own upload folder at close', async () => {
+    await upload();
+    await h.standin.close();
+    expect(existsSync(h.standin.uploadDir)).toBe(false);
+  });
+
+  it('removes the uploads at close, leaving the folder it was given', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'standin-upload-test-'));
+    try {
+      await usingStandin({ testMode: true, uploadDir: dir }, async (standin) => {
+        standin.routes.register('test/echo.php', echoRoute, { auth: 'none' });
+        await upload(`${standin.url}/dev/apis/test/echo.php`);
+        expect(await readdir(dir)).toHaveLength(1);
+      });
+      expect(await readdir(dir)).toEqual([]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('outside test mode removes an upload once its call is answered', async () => {
+    await usingStandin({ testMode: false }, async (standin) => {
+      standin.routes.register('test/echo.php', echoRoute, { auth: 'none' });
+      const reply = await upload(`${standin.url}/dev/apis/test/echo.php`);
+      expect(JSON.parse(reply.text).files).toHaveLength(1);
+      await expect.poll(() => readdir(standin.uploadDir)).toEqual([]);
+    });
   });
 });

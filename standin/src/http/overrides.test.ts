@@ -48,8 +48,9 @@ describe('reply overrides', () => {
     await h.control.override({ route: 'test/unregistered.php', body: { status: 200, data: [] } });
     const reply = await post(`${h.standin.url}/dev/apis/test/unregistered.php`);
     expect([reply.status, reply.text]).toEqual([200, '{"status":200,"data":[]}']);
+    // Once the override is used up the route does not exist again, and leaves no record.
     expect((await post(`${h.standin.url}/dev/apis/test/unregistered.php`)).status).toBe(404);
-    expect((await h.control.requests()).map((r) => r.route)).toEqual(['test/unregistered.php', 'test/unregistered.php']);
+    expect((await h.control.requests()).map((r) => r.route)).toEqual(['test/unregistered.php']);
   });
 
   it('answers even where a token would be required', async () => {

@@ -1,5 +1,6 @@
+import { readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { echoRoute, form, post, useStandin, usingStandin } from '../testing/harness';
+import { echoRoute, FILE_PART_HEAD, form, post, postChunked, useStandin, usingStandin } from '../testing/harness';
 
 const ORIGIN = 'c3RhbmRpbi1vcmlnaW4hIQ==';
 
@@ -69,6 +70,15 @@ describe('relayer', () => {
     const recorded = await h.control.requests();
     expect(recorded.map((r) => r.headers['pelmor-client-origin'])).toEqual(['<redacted:valid>', '<redacted:invalid>']);
     expect(JSON.stringify(recorded)).not.toContain(ORIGIN);
+  });
+
+  it.each([
+    ['a wrong client origin', { 'pelmor-client-origin': 'guess', finalUrl: '/dev/apis/test/echo.php' }, 403],
+    ['an unknown finalUrl', { 'pelmor-client-origin': ORIGIN, finalUrl: '/dev/apis/nowhere.php' }, 404],
+  ])('stores no upload sent with %s, and records the call as refused', async (_why, headers, status) => {
+    expect(await postChunked(`${h.standin.url}/relayer/relayer.php`, 8, FILE_PART_HEAD, headers)).toBe(status);
+    expect(await readdir(h.standin.uploadDir)).toEqual([]);
+    expect(await h.control.requests()).toMatchObject([{ via: 'relayer', path: headers.finalUrl, fields: [], files: [], refused: status }]);
   });
 
   it('answers GET with 405', async () => {
