@@ -7,6 +7,7 @@ import type { WebSocketServer } from 'ws';
 import { DEV_CLIENT_ORIGIN } from './http/clientOrigin';
 import type { ServerContext } from './http/context';
 import { createRequestHandler } from './http/router';
+import { StaticSite } from './http/staticFiles';
 import { createRoutes } from './routes';
 import type { RouteRegistry } from './routes/registry';
 import { addBulkContacts } from './state/contacts/seedSet';
@@ -66,7 +67,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     uploadDir,
     maxBodyBytes: MAX_BODY_BYTES,
     testMode: opts.testMode ?? false,
-    staticDir,
+    staticSite: staticDir === undefined ? undefined : new StaticSite(staticDir),
     signal: closing.signal,
     pushWs: (frame) => pushToAll(state.ws.clients, frame),
   };

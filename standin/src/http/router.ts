@@ -4,7 +4,6 @@ import type { ServerContext } from './context';
 import { RELAYER_PATH, handleRelayerCall } from './relayer';
 import { NOT_FOUND, methodNotAllowed, send, sendError } from './reply';
 import { TEST_PREFIX, handleTestControl } from './testControls';
-import { serveStatic } from './staticFiles';
 
 /** Top-level split of the URL space: API, relayer, test controls, then the app. */
 export function createRequestHandler(ctx: ServerContext) {
@@ -32,9 +31,9 @@ async function route(ctx: ServerContext, req: IncomingMessage, res: ServerRespon
   if (path.startsWith(TEST_PREFIX)) {
     return ctx.testMode ? handleTestControl(ctx, req, res) : send(res, 404, NOT_FOUND);
   }
-  if (ctx.staticDir && !path.startsWith('/relayer/')) {
+  if (ctx.staticSite && !path.startsWith('/relayer/')) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET, HEAD');
-    return serveStatic(ctx.staticDir, req, res);
+    return ctx.staticSite.serve(req, res);
   }
   send(res, 404, NOT_FOUND);
 }

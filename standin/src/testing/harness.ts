@@ -98,6 +98,8 @@ export async function postChunked(url: string, megabytes: number, head = '', hea
 export interface RawReply {
   status: number;
   headers: Record<string, string | string[] | undefined>;
+  /** The body as received, still compressed if it was sent so. */
+  body: Buffer;
   text: string;
 }
 
@@ -113,9 +115,10 @@ export function rawRequest(
     const req = request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
-      );
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString('utf8') });
+      });
       res.on('error', reject);
     });
     req.on('error', reject);
