@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startStandin } from './server';
+import { usingStandin } from './testing/harness';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const tsxCli = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
@@ -30,15 +31,12 @@ describe('startStandin', () => {
     const probe = await startStandin();
     const freeWsPort = probe.wsPort;
     await probe.close();
-    const holder = await startStandin();
-    try {
+    await usingStandin({}, async (holder) => {
       await expect(startStandin({ port: holder.port, wsPort: freeWsPort })).rejects.toThrow(/EADDRINUSE/);
       await expect(startStandin({ wsPort: holder.wsPort })).rejects.toThrow(/EADDRINUSE/);
       const next = await startStandin({ wsPort: freeWsPort });
       await next.close();
-    } finally {
-      await holder.close();
-    }
+    });
   });
 });
 

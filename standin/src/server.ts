@@ -7,6 +7,7 @@ import type { WebSocketServer } from 'ws';
 import { DEV_CLIENT_ORIGIN } from './http/clientOrigin';
 import type { ServerContext } from './http/context';
 import { createRequestHandler } from './http/router';
+import { StaticSite } from './http/staticFiles';
 import { createRoutes } from './routes';
 import type { RouteRegistry } from './routes/registry';
 import { addBulkContacts } from './state/contacts/seedSet';
@@ -28,7 +29,7 @@ export interface StandinOptions {
   staticDir?: string;
   /** The value the relayer expects in pelmor-client-origin. */
   clientOrigin?: string;
-  /** Where uploads go; by default a fresh temporary folder, removed on close. */
+  /** Where uploads go; by default a fresh temporary folder, removed on close. Uploads themselves are removed on reset and close. */
   uploadDir?: string;
   /** Keys shared-deal parameters and encrypted user ids; STANDIN_SEAL_KEY or a dev value by default. */
   sealKey?: string;
@@ -42,6 +43,8 @@ export interface Standin {
   wsPort: number;
   wsUrl: string;
   state: StandinState;
+  /** Where uploaded files are stored while they are kept. */
+  uploadDir: string;
   /** The endpoints being served; tests may register throwaway ones. */
   routes: RouteRegistry;
   close(): Promise<void>;
@@ -64,7 +67,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     uploadDir,
     maxBodyBytes: MAX_BODY_BYTES,
     testMode: opts.testMode ?? false,
-    staticDir,
+    staticSite: staticDir === undefined ? undefined : new StaticSite(staticDir),
     signal: closing.signal,
     pushWs: (frame) => pushToAll(state.ws.clients, frame),
   };
@@ -72,7 +75,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   let wss: WebSocketServer | undefined;
   let http: Server;
   try {
-    wss = await startWsServer(opts.wsPort ?? 0, state);
+    wss = await startWsServer(opts.wsPort ?? 0, state, { keepFrames: ctx.testMode });
     http = await listen(createServer(createRequestHandler(ctx)), opts.port ?? 0);
   } catch (error) {
     if (wss) await closeWsServer(wss);
@@ -90,6 +93,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const httpClosed = new Promise<void>((resolve) => http.close(() => resolve()));
       http.closeAllConnections();
       await Promise.all([httpClosed, closeWsServer(ws)]);
+      await state.uploads.removeAll();
       await removeUploadDir();
     })();
     return closed;
@@ -101,6 +105,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     wsPort,
     wsUrl: `ws://${HOST}:${wsPort}`,
     state,
+    uploadDir,
     routes: ctx.routes,
     close,
   };

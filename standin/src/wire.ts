@@ -24,6 +24,11 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   fields: FormField[];
   files: UploadedFile[];
+  /**
+   * The HTTP status of a call refused before its body was read (a wrong client origin, a relayed
+   * route that does not exist, a missing or unknown token); its fields and files are then empty.
+   */
+  refused?: number;
 }
 
 export interface OverrideReply {

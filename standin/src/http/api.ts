@@ -1,60 +1,61 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { RouteContext } from '../routes/registry';
 import { findUser, membershipIn } from '../state/accounts';
 import type { Session } from '../state/state';
-import type { OverrideReply, RequestVia } from '../wire';
-import { clientOriginMatches, recordableHeaders } from './clientOrigin';
+import type { RecordedRequest, RequestVia } from '../wire';
+import { recordableHeaders } from './clientOrigin';
 import type { ServerContext } from './context';
-import { readForm, type ParsedForm } from './form';
+import { discardBody, readForm, type ParsedForm } from './form';
+import { sendOverride } from './overrides';
 import { routeKeyFromApiPath } from './routeKey';
-import { HttpError, JSON_TYPE, NOT_FOUND, send, sendError } from './reply';
+import { HttpError, NOT_FOUND, send, sendError } from './reply';
+
+/** Where a call was addressed: `path` is the URL path for direct calls and the finalUrl header for relayed ones. */
+export interface ApiCallTarget {
+  via: RequestVia;
+  path: string;
+}
 
 /**
- * One API call, direct or relayed. `apiPath` is the URL path for direct calls and
- * the finalUrl header for relayed ones. Every call is recorded before any check,
- * so tests see what the client really sent.
+ * One API call, direct or relayed. Everything that needs no body is checked first (the route,
+ * then the token), so a caller who is refused never has a body parsed or a file stored. In test
+ * mode the call is recorded once it is accepted, or as refused when it reached something that
+ * exists; a direct call to a route that does not exist leaves nothing behind.
  */
-export async function handleApiCall(
-  ctx: ServerContext,
-  req: IncomingMessage,
-  res: ServerResponse,
-  via: RequestVia,
-  apiPath: string,
-): Promise<void> {
+export async function handleApiCall(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, target: ApiCallTarget): Promise<void> {
+  const route = routeKeyFromApiPath(target.path);
+  const entry = route === null ? undefined : ctx.routes.get(route);
+  const overridden = route !== null && ctx.state.hasOverride(route);
+  if (route === null || (!entry && !overridden)) {
+    // A relayed call has passed the client-origin check, so it came from the app.
+    return refuseUnread(ctx, req, res, target.via === 'relayer' ? target : undefined, 404);
+  }
+  const auth = sessionFromHeaders(ctx, req.headers.authorization, req.headers['role-org-id']);
+  if (!overridden && entry?.auth === 'required' && !auth) return refuseUnread(ctx, req, res, target, 401);
+
   let form: ParsedForm;
   try {
-    form = await readForm(req, { uploadDir: ctx.uploadDir, maxBytes: ctx.maxBodyBytes });
+    form = await readForm(req, { uploadDir: ctx.uploadDir, uploads: ctx.state.uploads, maxBytes: ctx.maxBodyBytes });
   } catch (error) {
     const known = error instanceof HttpError ? error : new HttpError(400, 'Bad request');
     // Whatever is left of a refused body is not worth reading.
     sendError(res, known.status, known.message, { Connection: 'close' });
     return;
   }
-  const route = routeKeyFromApiPath(apiPath);
-  ctx.state.requests.push({
-    via,
-    path: apiPath,
-    route,
-    headers: recordableHeaders(req.headers, ctx.clientOrigin),
-    fields: form.fields,
-    files: form.files,
-  });
-
-  if (via === 'relayer' && !clientOriginMatches(req.headers, ctx.clientOrigin)) {
-    return sendError(res, 403, 'Forbidden');
+  if (ctx.testMode) await ctx.state.recordRequest({ ...seen(ctx, req, target), fields: form.fields, files: form.files });
+  try {
+    await answer(ctx, res, route, auth, form);
+  } finally {
+    // Only the test controls ever look at an upload again.
+    if (!ctx.testMode) await ctx.state.uploads.remove(form.files);
   }
-  if (route === null) return send(res, 404, NOT_FOUND);
+}
 
+async function answer(ctx: ServerContext, res: ServerResponse, route: string, auth: Session | undefined, form: ParsedForm): Promise<void> {
   const override = ctx.state.takeOverride(route);
   if (override) return sendOverride(ctx, res, override);
-
   const entry = ctx.routes.get(route);
-  if (!entry) return send(res, 404, NOT_FOUND);
-
-  const auth = sessionFromHeaders(ctx, req.headers.authorization, req.headers['role-org-id']);
-  if (entry.auth === 'required' && !auth) return sendError(res, 401, 'Unauthorized');
-
+  if (!entry) return send(res, 404, NOT_FOUND); // a concurrent call took the override
   const routeCtx: RouteContext = {
     fields: form.fields,
     field: (name) => form.fields.findLast(([n]) => n === name)?.[1],
@@ -69,6 +70,38 @@ export async function handleApiCall(
     console.error(`stand-in: handler for ${route} failed:`, error);
     sendError(res, 500, 'Internal server error');
   }
+}
+
+const REFUSALS: Record<number, string> = { 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not found' };
+
+/**
+ * Answers without reading the body: it is dropped as it arrives, never parsed or stored.
+ * `recorded` is where the call was addressed, when test mode should keep a trace of it.
+ */
+export async function refuseUnread(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  recorded: ApiCallTarget | undefined,
+  status: 401 | 403 | 404,
+): Promise<void> {
+  if (ctx.testMode && recorded) await ctx.state.recordRequest({ ...seen(ctx, req, recorded), fields: [], files: [], refused: status });
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > ctx.maxBodyBytes) {
+    sendError(res, status, REFUSALS[status]!, { Connection: 'close' });
+    return;
+  }
+  discardBody(req, ctx.maxBodyBytes);
+  sendError(res, status, REFUSALS[status]!);
+}
+
+function seen(ctx: ServerContext, req: IncomingMessage, target: ApiCallTarget): Omit<RecordedRequest, 'fields' | 'files'> {
+  return {
+    via: target.via,
+    path: target.path,
+    route: routeKeyFromApiPath(target.path),
+    headers: recordableHeaders(req.headers, ctx.clientOrigin),
+  };
 }
 
 /**
@@ -86,15 +119,4 @@ function sessionFromHeaders(
   if (!session || typeof roleOrgId !== 'string' || roleOrgId === session.orgId) return session;
   const user = findUser(ctx.state, session.userId);
   return user && membershipIn(user, roleOrgId) ? { ...session, orgId: roleOrgId } : session;
-}
-
-async function sendOverride(ctx: ServerContext, res: ServerResponse, override: OverrideReply): Promise<void> {
-  if (override.delayMs) {
-    try {
-      await sleep(override.delayMs, undefined, { signal: ctx.signal });
-    } catch {
-      return; // the server is closing
-    }
-  }
-  send(res, override.status ?? 200, override.body, override.contentType ?? JSON_TYPE);
 }

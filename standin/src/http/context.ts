@@ -1,5 +1,6 @@
 import type { RouteRegistry } from '../routes/registry';
 import type { StandinState } from '../state/state';
+import type { StaticSite } from './staticFiles';
 
 /** What the request handlers of one running stand-in share. */
 export interface ServerContext {
@@ -9,7 +10,8 @@ export interface ServerContext {
   uploadDir: string;
   maxBodyBytes: number;
   testMode: boolean;
-  staticDir?: string;
+  /** The built web app, when there is one to serve. */
+  staticSite?: StaticSite;
   /** Aborted on close, so delayed replies do not outlive the server. */
   signal: AbortSignal;
   /** Sends a text frame to every open websocket client; returns how many got it. */

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { unlink } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
+import type { StoredUploads } from '../state/uploads';
 import type { FormField, UploadedFile } from '../wire';
 import { HttpError } from './reply';
 
@@ -16,10 +16,13 @@ export interface ParsedForm {
 
 export interface FormOptions {
   uploadDir: string;
+  /** Where each stored file is remembered, so that it can be removed later. */
+  uploads: StoredUploads;
   maxBytes: number;
 }
 
 interface Upload {
+  file: UploadedFile;
   source: Readable;
   out: WriteStream;
   written: Promise<void>;
@@ -61,7 +64,7 @@ function parseMultipart(req: IncomingMessage, opts: FormOptions): Promise<Parsed
       failed = true;
       req.unpipe(parser);
       req.resume();
-      void discard(uploads);
+      void discard(uploads, opts.uploads);
       reject(error);
     };
 
@@ -79,10 +82,12 @@ function parseMultipart(req: IncomingMessage, opts: FormOptions): Promise<Parsed
       };
       files.push(file);
       stream.on('data', (chunk: Buffer) => (file.size += chunk.length));
-      const out = createWriteStream(join(opts.uploadDir, file.storedName), { flags: 'wx' });
+      const path = join(opts.uploadDir, file.storedName);
+      opts.uploads.remember(file.storedName, path);
+      const out = createWriteStream(path, { flags: 'wx' });
       const written = pipeline(stream, out);
       written.catch(() => {}); // seen by the close handler below, or moot once failed
-      uploads.push({ source: stream, out, written });
+      uploads.push({ file, source: stream, out, written });
     });
     parser.on('close', () => {
       Promise.all(uploads.map((u) => u.written)).then(
@@ -95,13 +100,13 @@ function parseMultipart(req: IncomingMessage, opts: FormOptions): Promise<Parsed
 }
 
 /** Removes the partial uploads of a refused body, once their files are closed. */
-async function discard(uploads: Upload[]): Promise<void> {
+async function discard(uploads: Upload[], stored: StoredUploads): Promise<void> {
   for (const { source } of uploads) source.destroy();
   await Promise.allSettled(uploads.map(({ written }) => written));
   await Promise.all(
     uploads.map(({ out }) => (out.closed ? undefined : new Promise<void>((resolve) => out.once('close', () => resolve())))),
   );
-  await Promise.allSettled(uploads.map(({ out }) => unlink(out.path)));
+  await stored.remove(uploads.map(({ file }) => file));
 }
 
 /** Calls onExceeded once the body has grown past maxBytes. */
@@ -111,6 +116,14 @@ function onBytes(req: IncomingMessage, maxBytes: number, onExceeded: () => void)
     seen += chunk.length;
     if (seen > maxBytes) onExceeded();
   });
+}
+
+/**
+ * Lets the client finish sending a body nobody reads, so that it gets the reply; the bytes are
+ * dropped as they arrive, and a body past maxBytes has its connection cut.
+ */
+export function discardBody(req: IncomingMessage, maxBytes: number): void {
+  drain(req, maxBytes).catch(() => req.destroy());
 }
 
 function drain(req: IncomingMessage, maxBytes: number): Promise<void> {

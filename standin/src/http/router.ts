@@ -1,11 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handleApiCall } from './api';
 import type { ServerContext } from './context';
+import { RELAYER_PATH, handleRelayerCall } from './relayer';
 import { NOT_FOUND, methodNotAllowed, send, sendError } from './reply';
 import { TEST_PREFIX, handleTestControl } from './testControls';
-import { serveStatic } from './staticFiles';
-
-const RELAYER_PATH = '/relayer/relayer.php';
 
 /** Top-level split of the URL space: API, relayer, test controls, then the app. */
 export function createRequestHandler(ctx: ServerContext) {
@@ -24,19 +22,18 @@ async function route(ctx: ServerContext, req: IncomingMessage, res: ServerRespon
 
   if (path === '/dev/apis' || path.startsWith('/dev/apis/')) {
     if (req.method !== 'POST') return methodNotAllowed(res, 'POST');
-    return handleApiCall(ctx, req, res, 'direct', rawUrl);
+    return handleApiCall(ctx, req, res, { via: 'direct', path: rawUrl });
   }
   if (path === RELAYER_PATH) {
     if (req.method !== 'POST') return methodNotAllowed(res, 'POST');
-    const finalUrl = req.headers['finalurl'];
-    return handleApiCall(ctx, req, res, 'relayer', typeof finalUrl === 'string' ? finalUrl : '');
+    return handleRelayerCall(ctx, req, res);
   }
   if (path.startsWith(TEST_PREFIX)) {
     return ctx.testMode ? handleTestControl(ctx, req, res) : send(res, 404, NOT_FOUND);
   }
-  if (ctx.staticDir && !path.startsWith('/relayer/')) {
+  if (ctx.staticSite && !path.startsWith('/relayer/')) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET, HEAD');
-    return serveStatic(ctx.staticDir, req, res);
+    return ctx.staticSite.serve(req, res);
   }
   send(res, 404, NOT_FOUND);
 }

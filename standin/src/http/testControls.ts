@@ -1,10 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findOrganisation } from '../state/accounts';
 import { addBulkContacts } from '../state/contacts/seedSet';
-import type { OverrideReply } from '../wire';
 import type { ServerContext } from './context';
 import { readJsonObject } from './jsonBody';
-import { normaliseRouteKey } from './routeKey';
+import { parseOverride } from './overrides';
 import { HttpError, NOT_FOUND, methodNotAllowed, send, sendError } from './reply';
 
 export const TEST_PREFIX = '/__test__/';
@@ -21,8 +20,8 @@ const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
   },
   requests: {
     GET: ({ state }) => state.requests,
-    DELETE: ({ state }) => {
-      state.requests = [];
+    DELETE: async ({ state }) => {
+      await state.clearRequests();
       return { ok: true };
     },
   },
@@ -74,22 +73,6 @@ export async function handleTestControl(ctx: ServerContext, req: IncomingMessage
     if (!(error instanceof HttpError)) throw error;
     sendError(res, error.status, error.message);
   }
-}
-
-function parseOverride(body: Record<string, unknown>): OverrideReply {
-  const { route, status, contentType, delayMs } = body;
-  const key = typeof route === 'string' ? normaliseRouteKey(route) : null;
-  if (key === null) throw new HttpError(400, 'route must be a route key such as accounts/getTeam.php');
-  if (status !== undefined && !isHttpStatus(status)) throw new HttpError(400, 'status must be an HTTP status');
-  if (contentType !== undefined && typeof contentType !== 'string') throw new HttpError(400, 'contentType must be a string');
-  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 60_000)) {
-    throw new HttpError(400, 'delayMs must be between 0 and 60000');
-  }
-  return { route: key, status, body: body.body, contentType, delayMs };
-}
-
-function isHttpStatus(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
 }
 
 function idOf(value: unknown, name: string): string {

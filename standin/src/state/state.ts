@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { IssuedToken, OverrideReply, RecordedRequest } from '../wire';
 import { emptyActivity, type Activity } from './activity';
+import { keepRecent } from './recent';
 import { loadSeed, type SeedData } from './seed';
+import { StoredUploads } from './uploads';
+
+/** Requests kept for the test controls: enough for any one test, small enough for a busy day. */
+export const MAX_RECORDED_REQUESTS = 500;
+/** Websocket frames kept for the test controls. */
+export const MAX_KEPT_FRAMES = 500;
 
 export interface Session {
   userId: string;
@@ -26,9 +33,12 @@ export class StandinState {
   errorLog: string[] = [];
   /** Interest forms, push registrations and session logs received since the last reset. */
   activity: Activity = emptyActivity();
-  requests: RecordedRequest[] = [];
+  /** The most recent API calls (test mode records them); see recordRequest(). */
+  readonly requests: RecordedRequest[] = [];
+  readonly uploads = new StoredUploads();
   /** The stand-in's clock (creation dates, date filters); tests may pin it, reset() keeps it. */
   now: () => Date = () => new Date();
+  /** Text frames received, the most recent MAX_KEPT_FRAMES (test mode keeps them), and the open clients. */
   readonly ws = { frames: [] as string[], clients: new Set<WebSocket>() };
   private tokens = new Map<string, TokenRecord>();
   private overrides = new Map<string, OverrideReply[]>();
@@ -45,16 +55,34 @@ export class StandinState {
     return state;
   }
 
-  /** Back to the seed. Open websocket clients stay connected. */
+  /** Back to the seed, uploaded files removed. Open websocket clients stay connected. */
   async reset(): Promise<void> {
     this.data = await loadSeed(this.seedDir);
     this.extendSeed?.(this.data);
     this.errorLog = [];
     this.activity = emptyActivity();
-    this.requests = [];
+    this.requests.length = 0;
     this.ws.frames.length = 0;
     this.tokens.clear();
     this.overrides.clear();
+    await this.uploads.removeAll();
+  }
+
+  /** Keeps the request among the most recent ones; the files of those it pushes out go with them. */
+  async recordRequest(request: RecordedRequest): Promise<void> {
+    const dropped = keepRecent(this.requests, request, MAX_RECORDED_REQUESTS);
+    await this.uploads.remove(dropped.flatMap((r) => r.files));
+  }
+
+  /** Forgets the recorded requests and removes their files. */
+  async clearRequests(): Promise<void> {
+    const files = this.requests.flatMap((r) => r.files);
+    this.requests.length = 0;
+    await this.uploads.remove(files);
+  }
+
+  recordFrame(frame: string): void {
+    keepRecent(this.ws.frames, frame, MAX_KEPT_FRAMES);
   }
 
   issueToken(userId: string, orgId: string): IssuedToken {
@@ -79,6 +107,10 @@ export class StandinState {
     queue.push(override);
     this.overrides.set(override.route, queue);
     return queue.length;
+  }
+
+  hasOverride(route: string): boolean {
+    return this.overrides.has(route);
   }
 
   /** The next queued override for the route, consumed. */

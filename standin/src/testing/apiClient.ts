@@ -1,3 +1,5 @@
+import type { Harness } from './harness';
+
 // Calls the stand-in's API the way the app does: a multipart POST, a bearer token when signed in.
 
 /** A reply body; tests look into it freely. */
@@ -42,4 +44,12 @@ export async function signedIn(baseUrl: string, email: string, password: string)
     token,
     call: (route: string, fields: Record<string, string> = {}) => callApi(baseUrl, route, fields, token),
   };
+}
+
+export type Caller = (route: string, fields?: Record<string, string>) => Promise<ApiReply>;
+
+/** A caller with a token for the user in the organisation, as sign-in or the switch gives. */
+export async function callerFor(h: Harness, userId: string, orgId = '1'): Promise<Caller> {
+  const { token } = await h.control.issueToken(userId, orgId);
+  return (route, fields = {}) => callApi(h.standin.url, route, fields, token);
 }

@@ -1,15 +1,11 @@
-import { callApi, type ApiReply } from './apiClient';
+import { callerFor, type Caller } from './apiClient';
 import type { Harness } from './harness';
 
-// For the contact endpoint tests: callers bound to a user and organisation, and the
-// values the app takes from other replies.
+// For the contact endpoint tests: the forms the app sends and the values it takes from other replies.
 
-export type Caller = (route: string, fields?: Record<string, string>) => Promise<ApiReply>;
-
-/** A caller with a token for the user in the organisation, as sign-in or the switch gives. */
-export async function callerFor(h: Harness, userId: string, orgId = '1'): Promise<Caller> {
-  const { token } = await h.control.issueToken(userId, orgId);
-  return (route, fields = {}) => callApi(h.standin.url, route, fields, token);
+/** The body of contacts/getContact.php for the contact, as the caller reads it. */
+export async function contactOf(call: Caller, contactId: string) {
+  return (await call('contacts/getContact.php', { contact_id: contactId })).body;
 }
 
 /** user id → encrypted_user_id, from the organisation's user list as the app loads it. */

@@ -1,13 +1,21 @@
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { StandinState } from '../state/state';
 
+/** The app's frames are small JSON texts; a larger one closes its connection (1009). */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
+export interface WsOptions {
+  /** Keeps the text frames received for the test controls (the most recent ones only). */
+  keepFrames: boolean;
+}
+
 /**
  * The service's push channel. The app opens it after sign-in and sends an init
- * frame ({"id": device, "userId": ..., "module": "init"}); frames are kept raw.
+ * frame ({"id": device, "userId": ..., "module": "init"}); in test mode frames are kept raw.
  */
-export function startWsServer(port: number, state: StandinState): Promise<WebSocketServer> {
+export function startWsServer(port: number, state: StandinState, opts: WsOptions): Promise<WebSocketServer> {
   return new Promise((resolve, reject) => {
-    const server = new WebSocketServer({ host: '127.0.0.1', port });
+    const server = new WebSocketServer({ host: '127.0.0.1', port, maxPayload: MAX_FRAME_BYTES });
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);
@@ -16,7 +24,7 @@ export function startWsServer(port: number, state: StandinState): Promise<WebSoc
     server.on('connection', (socket) => {
       state.ws.clients.add(socket);
       socket.on('message', (data, isBinary) => {
-        if (!isBinary) state.ws.frames.push(data.toString());
+        if (opts.keepFrames && !isBinary) state.recordFrame(data.toString());
       });
       socket.on('close', () => state.ws.clients.delete(socket));
       socket.on('error', () => socket.terminate());

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startStandin } from './server';
-import { form, post, rawRequest, useStandin } from './testing/harness';
+import { controlStatus, form, post, rawRequest, useStandin, usingStandin } from '../testing/harness';
 
 describe('test controls', () => {
   const h = useStandin();
@@ -59,16 +58,14 @@ describe('test controls', () => {
     ['an empty orgId', { userId: '1', orgId: '' }],
     ['an object id', { userId: {}, orgId: '1' }],
   ])('refuses a token request with %s', async (_why, body) => {
-    const res = await fetch(`${h.standin.url}/__test__/token`, { method: 'POST', body: JSON.stringify(body) });
-    expect(res.status).toBe(400);
+    expect(await controlStatus(h.standin.url, 'token', body)).toBe(400);
   });
 
   it.each([
     ['not JSON', '{oops'],
     ['a JSON array', '[]'],
   ])('refuses a body that is %s', async (_why, body) => {
-    const res = await fetch(`${h.standin.url}/__test__/override`, { method: 'POST', body });
-    expect(res.status).toBe(400);
+    expect(await controlStatus(h.standin.url, 'override', body)).toBe(400);
   });
 
   it.each([
@@ -93,14 +90,12 @@ describe('test controls outside test mode', () => {
     ['GET', '/__test__/ws/clients'],
     ['POST', '/__test__/token'],
     ['GET', '/__test__/errors'],
+    ['POST', '/__test__/contacts/bulk'],
   ])('%s %s is not found', async (method, path) => {
-    const standin = await startStandin();
-    try {
+    await usingStandin({}, async (standin) => {
       const reply = await rawRequest(standin.port, method, path, { 'Content-Type': 'application/json' }, '{"userId":"1","orgId":"1"}');
       expect(reply.status).toBe(404);
       expect(JSON.parse(reply.text)).toEqual({ status: 404, message: 'Not found' });
-    } finally {
-      await standin.close();
-    }
+    });
   });
 });

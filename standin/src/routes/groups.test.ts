@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, signedIn, type Json } from './testing/apiClient';
-import { useStandin } from './testing/harness';
+import { callerFor, signedIn, type Json } from '../testing/apiClient';
+import { useStandin } from '../testing/harness';
 
 describe('groups and channel accounts', () => {
   const h = useStandin();
@@ -19,8 +19,8 @@ describe('groups and channel accounts', () => {
 
   it('keeps another organisation’s groups from a user outside it', async () => {
     const ben = await signedIn(h.standin.url, 'ben@acme.test', 'demo-ben-1');
-    const { token } = await h.control.issueToken('7', '3');
-    const lou = await callApi(h.standin.url, 'accounts/getGroups.php', { org_id: '1', org_role: 'admin' }, token);
+    const call = await callerFor(h, '7', '3');
+    const lou = await call('accounts/getGroups.php', { org_id: '1', org_role: 'admin' });
     const benInOrg2 = await ben.call('accounts/getGroups.php', { org_id: '2', org_role: 'member' });
     expect([lou.body, benInOrg2.body]).toEqual([
       { status: 400, message: 'Organisation not found' },
@@ -37,16 +37,16 @@ describe('groups and channel accounts', () => {
     // A group of another of the user's organisations is still theirs to read.
     ['Sales KL, signed into organisation 2', '2', '10', '1', ['101', '102', '103']],
   ])('gives alice the accounts of %s', async (_what, tokenOrg, groupId, orgId, ids) => {
-    const { token } = await h.control.issueToken('1', tokenOrg);
+    const call = await callerFor(h, '1', tokenOrg);
     const fields: Record<string, string> = groupId === undefined ? {} : { group_id: groupId };
-    const reply = await callApi(h.standin.url, 'accounts/getGroupsAccount.php', fields, token);
+    const reply = await call('accounts/getGroupsAccount.php', fields);
     expect(reply.body).toMatchObject({ status: 201, user_id: '1', org_id: orgId });
     expect(reply.body.accounts.map((a: Json) => a.id)).toEqual(ids);
   });
 
   it('seeds one account of each channel', async () => {
-    const { token } = await h.control.issueToken('1', '1');
-    const reply = await callApi(h.standin.url, 'accounts/getGroupsAccount.php', {}, token);
+    const call = await callerFor(h, '1', '1');
+    const reply = await call('accounts/getGroupsAccount.php', {});
     expect(reply.body.accounts.map((a: Json) => a.channel_clean)).toEqual(['WhatsApp', 'WhatsApp Personal', 'Messenger', 'Instagram']);
   });
 
@@ -54,8 +54,8 @@ describe('groups and channel accounts', () => {
     ['a group nobody has', '7', '3', '99'],
     ['a group of an organisation the user is not in', '7', '3', '10'],
   ])('refuses %s', async (_why, userId, orgId, groupId) => {
-    const { token } = await h.control.issueToken(userId, orgId);
-    const reply = await callApi(h.standin.url, 'accounts/getGroupsAccount.php', { group_id: groupId }, token);
+    const call = await callerFor(h, userId, orgId);
+    const reply = await call('accounts/getGroupsAccount.php', { group_id: groupId });
     expect(reply.body).toEqual({ status: 400, message: 'Group not found' });
   });
 });

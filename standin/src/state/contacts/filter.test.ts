@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ContactRecord } from './state/contacts/records';
-import type { Json } from './testing/apiClient';
-import { callerFor, conditionRow, encryptedIds, unfilteredForm } from './testing/contactHelpers';
-import { useStandin } from './testing/harness';
+import type { ContactRecord } from './records';
+import { callerFor, type Json } from '../../testing/apiClient';
+import { conditionRow, encryptedIds, unfilteredForm } from '../../testing/contactHelpers';
+import { useStandin } from '../../testing/harness';
 
 // The contact-list filters, evaluated by the stand-in. Each expectation is worked out from
 // the seed data directly, written plainly here rather than with the stand-in's own code.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from './testing/apiClient';
-import { callerFor, type Caller } from './testing/contactHelpers';
-import { useStandin } from './testing/harness';
+import { callerFor, type Caller, type Json } from '../../testing/apiClient';
+import { contactOf } from '../../testing/contactHelpers';
+import { useStandin } from '../../testing/harness';
 
 // Who sees and changes which contacts. The organisation is the token's; "allContacts"
 // opens all of it, otherwise a member has their own and the unowned contacts; writing
@@ -44,7 +44,7 @@ describe('the organisation boundary', () => {
 
   it('answers an organisation 2 contact to an organisation 1 token as unknown', async () => {
     const call = await callerFor(h, '1', '1');
-    expect((await call('contacts/getContact.php', { contact_id: '2001' })).body.status).toBe(404);
+    expect((await contactOf(call, '2001')).status).toBe(404);
   });
 
   it('keeps another organisation’s lists, tags, fields and field rights out of each lookup', async () => {
@@ -137,7 +137,7 @@ describe('owner rules', () => {
     });
     const call = await callerFor(h, '5');
     const edit = (id: string) => call('contacts/editContact.php', { contact_id: id, position: 'Changed' });
-    expect((await call('contacts/getContact.php', { contact_id: '1001' })).body.status).toBe(201);
+    expect((await contactOf(call, '1001')).status).toBe(201);
     expect([(await edit('1001')).body.status, (await edit('1005')).body.status, (await edit('1006')).body.status]).toEqual([403, 201, 201]);
   });
 
@@ -155,7 +155,7 @@ describe('owner rules', () => {
 
   it('keeps a mute to the user who set it', async () => {
     const [alice, ben] = [await callerFor(h, '1'), await callerFor(h, '2')];
-    const muted = async (call: Caller) => (await call('contacts/getContact.php', { contact_id: '1001' })).body.contact.muted;
+    const muted = async (call: Caller) => (await contactOf(call, '1001')).contact.muted;
     expect((await alice('contacts/toggleMute.php', { contact_id: '1001' })).body).toEqual({ status: 201, message: 'Contact muted' });
     expect([await muted(alice), await muted(ben)]).toEqual([true, false]);
     expect((await alice('contacts/toggleMute.php', { contact_id: '1001' })).body.message).toBe('Contact unmuted');

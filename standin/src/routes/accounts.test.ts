@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, signIn, signedIn, type Json } from './testing/apiClient';
-import { useStandin } from './testing/harness';
+import { callApi, callerFor, signIn, signedIn, type Json } from '../testing/apiClient';
+import { useStandin } from '../testing/harness';
 
 const PROFILE = 'accounts/getProfile.php';
 
@@ -20,8 +20,8 @@ describe('account endpoints', () => {
   });
 
   it('switches back: a token issued for the second organisation still reads the first', async () => {
-    const { token } = await h.control.issueToken('1', '2');
-    const reply = await callApi(h.standin.url, PROFILE, { user_id: '1', org_id: '1' }, token);
+    const aliceInOrg2 = await callerFor(h, '1', '2');
+    const reply = await aliceInOrg2(PROFILE, { user_id: '1', org_id: '1' });
     expect(reply.body.profile).toMatchObject({ org_id: '1', org_role: 'admin' });
   });
 

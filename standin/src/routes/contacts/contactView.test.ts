@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, type Json } from './testing/apiClient';
-import { callerFor } from './testing/contactHelpers';
-import { useStandin } from './testing/harness';
-import { shapeErrors, type Shape } from './testing/wireShape';
+import { callerFor, type Json } from '../../testing/apiClient';
+import { contactOf } from '../../testing/contactHelpers';
+import { useStandin } from '../../testing/harness';
+import { shapeErrors, type Shape } from '../../testing/wireShape';
 
 // The JSON types of the contact reply models: texts as strings (or null), "status",
 // "stars", "limit" and the counts as integers, flags as booleans, lists as lists. A value
@@ -111,7 +111,7 @@ describe('contact reply JSON types', () => {
 
   it('gives every custom group of the organisation, each field once, checkbox options with their checked state', async () => {
     const call = await callerFor(h, '1');
-    const { contact } = (await call('contacts/getContact.php', { contact_id: '1001' })).body;
+    const { contact } = await contactOf(call, '1001');
     expect(Object.keys(contact.custom)).toEqual(['info', 'email', 'phone', 'social', 'personal']);
     const interests = contact.custom.info.find((i: Json) => i.field_name === 'Interests');
     expect(interests.field_value).toEqual([
@@ -135,29 +135,5 @@ describe('contact reply JSON types', () => {
       }
       expect(problems).toEqual([]);
     }
-  });
-});
-
-describe('who may call the contact endpoints', () => {
-  const h = useStandin();
-
-  it.each([
-    'contacts/getContacts_copy.php',
-    'contacts/getSimpleContacts.php',
-    'contacts/lists/getLists.php',
-    'contacts/tagging/getTaggings.php',
-    'contacts/getContactFields.php',
-    'accounts/getContactsPermission.php',
-    'contacts/getContact.php',
-    'contacts/toggleMute.php',
-    'contacts/createContact.php',
-    'contacts/deleteContact.php',
-    'contacts/editContact.php',
-    'contacts/custom/insertValues.php',
-    'contacts/tagging/editContactTagging.php',
-  ])('%s needs a token', async (route) => {
-    const reply = await callApi(h.standin.url, route, { user_id: '1', contact_id: '1001', contact_ids: '["1001"]', first_name: 'X' });
-    expect([reply.http, reply.body]).toEqual([401, { status: 401, message: 'Unauthorized' }]);
-    expect(h.standin.state.data.contacts.some((c) => c.contact_id === '1001')).toBe(true);
   });
 });

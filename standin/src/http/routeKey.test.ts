@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeKeyFromApiPath } from './http/routeKey';
+import { routeKeyFromApiPath } from './routeKey';
 
 describe('routeKeyFromApiPath', () => {
   it.each([

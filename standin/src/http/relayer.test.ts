@@ -1,6 +1,6 @@
+import { readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server';
-import { form, post, useStandin } from './testing/harness';
+import { echoRoute, FILE_PART_HEAD, form, post, postChunked, useStandin, usingStandin } from '../testing/harness';
 
 const ORIGIN = 'c3RhbmRpbi1vcmlnaW4hIQ==';
 
@@ -10,7 +10,7 @@ describe('relayer', () => {
     post(`${h.standin.url}/relayer/relayer.php`, body, headers);
 
   beforeEach(() => {
-    h.standin.routes.register('test/echo.php', ({ fields }) => ({ body: { fields } }), { auth: 'none' });
+    h.standin.routes.register('test/echo.php', echoRoute, { auth: 'none' });
   });
 
   it('forwards to the route named by finalUrl and records the call as relayed', async () => {
@@ -19,7 +19,7 @@ describe('relayer', () => {
       form(['a', '1'], ['b', '']),
     );
     expect(reply.status).toBe(200);
-    expect(JSON.parse(reply.text)).toEqual({ fields: [['a', '1'], ['b', '']] });
+    expect(JSON.parse(reply.text).fields).toEqual([['a', '1'], ['b', '']]);
     const [recorded] = await h.control.requests();
     expect(recorded).toMatchObject({ via: 'relayer', path: '/dev/apis//test/echo.php', route: 'test/echo.php' });
   });
@@ -72,6 +72,15 @@ describe('relayer', () => {
     expect(JSON.stringify(recorded)).not.toContain(ORIGIN);
   });
 
+  it.each([
+    ['a wrong client origin', { 'pelmor-client-origin': 'guess', finalUrl: '/dev/apis/test/echo.php' }, 403],
+    ['an unknown finalUrl', { 'pelmor-client-origin': ORIGIN, finalUrl: '/dev/apis/nowhere.php' }, 404],
+  ])('stores no upload sent with %s, and records the call as refused', async (_why, headers, status) => {
+    expect(await postChunked(`${h.standin.url}/relayer/relayer.php`, 8, FILE_PART_HEAD, headers)).toBe(status);
+    expect(await readdir(h.standin.uploadDir)).toEqual([]);
+    expect(await h.control.requests()).toMatchObject([{ via: 'relayer', path: headers.finalUrl, fields: [], files: [], refused: status }]);
+  });
+
   it('answers GET with 405', async () => {
     const res = await fetch(`${h.standin.url}/relayer/relayer.php`);
     expect(res.status).toBe(405);
@@ -92,8 +101,7 @@ describe('relayer client origin setting', () => {
   ])('comes from %s', async (_source, opts, env, accepted) => {
     if (env === undefined) delete process.env.STANDIN_CLIENT_ORIGIN;
     else process.env.STANDIN_CLIENT_ORIGIN = env;
-    const standin = await startStandin(opts);
-    try {
+    await usingStandin(opts, async (standin) => {
       const call = (origin: string) =>
         post(`${standin.url}/relayer/relayer.php`, form(['error', 'x']), {
           'pelmor-client-origin': origin,
@@ -103,8 +111,6 @@ describe('relayer client origin setting', () => {
       for (const other of ['from-option', 'from-env', ORIGIN].filter((o) => o !== accepted)) {
         expect((await call(other)).status).toBe(403);
       }
-    } finally {
-      await standin.close();
-    }
+    });
   });
 });

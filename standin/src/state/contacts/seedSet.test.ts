@@ -1,10 +1,14 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SEED_ANCHOR } from './state/contacts/generator';
-import { formatContactsFile, seedContacts } from './state/contacts/seedSet';
-import { defaultSeedDir } from './state/seed';
-import { StandinState } from './state/state';
+import { callerFor, type Json } from '../../testing/apiClient';
+import { contactOf } from '../../testing/contactHelpers';
+import { StandinControl } from '../../testing/controlClient';
+import { controlStatus, useStandin, usingStandin } from '../../testing/harness';
+import { SEED_ANCHOR } from './generator';
+import { formatContactsFile, seedContacts } from './seedSet';
+import { defaultSeedDir } from '../seed';
+import { StandinState } from '../state';
 
 describe('contact seed', () => {
   // The committed file is what the app's tests see; it must be what the script makes.
@@ -73,4 +77,65 @@ describe('contact seed', () => {
       expect(org1.some((c) => c[key] !== undefined)).toBe(true);
     }
   });
+});
+
+// Loading a large set of contacts for the app's load benchmark.
+
+describe('bulk contacts', () => {
+  const h = useStandin();
+  const org = (orgId: string) => h.standin.state.data.contacts.filter((c) => c.org_id === orgId);
+
+  it('adds 5,000 contacts that the list then sends, every one readable', async () => {
+    expect(await h.control.bulkContacts({ count: 5000 })).toEqual({ added: 5000, total: 5400 });
+    const alice = await callerFor(h, '1');
+    const { contacts } = (await alice('contacts/getContacts_copy.php', { user_id: '1' })).body;
+    expect(contacts).toHaveLength(5400);
+    expect(new Set(contacts.map((c: Json) => c.contact_id)).size).toBe(5400);
+    const added = org('1').at(-1)!;
+    expect((await contactOf(alice, added.contact_id)).contact.contact_id).toBe(added.contact_id);
+  });
+
+  it('replaces an organisation’s contacts when asked, leaving the others', async () => {
+    expect(await h.control.bulkContacts({ count: 5000, orgId: '2', replace: true })).toEqual({ added: 5000, total: 5000 });
+    expect(org('2').every((c) => Number(c.contact_id) > 2006)).toBe(true);
+    expect(org('1')).toHaveLength(400);
+  });
+
+  it('makes the same contacts every time', async () => {
+    await h.control.bulkContacts({ count: 50 });
+    await usingStandin({ testMode: true }, async (other) => {
+      await new StandinControl(other.url).bulkContacts({ count: 50 });
+      expect(other.state.data.contacts).toEqual(h.standin.state.data.contacts);
+    });
+  });
+
+  it('is undone by a reset', async () => {
+    await h.control.bulkContacts({ count: 100 });
+    await h.control.reset();
+    expect(org('1')).toHaveLength(400);
+  });
+
+  it.each([
+    ['no count', {}],
+    ['a count of 0', { count: 0 }],
+    ['a count past the limit', { count: 50_001 }],
+    ['a count as text', { count: '5000' }],
+    ['an unknown organisation', { count: 10, orgId: '99' }],
+    ['replace that is not a flag', { count: 10, replace: 'yes' }],
+  ])('refuses %s', async (_why, body) => {
+    expect(await controlStatus(h.standin.url, 'contacts/bulk', body)).toBe(400);
+    expect(org('1')).toHaveLength(400);
+  });
+});
+
+describe('the bulkContacts setting', () => {
+  it('adds the contacts at start and again after every reset', async () => {
+    await usingStandin({ testMode: true, bulkContacts: 1000 }, async (standin) => {
+      const count = () => standin.state.data.contacts.filter((c) => c.org_id === '1').length;
+      expect(count()).toBe(1400);
+      await standin.state.reset();
+      expect(count()).toBe(1400);
+    });
+  });
+
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { useStandin } from './testing/harness';
+import { MAX_KEPT_FRAMES } from '../state/state';
+import { controlStatus, useStandin, usingStandin } from '../testing/harness';
+import { MAX_FRAME_BYTES } from './wsServer';
 
 function connect(url: string): Promise<{ socket: WebSocket; received: string[] }> {
   return new Promise((resolve, reject) => {
@@ -25,6 +27,41 @@ describe('websocket', () => {
     socket.close();
   });
 
+  it('refuses a frame over the size limit by closing its connection, and keeps none of it', async () => {
+    const { socket } = await connect(h.standin.wsUrl);
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    socket.send('x'.repeat(MAX_FRAME_BYTES + 1));
+    expect(await closed).toBe(1009);
+    expect(await h.control.wsFrames()).toEqual([]);
+    // Others may still connect, and a frame at the limit is taken.
+    const next = await connect(h.standin.wsUrl);
+    next.socket.send('y'.repeat(MAX_FRAME_BYTES));
+    await expect.poll(async () => (await h.control.wsFrames()).map((f) => f.length)).toEqual([MAX_FRAME_BYTES]);
+    next.socket.close();
+  });
+
+  it('keeps only the most recent frames', async () => {
+    const { socket } = await connect(h.standin.wsUrl);
+    for (let n = 0; n <= MAX_KEPT_FRAMES; n++) socket.send(String(n));
+    await expect.poll(async () => (await h.control.wsFrames()).at(-1)).toBe(String(MAX_KEPT_FRAMES));
+    const frames = await h.control.wsFrames();
+    expect([frames.length, frames[0]]).toEqual([MAX_KEPT_FRAMES, '1']);
+    socket.close();
+  });
+
+  it('keeps no frames outside test mode', async () => {
+    await usingStandin({ testMode: false }, async (standin) => {
+      const { socket } = await connect(standin.wsUrl);
+      socket.send('{"module":"init"}');
+      // The server reads frames in order, so its pong comes after it has handled the text.
+      const pong = new Promise((resolve) => socket.once('pong', resolve));
+      socket.ping();
+      await pong;
+      expect(standin.state.ws.frames).toEqual([]);
+      socket.close();
+    });
+  });
+
   it('pushes a frame to every open client and counts them', async () => {
     const a = await connect(h.standin.wsUrl);
     const b = await connect(h.standin.wsUrl);
@@ -44,8 +81,7 @@ describe('websocket', () => {
   });
 
   it('refuses a push without a string frame', async () => {
-    const res = await fetch(`${h.standin.url}/__test__/ws/push`, { method: 'POST', body: '{"frame":{}}' });
-    expect(res.status).toBe(400);
+    expect(await controlStatus(h.standin.url, 'ws/push', { frame: {} })).toBe(400);
   });
 
   it('drops its clients promptly on close', async () => {

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, type Json } from './testing/apiClient';
-import { useStandin } from './testing/harness';
+import { callerFor, type Json } from '../testing/apiClient';
+import { useStandin } from '../testing/harness';
+import { MODULE_KEYS_SENT } from '../testing/moduleKeys';
 
-// Written out here rather than imported, so a key dropped from the stand-in's list shows.
-const KEYS = [
-  'contact', 'appointment', 'automation', 'broadcast', 'campaign', 'company', 'leaderboard', 'pipeline', 'products',
-  'relationship', 'shoutout', 'storage', 'tagging', 'touchpoint', 'whatsapp', 'converse', 'allContacts', 'inbox',
-  'inbox-lite', 'ltv',
-];
 const WRITE = { hide: false, permission: 'write' };
 
 /** The home tabs' gate: only a hidden entry with a permission other than write, read or none-given is denied. */
@@ -20,8 +15,7 @@ describe('module access', () => {
   const h = useStandin();
 
   const modulesOf = async (userId: string, orgId: string) => {
-    const { token } = await h.control.issueToken(userId, orgId);
-    const reply = await callApi(h.standin.url, 'sidebar/checkModules_new.php', {}, token);
+    const reply = await (await callerFor(h, userId, orgId))('sidebar/checkModules_new.php');
     expect(reply.body.status).toBe(201);
     return reply.body.modules as Json;
   };
@@ -33,14 +27,14 @@ describe('module access', () => {
     ['Cara', '3', '1', { contact: { hide: true, permission: 'none' }, pipeline: { hide: true, permission: 'none' } }, ['contact', 'pipeline']],
   ])('gives %s every module, with these exceptions, and these denied tabs', async (_who, userId, orgId, except, denied) => {
     const modules = await modulesOf(userId, orgId);
-    expect(Object.keys(modules)).toEqual(KEYS);
-    expect(modules).toEqual(Object.fromEntries(KEYS.map((k) => [k, (except as Json)[k] ?? WRITE])));
+    expect(Object.keys(modules)).toEqual(MODULE_KEYS_SENT);
+    expect(modules).toEqual(Object.fromEntries(MODULE_KEYS_SENT.map((k) => [k, (except as Json)[k] ?? WRITE])));
     expect(deniedBy(modules)).toEqual(denied);
   });
 
   it('gives Dan every module hidden with read permission, which the tabs still let through', async () => {
     const modules = await modulesOf('4', '1');
-    expect(modules).toEqual(Object.fromEntries(KEYS.map((k) => [k, { hide: true, permission: 'read' }])));
+    expect(modules).toEqual(Object.fromEntries(MODULE_KEYS_SENT.map((k) => [k, { hide: true, permission: 'read' }])));
     expect(deniedBy(modules)).toEqual([]);
   });
 
@@ -52,8 +46,8 @@ describe('module access', () => {
   });
 
   it('follows the token’s organisation, not a form field', async () => {
-    const { token } = await h.control.issueToken('3', '1');
-    const reply = await callApi(h.standin.url, 'sidebar/checkModules_new.php', { org_id: '2' }, token);
+    const cara = await callerFor(h, '3');
+    const reply = await cara('sidebar/checkModules_new.php', { org_id: '2' });
     expect(deniedBy(reply.body.modules)).toEqual(['contact', 'pipeline']);
   });
 });

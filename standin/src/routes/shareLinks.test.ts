@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './server';
-import { callApi, type Json } from './testing/apiClient';
-import { StandinControl } from './testing/controlClient';
-import { useStandin } from './testing/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { callApi, type Json } from '../testing/apiClient';
+import { StandinControl } from '../testing/controlClient';
+import { useStandin, usingStandin } from '../testing/harness';
 
 const ROUTE = 'misc/letsEncrypt.php';
 const DEAL = '9001|||1|||501|||3|||1|||1716190000';
@@ -71,12 +70,8 @@ describe('shared-deal link parameters', () => {
     expect(reply.http).toBe(401);
   });
 
-  describe('with another seal key', () => {
-    let other: Standin;
-    afterEach(() => other.close());
-
-    it('does not open parameters sealed under the default key', async () => {
-      other = await startStandin({ testMode: true, sealKey: 'another-key' });
+  it('does not open, under another seal key, parameters sealed under the default one', async () => {
+    await usingStandin({ testMode: true, sealKey: 'another-key' }, async (other) => {
       const { token: otherToken } = await new StandinControl(other.url).issueToken('1', '1');
       expect((await letsEncrypt(README_PARAM, 'false', other.url, otherToken)).status).toBe(400);
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { creationWindow, type CreationPreset } from './state/contacts/creationDate';
+import { creationWindow, type CreationPreset } from './creationDate';
 
 // Window edges of the creation-date presets: weeks from Monday, quarters from January,
 // April, July and October, all in UTC, end excluded.

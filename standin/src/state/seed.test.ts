@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { findOrganisation, findProfile, findUserByEmail, membershipIn, organisationsOf } from './state/accounts';
-import { findGroup } from './state/groups';
-import { hashPassword, verifyPassword } from './state/passwords';
-import { StandinState } from './state/state';
+import { findOrganisation, findProfile, findUserByEmail, membershipIn, organisationsOf } from './accounts';
+import { findGroup } from './groups';
+import { hashPassword, verifyPassword } from './passwords';
+import { StandinState } from './state';
 
 describe('seed', () => {
   it('holds the demo organisations and users with their roles', async () => {

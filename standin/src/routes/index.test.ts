@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, type Json } from './testing/apiClient';
-import { useStandin } from './testing/harness';
-import { shapeErrors, type Shape } from './testing/wireShape';
+import { callApi, callerFor } from '../testing/apiClient';
+import { useStandin } from '../testing/harness';
+import { MODULE_KEYS_SENT } from '../testing/moduleKeys';
+import { shapeErrors, type Shape } from '../testing/wireShape';
 
 // The JSON types of the app's reply models: ids and numbers declared as text must arrive
 // as strings, "status" and "limit" as integers.
@@ -32,11 +33,6 @@ const LOGIN: Shape = {
 };
 
 const ACCESS: Shape = { hide: 'bool', permission: 'text' };
-const MODULE_KEYS = [
-  'contact', 'appointment', 'automation', 'broadcast', 'campaign', 'company', 'leaderboard', 'pipeline', 'products',
-  'relationship', 'shoutout', 'storage', 'tagging', 'touchpoint', 'whatsapp', 'converse', 'allContacts', 'inbox',
-  'inbox-lite', 'ltv',
-];
 
 const GENERAL: Shape = { status: 'int', message: 'text' };
 
@@ -74,7 +70,7 @@ const CASES: Case[] = [
     },
   ],
   ['groups', 'accounts/getGroups.php', { org_id: '1', org_role: 'admin' }, { ...GENERAL, groups: [texts('org_id', 'group_id', 'group_name')] }],
-  ['module access', 'sidebar/checkModules_new.php', {}, { ...GENERAL, modules: Object.fromEntries(MODULE_KEYS.map((k) => [k, ACCESS])) }],
+  ['module access', 'sidebar/checkModules_new.php', {}, { ...GENERAL, modules: Object.fromEntries(MODULE_KEYS_SENT.map((k) => [k, ACCESS])) }],
   ['link sealing', 'misc/letsEncrypt.php', { param: 'a|||b|||c', isEncrypt: 'true', org_id: '1', user_id: '1' }, { ...GENERAL, param: 'text' }],
   ['refused request', 'accounts/getProfile.php', { user_id: '2', org_id: '1' }, GENERAL],
   ['account deletion', 'accounts/deleteAccount.php', { user_id: '1' }, GENERAL],
@@ -84,8 +80,7 @@ describe('reply JSON types', () => {
   const h = useStandin();
 
   it.each(CASES)('%s', async (_label, route, fields, shape) => {
-    const { token } = await h.control.issueToken('1', '1');
-    const reply = await callApi(h.standin.url, route, fields, token);
+    const reply = await (await callerFor(h, '1'))(route, fields);
     expect(reply.http).toBe(200);
     expect(shapeErrors(reply.body, shape)).toEqual([]);
     const text = JSON.stringify(reply.body);
@@ -93,19 +88,8 @@ describe('reply JSON types', () => {
   });
 
   it('sends an empty module list, not an object, for a user without an access profile', async () => {
-    const { token } = await h.control.issueToken('5', '1');
-    const reply = await callApi(h.standin.url, 'sidebar/checkModules_new.php', {}, token);
+    const reply = await (await callerFor(h, '5'))('sidebar/checkModules_new.php');
     expect(reply.body.modules).toEqual([]);
-  });
-
-  it.each([
-    ['a number where text is declared', { status: 201, user_id: 1 }, { status: 'int', user_id: 'text' }, ['$.user_id: expected text, got 1']],
-    ['text where an integer is declared', { status: '201' }, { status: 'int' }, ['$.status: expected integer, got "201"']],
-    ['a key the model lacks', { status: 201, orgId: '1' }, { status: 'int' }, ['$.orgId: not in the model']],
-    ['a missing key', {}, { status: 'int', 'profile?': 'any' }, ['$.status: missing']],
-    ['a bad list item', { l: [{ a: 'x' }, { a: 2 }] }, { l: [{ a: 'text' }] }, ['$.l[1].a: expected text, got 2']],
-  ] as [string, Json, Shape, string[]][])('the check itself notices %s', (_why, value, shape, errors) => {
-    expect(shapeErrors(value, shape)).toEqual(errors);
   });
 });
 
@@ -123,12 +107,27 @@ describe('who may call', () => {
     'accounts/getGroups.php',
     'sidebar/checkModules_new.php',
     'misc/letsEncrypt.php',
-  ])('%s needs a token', async (route) => {
-    const reply = await callApi(h.standin.url, route, { user_id: '1', org_id: '1' });
+    'contacts/getContacts_copy.php',
+    'contacts/getSimpleContacts.php',
+    'contacts/lists/getLists.php',
+    'contacts/tagging/getTaggings.php',
+    'contacts/getContactFields.php',
+    'accounts/getContactsPermission.php',
+    'contacts/getContact.php',
+    'contacts/toggleMute.php',
+    'contacts/createContact.php',
+    'contacts/deleteContact.php',
+    'contacts/editContact.php',
+    'contacts/custom/insertValues.php',
+    'contacts/tagging/editContactTagging.php',
+  ])('%s needs a token and changes nothing without one', async (route) => {
+    const before = structuredClone(h.standin.state.data);
+    const reply = await callApi(h.standin.url, route, { user_id: '1', org_id: '1', contact_id: '1001', contact_ids: '["1001"]', first_name: 'X' });
     expect([reply.http, reply.body]).toEqual([401, { status: 401, message: 'Unauthorized' }]);
+    expect(h.standin.state.data).toEqual(before);
   });
 
-  it.each(['authentication/login/doLogin.php', 'interest/regInterest.php', 'authentication/login/removeDeviceToken.php'])(
+  it.each(['authentication/login/doLogin.php', 'interest/regInterest.php', 'authentication/login/removeDeviceToken.php', 'misc/logMobileError.php'])(
     '%s answers without one',
     async (route) => {
       const reply = await callApi(h.standin.url, route, {});

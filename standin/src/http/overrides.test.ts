@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { form, post, useStandin } from './testing/harness';
+import { controlStatus, form, post, useStandin } from '../testing/harness';
 
 const LOGGED = '{"status":201,"message":"Error logged"}';
 
@@ -48,8 +48,9 @@ describe('reply overrides', () => {
     await h.control.override({ route: 'test/unregistered.php', body: { status: 200, data: [] } });
     const reply = await post(`${h.standin.url}/dev/apis/test/unregistered.php`);
     expect([reply.status, reply.text]).toEqual([200, '{"status":200,"data":[]}']);
+    // Once the override is used up the route does not exist again, and leaves no record.
     expect((await post(`${h.standin.url}/dev/apis/test/unregistered.php`)).status).toBe(404);
-    expect((await h.control.requests()).map((r) => r.route)).toEqual(['test/unregistered.php', 'test/unregistered.php']);
+    expect((await h.control.requests()).map((r) => r.route)).toEqual(['test/unregistered.php']);
   });
 
   it('answers even where a token would be required', async () => {
@@ -103,7 +104,6 @@ describe('reply overrides', () => {
     ['a negative delay', { route: 'x.php', delayMs: -1 }],
     ['a content type that is not a string', { route: 'x.php', contentType: 1 }],
   ])('refuses an override with %s', async (_why, body) => {
-    const res = await fetch(`${h.standin.url}/__test__/override`, { method: 'POST', body: JSON.stringify(body) });
-    expect(res.status).toBe(400);
+    expect(await controlStatus(h.standin.url, 'override', body)).toBe(400);
   });
 });
