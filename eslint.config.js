@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import pelmor from './eslint-rules/index.js';
 
 export default tseslint.config(
   { ignores: ['.tmp', 'dist', 'dist-e2e', 'node_modules', 'android', 'test-results', 'playwright-report', 'standin/uploads'] },
@@ -20,5 +21,10 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { pelmor },
+    rules: { 'pelmor/ion-text-child': 'error' },
   },
 );

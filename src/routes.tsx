@@ -1,11 +1,10 @@
-import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { MyHomePage } from './home/MyHomePage';
 import { ContactsScreen } from './modules/contacts/view/contactsScreen';
 import { LoginScreen } from './modules/login/view/loginScreen';
 import { SplashScreen } from './modules/login/view/splashScreen';
 import { PageSkeleton } from './utils/view/PageSkeleton';
-import { ScreenErrorBoundary } from './utils/view/ScreenErrorBoundary';
+import { PageFrame } from './pageFrame';
 
 export interface RouteEntry {
   readonly name: string;
@@ -15,15 +14,6 @@ export interface RouteEntry {
   readonly carriesName: boolean;
   /** Fetches the page's code ahead of its first opening; absent for pages of the start path. */
   readonly preload?: () => Promise<unknown>;
-}
-
-/** The frame every page is shown in; a page draws only its header and content. */
-function PageFrame({ pageName, children }: { pageName: string; children: ReactNode }) {
-  return (
-    <IonPage data-page={pageName}>
-      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
-    </IonPage>
-  );
 }
 
 interface Page {

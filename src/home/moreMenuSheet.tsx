@@ -42,7 +42,9 @@ export function MoreMenuSheet({ isOpen, onClose }: { isOpen: boolean; onClose: (
             <span slot="start" className="more-menu-picture">
               {row.picture}
             </span>
-            <IonLabel className="more-menu-row-title">{row.title}</IonLabel>
+            <IonLabel className="more-menu-row-title">
+              <span>{row.title}</span>
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

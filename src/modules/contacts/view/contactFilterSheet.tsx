@@ -62,7 +62,7 @@ export function ContactFilterSheet({
           <IonSegmentButton key={tab.label} value={String(i)} layout="icon-top">
             <IonIcon icon={tab.icon} color="primary" />
             <IonLabel color="primary" className="filter-tab-label">
-              {tab.label}
+              <span>{tab.label}</span>
             </IonLabel>
           </IonSegmentButton>
         ))}

@@ -39,7 +39,9 @@ export function OwnersTab({ screen }: TabProps) {
               <span slot="start" className="contact-avatar">
                 {user.avatar && <img src={avatarPictureUrl(user.avatar)} alt="" />}
               </span>
-              <IonLabel>{trimmedName(user.firstName, user.lastName)}</IonLabel>
+              <IonLabel>
+                <span>{trimmedName(user.firstName, user.lastName)}</span>
+              </IonLabel>
               <Check on={filter.filterOwners.includes(key)} />
             </IonItem>
           );
@@ -126,7 +128,7 @@ export function FieldsTab({ screen }: TabProps) {
             >
               {fields.map((field, i) => (
                 <IonSelectOption key={`${field.fieldName}-${i}`} value={field.fieldName}>
-                  {field.niceName}
+                  <span>{field.niceName}</span>
                 </IonSelectOption>
               ))}
             </IonSelect>
@@ -139,7 +141,7 @@ export function FieldsTab({ screen }: TabProps) {
             >
               {OPERATORS.map(([text, value]) => (
                 <IonSelectOption key={value} value={value}>
-                  {text}
+                  <span>{text}</span>
                 </IonSelectOption>
               ))}
             </IonSelect>
@@ -242,7 +244,9 @@ export function CreationDateTab({ screen }: TabProps) {
               setFilter((f) => ({ ...f, createdDay: value }));
             }}
           >
-            <IonLabel className="filter-row-title">{text}</IonLabel>
+            <IonLabel className="filter-row-title">
+              <span>{text}</span>
+            </IonLabel>
             <Check on={filter.createdDay === value} />
           </IonItem>
         ))}
@@ -282,7 +286,9 @@ function ToggleList({
             onToggle(key);
           }}
         >
-          <IonLabel className="filter-row-title">{text}</IonLabel>
+          <IonLabel className="filter-row-title">
+            <span>{text}</span>
+          </IonLabel>
           <Check on={chosen.includes(key)} />
         </IonItem>
       ))}

@@ -190,7 +190,7 @@ function Picker({ label, entries, value, onChoose }: { label: string; entries: P
     >
       {entries.map((entry, index) => (
         <IonSelectOption key={`${index}:${entry.value}`} value={entry.value}>
-          {entry.label}
+          <span>{entry.label}</span>
         </IonSelectOption>
       ))}
     </IonSelect>

@@ -1,0 +1,4 @@
+import ionTextChild from './ionTextChild.js';
+
+/** The project's own lint rules. */
+export default { rules: { 'ion-text-child': ionTextChild } };
