@@ -1,8 +1,11 @@
 import { IonPage, useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
+import { navigationService } from './config/routes/locatorUtil';
+import { LoginFunction } from './modules/login/function/loginFunction';
 import { afterLeaving, firstVisit, nextVisit } from './pageVisit';
-import { ScreenErrorBoundary } from './utils/view/ScreenErrorBoundary';
+import { useHolderRegistry } from './utils/holders';
+import { ScreenErrorBoundary, type ScreenErrorActions } from './utils/view/ScreenErrorBoundary';
 
 /** Longer than the toolkit's page transitions. */
 const LEAVE_TRANSITION_MS = 600;
@@ -13,6 +16,16 @@ const LEAVE_TRANSITION_MS = 600;
  * disposes the page it removes.
  */
 export function PageFrame({ pageName, children }: { pageName: string; children: ReactNode }) {
+  const holders = useHolderRegistry();
+  const [errorActions] = useState<ScreenErrorActions>(() => ({
+    back: () => {
+      const navigation = navigationService();
+      if (navigation.stackDepth === 0) return false;
+      navigation.pop();
+      return true;
+    },
+    signOut: () => void LoginFunction.logout(holders),
+  }));
   const location = useLocation();
   const kind = useNavigationType();
   const [visit, setVisit] = useState(() => firstVisit(location.pathname, location.key));
@@ -28,7 +41,7 @@ export function PageFrame({ pageName, children }: { pageName: string; children: 
   }, [leaving]);
   return (
     <IonPage data-page={pageName}>
-      {next.shown && <ScreenErrorBoundary key={next.content}>{children}</ScreenErrorBoundary>}
+      {next.shown && <ScreenErrorBoundary key={next.content} actions={errorActions}>{children}</ScreenErrorBoundary>}
     </IonPage>
   );
 }

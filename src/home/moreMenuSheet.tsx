@@ -3,6 +3,7 @@ import { calendarClearOutline, checkboxOutline, mail, settingsSharp } from 'ioni
 import type { ReactNode } from 'react';
 import { navigationService } from '../config/routes/locatorUtil';
 import { mediumImpact } from '../platform/haptics';
+import { useSingleFlight } from '../utils/request/requestHooks';
 import { BottomSheet } from '../utils/view/BottomSheet';
 import './moreMenuSheet.css';
 
@@ -27,18 +28,19 @@ const ROWS: readonly MoreRow[] = [
 
 /** The way to the pages that have no tab of their own; every row is always there. */
 export function MoreMenuSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
-  const open = (route: string) => {
+  // One page for a double tap: the menu takes taps again once that page is closed.
+  const { run: open } = useSingleFlight(async (route: string) => {
     mediumImpact();
     onClose();
-    navigationService().push(route);
-  };
+    await navigationService().pushAndWait(route);
+  });
   return (
     <BottomSheet isOpen={isOpen} onClose={onClose} testId="more-menu-sheet">
       <h2 className="more-menu-title">More Menu</h2>
       <hr className="more-menu-divider" />
       <IonList lines="none">
         {ROWS.map((row) => (
-          <IonItem key={row.route} button detail={false} onClick={() => open(row.route)}>
+          <IonItem key={row.route} button detail={false} onClick={() => void open(row.route)}>
             <span slot="start" className="more-menu-picture">
               {row.picture}
             </span>

@@ -96,15 +96,17 @@ export interface ApiOperation<T> {
    */
   onReply?: (reply: T) => void | Promise<void>;
   signal?: AbortSignal;
+  /** Told once the request's sign-in headers have been read (before anything is sent). */
+  onHeadersRead?: () => void;
 }
 
 interface WithStatus {
   status?: number;
 }
 
-async function postForJsonObject(op: Pick<ApiOperation<unknown>, 'path' | 'fields' | 'signal'>) {
+async function postForJsonObject(op: Pick<ApiOperation<unknown>, 'path' | 'fields' | 'signal' | 'onHeadersRead'>) {
   const body = op.fields ? buildForm(op.fields) : undefined;
-  const reply = await post(op.path, body, { signal: op.signal });
+  const reply = await post(op.path, body, { signal: op.signal, onHeadersRead: op.onHeadersRead });
   const json = reply.body;
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new UnreadableReplyError('the reply is not a JSON object');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarPictureUrl } from './avatarPicture';
+import { avatarPictureUrl, pictureSource } from './avatarPicture';
 
 const HOST = 'ui-avatars.com';
 
@@ -30,5 +30,19 @@ describe('profile picture URL', () => {
   it('follows the setting, and an empty setting matches nothing', () => {
     expect(avatarPictureUrl('https://pics.example/a?x=1', 'pics.example')).toBe('https://pics.example/a?x=1&format=png');
     expect(avatarPictureUrl('https://ui-avatars.com/api/?name=A', '')).toBe('https://ui-avatars.com/api/?name=A');
+  });
+});
+
+describe('safe picture source', () => {
+  it.each([
+    ['a lone surrogate, which cannot be encoded', 'https://cdn.pelmor.test/a\uD800.png', { encoded: true }, undefined],
+    ['a script address', 'javascript:alert(1)', {}, undefined],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', {}, undefined],
+    ['a relative address', '/assets/img/me.png', {}, undefined],
+    ['nothing', undefined, {}, undefined],
+    ['the avatar service, encoded', 'https://ui-avatars.com/api/?name=Ann Lim', { encoded: true }, 'https://ui-avatars.com/api/?name=Ann%20Lim&format=png'],
+    ['another host, as it is', 'http://cdn.pelmor.test/u/1.png', {}, 'http://cdn.pelmor.test/u/1.png'],
+  ])('%s', (_, url, options, expected) => {
+    expect(pictureSource(url, options)).toBe(expected);
   });
 });

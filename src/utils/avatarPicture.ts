@@ -25,3 +25,25 @@ export function avatarPictureUrl(url: string, serviceHost: string = appSettings.
   const joiner = parsed.search !== '' ? '&' : head.endsWith('?') ? '' : '?';
   return `${head}${joiner}format=png${hash}`;
 }
+
+/**
+ * A picture address that is safe to load: only http and https, after the avatar rule; with
+ * `encoded`, also percent-encoded as a full URI. Undefined (the placeholder shows) for anything
+ * else, including a text that cannot be encoded. Never throws.
+ */
+export function pictureSource(url: string | undefined, { encoded = false } = {}): string | undefined {
+  if (url === undefined || url === '') return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return undefined;
+  }
+  if (protocol !== 'http:' && protocol !== 'https:') return undefined;
+  try {
+    const address = avatarPictureUrl(url);
+    return encoded ? encodeURI(address) : address;
+  } catch {
+    return undefined;
+  }
+}

@@ -5,7 +5,10 @@ import './dialogs.css';
 export interface DialogButton {
   text: string;
   role?: 'cancel' | 'destructive';
-  /** Runs on tap; the dialog stays open when it raises or returns false. */
+  /**
+   * Runs on tap; the dialog stays open when it raises or returns false. While it runs, further
+   * taps on the dialog's buttons are ignored, so a double tap acts once.
+   */
   onTap?: () => unknown;
 }
 
@@ -26,6 +29,7 @@ const asButton = (b: DialogButton | string): DialogButton => (typeof b === 'stri
 const ionicPresenter: DialogPresenter = async (dialog) => {
   defineCustomElement();
   let closedBy: string | undefined;
+  let acting = false;
   const alert = await alertController.create({
     header: dialog.title,
     message: dialog.message,
@@ -35,9 +39,17 @@ const ionicPresenter: DialogPresenter = async (dialog) => {
       text: button.text,
       role: button.role,
       handler: async () => {
+        if (acting) return false;
+        acting = true;
+        let keepOpen: boolean;
         try {
-          if ((await button.onTap?.()) === false) return false;
+          keepOpen = (await button.onTap?.()) === false;
         } catch {
+          keepOpen = true;
+        }
+        // A closing dialog stays deaf; one kept open takes taps again.
+        if (keepOpen) {
+          acting = false;
           return false;
         }
         closedBy = button.text;

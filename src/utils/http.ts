@@ -6,6 +6,13 @@ import { prefs } from './preferences';
 
 export const RELAYER_PATH = 'relayer.php';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Told once the interceptor has read the sign-in headers the request will carry. */
+    onHeadersRead?: () => void;
+  }
+}
+
 /** Adds the sign-in headers and picks the base URL, reading the store anew for every request. */
 export const PelmorInterceptors = {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -32,6 +39,7 @@ export const PelmorInterceptors = {
     if (refreshToken !== undefined) config.headers.set('RefreshToken', refreshToken);
     if (orgId !== undefined) config.headers.set('Role-Org-Id', orgId);
     config.headers.set('Group-Id', groupId);
+    config.onHeadersRead?.();
     return config;
   },
 };
@@ -62,6 +70,8 @@ export const transportTimeouts = { idleMs: 60_000 };
 
 export interface PostOptions {
   signal?: AbortSignal;
+  /** Told once the sign-in headers of the request have been read from the store. */
+  onHeadersRead?: () => void;
 }
 
 /** A reply body: decoded JSON for JSON replies, otherwise the text as it came. */
@@ -93,6 +103,7 @@ export async function post(path: string, body?: FormData, options: PostOptions =
   try {
     const response = await pelmorDio.post<string>(path, body, {
       signal: controller.signal,
+      onHeadersRead: options.onHeadersRead,
       onUploadProgress: armIdleTimer,
       onDownloadProgress: armIdleTimer,
     });

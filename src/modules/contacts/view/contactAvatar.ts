@@ -1,7 +1,6 @@
-import { avatarPictureUrl } from '../../../utils/avatarPicture';
+import { pictureSource } from '../../../utils/avatarPicture';
 
 /** Where a contact row's avatar loads from: the avatar service's PNG, as a full URI. */
 export function contactAvatarUrl(url: string | undefined): string | undefined {
-  if (url === undefined || url === '') return undefined;
-  return encodeURI(avatarPictureUrl(url));
+  return pictureSource(url, { encoded: true });
 }

@@ -2,7 +2,7 @@ import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, 
 import { calendarOutline, checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
-import { avatarPictureUrl } from '../../../utils/avatarPicture';
+import { pictureSource } from '../../../utils/avatarPicture';
 import { toggleKey } from '../function/toggleKey';
 import type { ContactFields } from '../model/ContactModel';
 import { filterDay } from '../model/contactsFilter';
@@ -37,7 +37,7 @@ export function OwnersTab({ screen }: TabProps) {
               }}
             >
               <span slot="start" className="contact-avatar">
-                {user.avatar && <img src={avatarPictureUrl(user.avatar)} alt="" />}
+                <Picture url={user.avatar} />
               </span>
               <IonLabel>
                 <span>{trimmedName(user.firstName, user.lastName)}</span>
@@ -325,4 +325,10 @@ export function ChannelTab({ screen }: TabProps) {
       onToggle={(key) => setFilter((f) => ({ ...f, filterChannels: toggleKey(f.filterChannels, key) }))}
     />
   );
+}
+
+/** An owner's picture, or the empty circle when it has none that can be loaded. */
+function Picture({ url }: { url: string | undefined }) {
+  const source = pictureSource(url);
+  return source === undefined ? null : <img src={source} alt="" />;
 }

@@ -45,8 +45,9 @@ export class LoginApiCall {
   }
 
   /** `deviceId` is the same device identifier that `setDeviceID` sends as "uuid". */
-  static removeDeviceToken(deviceId: string, userId: string): Promise<GeneralResponse> {
+  static removeDeviceToken(deviceId: string, userId: string, options: { onHeadersRead?: () => void } = {}): Promise<GeneralResponse> {
     return callApi({
+      onHeadersRead: options.onHeadersRead,
       path: 'authentication/login/removeDeviceToken.php',
       fields: [
         ['device_id', deviceId],

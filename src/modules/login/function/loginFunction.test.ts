@@ -10,11 +10,11 @@ import type { MemoryStringStore } from '../../../platform/stringStore';
 import { recordDialogs } from '../../../testing/dialogs';
 import { bindStackRouter, type StackEntry } from '../../../testing/navigation';
 import { withStandin } from '../../../testing/standin';
-import type { DialogOptions } from '../../../utils/dialogs';
+import { setDialogPresenter, type DialogOptions } from '../../../utils/dialogs';
 import type { HolderRegistry } from '../../../utils/holders';
 import { prefs } from '../../../utils/preferences';
 import { LoginProvider } from '../provider/loginProvider';
-import { LoginFunction } from './loginFunction';
+import { LoginFunction, PROFILE_FAILURE_TITLE, STAY_HERE, TRY_AGAIN } from './loginFunction';
 
 const harness = withStandin();
 const ALICE = { email: 'alice@acme.test', password: 'demo-alice-1' };
@@ -97,6 +97,46 @@ describe('login', () => {
   });
 });
 
+describe('after each sign-in attempt', () => {
+  it.each([
+    ['a refused attempt', { body: { status: 400, message: 'no' } }],
+    ['a transport failure', { status: 503, body: {} }],
+    ['a successful one', undefined],
+  ])('the typed password is gone after %s', async (_, override) => {
+    if (override) await harness.control.override({ route: 'authentication/login/doLogin.php', ...override });
+    holders.get(LoginProvider).updatePassword(ALICE.password);
+    await signIn();
+    expect(holders.get(LoginProvider).loginForm.password).toBe('');
+    // What was sent is what was typed.
+    const [sent] = (await harness.control.requests()).filter((r) => r.route === 'authentication/login/doLogin.php');
+    expect(sent!.fields).toContainEqual(['password', ALICE.password]);
+  });
+
+  it('a profile that cannot be loaded is told, and "Stay here" keeps the sign-in screen', async () => {
+    await harness.control.override({ route: 'accounts/getProfile.php', status: 500, body: {} });
+    await signIn();
+    expect(dialogs.map((d) => d.title)).toEqual([PROFILE_FAILURE_TITLE]);
+    expect(dialogs[0]!.buttons).toEqual([{ text: STAY_HERE, role: 'cancel' }, TRY_AGAIN]);
+    expect(paths()).toEqual(['/']);
+    // The stored sign-in opens home at the next start.
+    expect(await prefs.getString('user_id')).toBe('1');
+  });
+
+  it('"Try again" fetches the profile once more and opens home when it arrives', async () => {
+    await harness.control.override({ route: 'accounts/getProfile.php', status: 500, body: {} });
+    const asked: string[] = [];
+    setDialogPresenter(async (dialog) => {
+      asked.push(dialog.title);
+      return TRY_AGAIN;
+    });
+    await signIn();
+    expect(asked).toEqual([PROFILE_FAILURE_TITLE]);
+    expect(paths()).toEqual(['/home']);
+    const profiles = (await harness.control.requests()).filter((r) => r.route === 'accounts/getProfile.php');
+    expect(profiles).toHaveLength(2);
+  });
+});
+
 describe('automatic sign-in', () => {
   it.each([
     ['nothing stored', {}],
@@ -136,17 +176,32 @@ describe('sign-out, deletion, interest', () => {
     await prefs.setString('device_id', 'push-token');
     await prefs.setString('group_id', '10');
     await signIn('acme');
+    const token = (secureStore() as MemoryStringStore).values.get('token');
     await harness.control.clearRequests();
     await LoginFunction.logout(holders);
     expect(paths()).toEqual(['/login']);
     expect(storedKeys()).toEqual(['device_id', 'group_id', 'orgCode', 'refresh_token']);
+    // The request went out with the signed-in user's headers, read before the keys went.
+    await expect.poll(async () => (await harness.control.requests()).length).toBe(1);
     const [unregister] = await harness.control.requests();
     expect(unregister!.route).toBe('authentication/login/removeDeviceToken.php');
     expect(unregister!.fields).toEqual([
       ['device_id', 'device-abc'],
       ['user_id', '1'],
     ]);
-    expect(unregister!.headers.authorization).toBe('Bearer null');
+    expect(unregister!.headers.authorization).toBe(`Bearer ${token}`);
+    expect(unregister!.headers['user-id']).toBe('1');
+  });
+
+  it('sign-out does not wait for the unregistering reply, and forgets the typed password', async () => {
+    await signIn();
+    holders.get(LoginProvider).updatePassword('typed-again');
+    await harness.control.override({ route: 'authentication/login/removeDeviceToken.php', body: { status: 201, message: 'ok' }, delayMs: 10_000 });
+    const started = Date.now();
+    await LoginFunction.logout(holders);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(paths()).toEqual(['/login']);
+    expect(holders.get(LoginProvider).loginForm.password).toBe('');
   });
 
   it('sign-out reaches the sign-in screen without a network', async () => {

@@ -44,6 +44,31 @@ async function fetchProfileInto(context: HolderRegistry): Promise<void> {
   context.get(SettingsProvider).updateProfile(profile);
 }
 
+export const PROFILE_FAILURE_TITLE = 'Signed in, but not ready yet';
+export const TRY_AGAIN = 'Try again';
+export const STAY_HERE = 'Stay here';
+
+/**
+ * After a sign-in the profile must arrive before home opens. When it cannot, the user hears so
+ * and may try again; otherwise the stored sign-in opens home at the next start.
+ */
+async function fetchProfileOrAsk(context: HolderRegistry): Promise<boolean> {
+  for (;;) {
+    try {
+      await fetchProfileInto(context);
+      return true;
+    } catch {
+      const choice = await showDialog({
+        title: PROFILE_FAILURE_TITLE,
+        message: 'Your profile could not be loaded just now. Check your connection and try again.',
+        buttons: [{ text: STAY_HERE, role: 'cancel' }, TRY_AGAIN],
+        dismissible: false,
+      });
+      if (choice !== TRY_AGAIN) return false;
+    }
+  }
+}
+
 /** The sign-in flows. `context` is the app's state holders, as the calling screen has them. */
 export const LoginFunction = {
   async login(form: LoginForm, context: HolderRegistry): Promise<void> {
@@ -56,6 +81,9 @@ export const LoginFunction = {
       reply = await LoginApiCall.loginUser(form);
     } catch {
       return; // printed by the API call; the sheet stays open with its values
+    } finally {
+      // The password is typed anew for every attempt; it is not kept on the sheet.
+      login.updatePassword('');
     }
     if (reply.status !== 201) {
       await showSignInFailure(reply.status);
@@ -69,11 +97,7 @@ export const LoginFunction = {
     }
 
     await accountState.rememberSignIn(login, user);
-    try {
-      await fetchProfileInto(context);
-    } catch {
-      return; // the stored sign-in state signs the user in at the next start
-    }
+    if (!(await fetchProfileOrAsk(context))) return;
     navigationService().pushAndRemoveAll('home');
   },
 
@@ -89,16 +113,23 @@ export const LoginFunction = {
     navigationService().replace('home');
   },
 
-  /** Never fails: the device's push registration is removed on a best-effort basis. */
-  async logout(_context: HolderRegistry): Promise<void> {
+  /**
+   * Never fails, and never waits for the service: the device's push registration is removed on
+   * a best-effort basis, by a request that carries the signed-in user's headers.
+   */
+  async logout(context: HolderRegistry): Promise<void> {
     const userId = (await prefs.getString('user_id')) ?? '';
-    await clearForSignOut();
     try {
       const id = await deviceId();
-      await LoginApiCall.removeDeviceToken(id, userId).catch(() => undefined); // printed by the call
+      await new Promise<void>((headersRead) => {
+        // Printed by the call; only the reading of its headers is waited for.
+        LoginApiCall.removeDeviceToken(id, userId, { onHeadersRead: headersRead }).catch(() => headersRead());
+      });
     } catch (error) {
       console.log(errorText(error));
     }
+    await clearForSignOut();
+    context.get(LoginProvider).updatePassword('');
     navigationService().pushAndRemoveAll('login');
   },
 

@@ -3,6 +3,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { showDialog } from '../../../utils/dialogs';
 import { useHolder, useHolderRegistry } from '../../../utils/holders';
+import { useSingleFlight } from '../../../utils/request/requestHooks';
 import { BottomSheet } from '../../../utils/view/BottomSheet';
 import { LoginFunction } from '../function/loginFunction';
 import { LoginProvider } from '../provider/loginProvider';
@@ -23,18 +24,19 @@ export function SignInSheet({ isOpen, onClose, orgCodeText, onOrgCodeText }: Pro
   const holders = useHolderRegistry();
   const login = useHolder(LoginProvider);
 
-  const signIn = () => {
+  // A second tap while a sign-in runs is ignored.
+  const { run: signIn } = useSingleFlight(async () => {
     const form = login.loginForm;
     if (form.email !== '' && form.password !== '') {
-      void LoginFunction.login(form, holders);
+      await LoginFunction.login({ ...form }, holders);
       return;
     }
-    void showDialog({
+    await showDialog({
       title: 'Email and Password cannot be empty!',
       message: 'Please enter your pelmor account credentials.',
       buttons: ['Close'],
     });
-  };
+  });
 
   return (
     <BottomSheet isOpen={isOpen} onClose={onClose} testId="sign-in-sheet">
@@ -56,7 +58,8 @@ export function SignInSheet({ isOpen, onClose, orgCodeText, onOrgCodeText }: Pro
         )}
         <IonInput
           className="pelmor-field"
-          type="email"
+          // A text box with the e-mail keyboard: a browser e-mail box would drop blanks.
+          type="text"
           inputmode="email"
           placeholder="Email (Required)"
           autocapitalize="off"
@@ -69,7 +72,7 @@ export function SignInSheet({ isOpen, onClose, orgCodeText, onOrgCodeText }: Pro
             Have an Org code? Click here!
           </button>
         )}
-        <IonButton expand="block" className="login-submit" onClick={signIn}>
+        <IonButton expand="block" className="login-submit" onClick={() => void signIn()}>
           Sign in
         </IonButton>
       </div>

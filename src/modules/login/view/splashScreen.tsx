@@ -5,7 +5,7 @@ import { GlobalContext } from '../../../utils/Context';
 import { errorText } from '../../../utils/errors';
 import { useHolderRegistry } from '../../../utils/holders';
 import { prefs } from '../../../utils/preferences';
-import { useDidMount, useRequestScope } from '../../../utils/request/requestHooks';
+import { useDidMount, useRequestScope, useSingleFlight } from '../../../utils/request/requestHooks';
 import { SettingsApiCall } from '../../settings/api/apiCall';
 import { LoginFunction } from '../function/loginFunction';
 import './splashScreen.css';
@@ -19,19 +19,19 @@ export function SplashScreen() {
   const scope = useRequestScope();
   const [signInFailed, setSignInFailed] = useState(false);
 
-  const signIn = () => {
+  const { run: signIn } = useSingleFlight(async () => {
     setSignInFailed(false);
     // The profile could not be fetched: offer another attempt instead of a dead end.
-    scope.guard(LoginFunction.autoLogIn(holders)).catch(() => setSignInFailed(true));
-  };
+    await scope.guard(LoginFunction.autoLogIn(holders)).catch(() => setSignInFailed(true));
+  });
 
   useDidMount(() => {
     GlobalContext.record(holders);
     let timer: ReturnType<typeof setTimeout> | undefined;
     scope.guard(prefs.has('user_id')).then(
       (signedInBefore) => {
-        if (signedInBefore) signIn();
-        else timer = setTimeout(signIn, SPLASH_PAUSE_MS);
+        if (signedInBefore) void signIn();
+        else timer = setTimeout(() => void signIn(), SPLASH_PAUSE_MS);
       },
       (error: unknown) => {
         new SettingsApiCall().logError(errorText(error)).catch(() => undefined);
@@ -47,7 +47,7 @@ export function SplashScreen() {
         {signInFailed && (
           <div className="splash-retry">
             <p className="text-body-medium">We could not sign you in just now.</p>
-            <IonButton onClick={signIn}>Try again</IonButton>
+            <IonButton onClick={() => void signIn()}>Try again</IonButton>
             <IonButton fill="clear" onClick={() => navigationService().replace('login')}>
               Sign In
             </IonButton>

@@ -17,7 +17,7 @@ import { LoginFunction } from '../../login/function/loginFunction';
 import { LoginProvider } from '../../login/provider/loginProvider';
 import { SettingsApiCall } from '../api/apiCall';
 import { loadGroups, loadProfile, switchGroup } from '../function/accountSettings';
-import { avatarPictureUrl } from '../../../utils/avatarPicture';
+import { pictureSource } from '../../../utils/avatarPicture';
 import { switchOrganisation } from '../function/organisationSwitch';
 import type { Groups } from '../model/groupsModel';
 import type { Profile } from '../model/profileModel';
@@ -151,10 +151,11 @@ function SettingsCard({ title, testId, children }: { title?: string; testId: str
 
 function ProfileDetails({ profile }: { profile: Profile }) {
   const fullName = `${profile.firstName ?? ''} ${profile.lastName ?? ''}`.trim();
+  const picture = pictureSource(profile.avatar);
   return (
     <div className="app-settings-profile">
-      {profile.avatar ? (
-        <img className="app-settings-avatar" src={avatarPictureUrl(profile.avatar)} alt="" />
+      {picture ? (
+        <img className="app-settings-avatar" src={picture} alt="" />
       ) : (
         <div className="app-settings-avatar" aria-hidden="true" />
       )}
