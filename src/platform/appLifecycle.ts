@@ -1,4 +1,7 @@
 import { App } from '@capacitor/app';
+// The web implementation is part of the first load: fetched on first use, it would cost a
+// round trip on the start path, as the home screen starts watching the lifecycle.
+import '@capacitor/app/dist/esm/web.js';
 
 export type LifecycleEvent = 'paused' | 'resumed';
 

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The web implementation is part of the first load: fetched on first use, it would cost a
+// round trip on the start path, where the stored sign-in is read before anything shows.
+import '@capacitor/preferences/dist/esm/web.js';
 import { hasWebStorage, MemoryStringStore, type StringStore } from './stringStore';
 
 const preferencesStore: StringStore = {

@@ -1,4 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// The web implementation is part of the first load: fetched on first use, it would cost a
+// round trip on the start path, where the stored sign-in is read before anything shows.
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { hasWebStorage, MemoryStringStore, type StringStore } from './stringStore';
 
 // On Android this is the keystore-backed storage; the plugin's web fallback is plain
