@@ -20,39 +20,79 @@ export interface Field<Out, Req extends boolean = boolean> {
 
 const same = <T>(value: T): unknown => value;
 
+/**
+ * Builds once, on first use. Making schemas costs time, and a model's schema is needed only
+ * when its first reply arrives, not while the app starts.
+ */
+function once<T>(build: () => T): () => T {
+  let built: { value: T } | undefined;
+  return () => (built ??= { value: build() }).value;
+}
+
+function lazyField<T, R extends boolean>(
+  required: R,
+  build: () => { schema: z.ZodType<T | undefined>; present?: z.ZodType<T> },
+  toJson: (value: T) => unknown,
+): Field<T, R> {
+  const get = once(build);
+  return {
+    required,
+    toJson,
+    get schema() {
+      return get().schema;
+    },
+    get present() {
+      return get().present;
+    },
+  };
+}
+
 function nullishSchema<T>(base: z.ZodType<T>): z.ZodType<T | undefined> {
   return base.nullish().transform((v) => (v === null ? undefined : v)) as z.ZodType<T | undefined>;
 }
 
-function optional<T>(base: z.ZodType<T>, toJson: (value: T) => unknown = same): Field<T, false> {
-  return { schema: nullishSchema(base), present: base, required: false, toJson };
+function optional<T>(base: () => z.ZodType<T>, toJson: (value: T) => unknown = same): Field<T, false> {
+  return lazyField(
+    false,
+    () => {
+      const present = base();
+      return { schema: nullishSchema(present), present };
+    },
+    toJson,
+  );
 }
 
-export const text = (): Field<string, false> => optional(z.string());
-export const int = (): Field<number, false> => optional(z.number().int());
-export const num = (): Field<number, false> => optional(z.number());
-export const bool = (): Field<boolean, false> => optional(z.boolean());
+/** A field over a schema of its own; `schema` is built on first use. */
+export function customField<T>(schema: () => z.ZodType<T | undefined>, toJson: (value: T) => unknown): Field<T, false> {
+  return lazyField(false, () => ({ schema: schema() }), toJson);
+}
+
+export const text = (): Field<string, false> => optional(() => z.string());
+export const int = (): Field<number, false> => optional(() => z.number().int());
+export const num = (): Field<number, false> => optional(() => z.number());
+export const bool = (): Field<boolean, false> => optional(() => z.boolean());
 /** A value nothing reads: any JSON value is accepted as it is. */
 // Its base accepts null, so it has no `present` schema.
-export const anyValue = (): Field<unknown, false> => ({ schema: nullishSchema(z.unknown()), required: false, toJson: same });
+export const anyValue = (): Field<unknown, false> => customField(() => nullishSchema(z.unknown()), same);
 
 export function list<T>(item: Field<T>): Field<T[], false> {
-  const element = item.present ?? (item.schema.refine((v) => v !== undefined, 'null list element') as z.ZodType<T>);
-  return optional(z.array(element), (values) => values.map((v) => item.toJson(v)));
+  return optional(
+    () => z.array(item.present ?? (item.schema.refine((v) => v !== undefined, 'null list element') as z.ZodType<T>)),
+    (values) => values.map((v) => item.toJson(v)),
+  );
 }
 
 export function object<T>(model: Model<T>): Field<T, false> {
-  return optional(model.schema, (value) => model.toJson(value));
+  return optional(() => model.schema, (value) => model.toJson(value));
 }
 
 /** A member that must be present and not null. */
 export function required<T>(field: Field<T>): Field<T, true> {
-  const inner = field.schema as z.ZodType<T | undefined>;
-  return {
-    schema: inner.refine((v) => v !== undefined, 'required') as z.ZodType<T>,
-    required: true,
-    toJson: field.toJson,
-  };
+  return lazyField(
+    true,
+    () => ({ schema: (field.schema as z.ZodType<T | undefined>).refine((v) => v !== undefined, 'required') as z.ZodType<T> }),
+    field.toJson,
+  );
 }
 
 type CamelCase<S extends string> = S extends `${infer H}_${infer T}`
@@ -89,21 +129,23 @@ export function camelCase(key: string): string {
 export function defineModel<S extends Shape>(shape: S): Model<ModelOf<S>> {
   const keys = Object.keys(shape);
   const members = keys.map(camelCase);
-  // A field with a `present` schema is read as that or null; null is dropped below.
-  const jsonSchema = z.object(
-    Object.fromEntries(keys.map((k) => [k, shape[k]!.present?.nullish() ?? shape[k]!.schema])),
-  );
-  const schema = jsonSchema.transform((parsed) => {
-    const out: Record<string, unknown> = {};
-    const record = parsed as Record<string, unknown>;
-    for (let i = 0; i < keys.length; i++) {
-      const value = record[keys[i]!];
-      if (value !== undefined && value !== null) out[members[i]!] = value;
-    }
-    return out as ModelOf<S>;
-  });
+  const schema = () => {
+    // A field with a `present` schema is read as that or null; null is dropped below.
+    const jsonSchema = z.object(
+      Object.fromEntries(keys.map((k) => [k, shape[k]!.present?.nullish() ?? shape[k]!.schema])),
+    );
+    return jsonSchema.transform((parsed) => {
+      const out: Record<string, unknown> = {};
+      const record = parsed as Record<string, unknown>;
+      for (let i = 0; i < keys.length; i++) {
+        const value = record[keys[i]!];
+        if (value !== undefined && value !== null) out[members[i]!] = value;
+      }
+      return out as ModelOf<S>;
+    }) as unknown as z.ZodType<ModelOf<S>>;
+  };
 
-  return modelOfSchema(schema as unknown as z.ZodType<ModelOf<S>>, (value) => {
+  return modelOfSchema(schema, (value) => {
     const out: Record<string, unknown> = {};
     const record = value as Record<string, unknown>;
     keys.forEach((key, i) => {
@@ -116,13 +158,16 @@ export function defineModel<S extends Shape>(shape: S): Model<ModelOf<S>> {
 
 /**
  * A model over a schema of its own, for replies whose members depend on each other; it fails
- * exactly as `defineModel` models do.
+ * exactly as `defineModel` models do. The schema is built when it is first used.
  */
-export function modelOfSchema<T>(schema: z.ZodType<T>, toJson: (value: T) => Record<string, unknown>): Model<T> {
+export function modelOfSchema<T>(build: () => z.ZodType<T>, toJson: (value: T) => Record<string, unknown>): Model<T> {
+  const schema = once(build);
   return {
-    schema,
+    get schema() {
+      return schema();
+    },
     fromJson(json) {
-      const result = schema.safeParse(json);
+      const result = schema().safeParse(json);
       if (!result.success) throw new UnreadableReplyError(describeIssue(result.error));
       return result.data;
     },

@@ -142,7 +142,7 @@ function contactToJson(contact: Contact): Record<string, unknown> {
   return out;
 }
 
-export const Contact: Model<Contact> = modelOfSchema(ContactJson.schema.transform(reassignmentOff), contactToJson);
+export const Contact: Model<Contact> = modelOfSchema(() => ContactJson.schema.transform(reassignmentOff), contactToJson);
 
 /** A record with every member absent: the value before any contact is chosen. */
 export function emptyContact(): Contact {

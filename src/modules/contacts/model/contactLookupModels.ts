@@ -73,7 +73,7 @@ export const ContactFields: Model<ContactFields> = ContactFieldsJson;
 const getContactFieldsShape = { status: int(), message: text(), contactFields: list(object(ContactFields)) };
 const GetContactFieldsJson = defineModel(getContactFieldsShape);
 export type GetContactFields = ModelOf<typeof getContactFieldsShape>;
-export const GetContactFields: Model<GetContactFields> = modelOfSchema(GetContactFieldsJson.schema, (reply) => {
+export const GetContactFields: Model<GetContactFields> = modelOfSchema(() => GetContactFieldsJson.schema, (reply) => {
   const json = GetContactFieldsJson.toJson(reply);
   if (reply.contactFields === undefined) delete json.contactFields;
   return json;
@@ -99,7 +99,7 @@ export interface ContactFieldsPermission {
 const permissionText = text();
 const additionalPermissions = list(object(AdditionalFieldsPermission));
 
-const contactFieldsPermissionSchema = z
+const contactFieldsPermissionSchema = () => z
   .object({ field_name: text().schema, full_name: text().schema, permission: z.unknown().optional() })
   .transform((json, ctx): ContactFieldsPermission => {
     const entry: ContactFieldsPermission = {};

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import {
   bool,
+  customField,
   defineModel,
   list,
   modelOfSchema,
@@ -38,24 +39,25 @@ export interface Info {
 const plainText = text();
 const checkboxOptions = list(object(FieldItems));
 // Dropdown options are kept as the service sent them.
-const rawOptions: Field<unknown[], false> = {
-  schema: z
-    .array(z.unknown())
-    .nullish()
-    .transform((v) => v ?? undefined),
-  required: false,
-  toJson: (values) => values,
-};
+const rawOptions: Field<unknown[], false> = customField(
+  () =>
+    z
+      .array(z.unknown())
+      .nullish()
+      .transform((v) => v ?? undefined),
+  (values) => values,
+);
 
-const infoJson = z.object({
-  custom_field_id: text().schema,
-  type: text().schema,
-  field_name: text().schema,
-  field_value: z.unknown().optional(),
-  field_items: z.unknown().optional(),
-});
+const infoJson = () =>
+  z.object({
+    custom_field_id: text().schema,
+    type: text().schema,
+    field_name: text().schema,
+    field_value: z.unknown().optional(),
+    field_items: z.unknown().optional(),
+  });
 
-const infoSchema = infoJson.transform((json, ctx): Info => {
+const infoSchema = () => infoJson().transform((json, ctx): Info => {
   const info: Info = {};
   if (json.custom_field_id !== undefined) info.customFieldId = json.custom_field_id;
   if (json.type !== undefined) info.type = json.type;
@@ -111,7 +113,7 @@ export type Custom = ModelOf<typeof customShape>;
 const infoList = (infos: Info[] | undefined) => (infos === undefined ? null : infos.map(infoToJson));
 
 // Only these two groups are ever written back.
-export const Custom: Model<Custom> = modelOfSchema(CustomJson.schema, (custom) => ({
+export const Custom: Model<Custom> = modelOfSchema(() => CustomJson.schema, (custom) => ({
   info: infoList(custom.info),
   social: infoList(custom.social),
 }));

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import {
   bool,
+  customField,
   defineModel,
   int,
   object,
@@ -48,8 +49,10 @@ export type Modules = ModelOf<typeof modulesShape>;
  * Null or a missing key is not a reply the app can use, so unlike other members it is not nullish.
  */
 function modulesOrEmptyList(model: Model<Modules>): Field<Modules, false> {
-  const schema = z.union([model.schema, z.array(z.unknown()).transform(() => undefined)]);
-  return { schema, required: false, toJson: (value) => model.toJson(value) };
+  return customField(
+    () => z.union([model.schema, z.array(z.unknown()).transform(() => undefined)]),
+    (value) => model.toJson(value),
+  );
 }
 
 const moduleAccessShape = {
