@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { navigationService } from './config/routes/locatorUtil';
 import { NavigatorBinding } from './config/routes/NavigatorBinding';
@@ -12,7 +12,7 @@ import { LoginProvider } from './modules/login/provider/loginProvider';
 import { NotificationsProvider } from './modules/notifications/provider/notificationsProvider';
 import { PipelineProvider } from './modules/pipelineV2/provider/pipelineProvider';
 import { SettingsProvider } from './modules/settings/provider/settingsProvider';
-import { FALLBACK_ROUTE, reportsScreenView, ROUTES, SPLASH_PAGE } from './routes';
+import { FALLBACK_ROUTE, preloadStartPath, reportsScreenView, ROUTES, SPLASH_PAGE } from './routes';
 import { HolderRegistry, HoldersProvider } from './utils/holders';
 
 /** The app's state holders, one of each, in the order the screens expect them. */
@@ -28,11 +28,23 @@ export function createStateHolders(): HolderRegistry {
   ]);
 }
 
+/** Runs the task when the browser has a moment, or after half a second at the latest. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 const Splash = SPLASH_PAGE;
 const Fallback = FALLBACK_ROUTE.page;
 
 export function MyApp() {
   const [holders] = useState(createStateHolders);
+  // Once the first frame is up, so the splash is not held up by the code of the pages behind it.
+  useEffect(() => whenIdle(() => void preloadStartPath().catch(() => undefined)), []);
   return (
     <IonApp>
       <HoldersProvider registry={holders}>

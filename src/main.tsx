@@ -11,7 +11,6 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/theme.css';
 import { setupLocator } from './config/routes/locatorUtil';
-import { SettingsApiCall } from './modules/settings/api/apiCall';
 import { MyApp } from './MyApp';
 import { fixTextScale } from './platform/textScale';
 import { initialisePushPlatform } from './platform/pushMessaging';
@@ -23,8 +22,10 @@ async function main(): Promise<void> {
   await fixTextScale();
   await initialisePushPlatform();
   setupLocator();
-  const settingsApi = new SettingsApiCall();
-  installFrameworkErrorHandler((text) => settingsApi.logError(text));
+  // The error log's client comes with the start path's code, not before the first frame.
+  installFrameworkErrorHandler((text) =>
+    import('./modules/settings/api/apiCall').then(({ SettingsApiCall }) => new SettingsApiCall().logError(text)),
+  );
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {

@@ -2,7 +2,6 @@ import { IonPage, useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
 import { navigationService } from './config/routes/locatorUtil';
-import { LoginFunction } from './modules/login/function/loginFunction';
 import { afterLeaving, firstVisit, nextVisit } from './pageVisit';
 import { useHolderRegistry } from './utils/holders';
 import { ScreenErrorBoundary, type ScreenErrorActions } from './utils/view/ScreenErrorBoundary';
@@ -24,7 +23,7 @@ export function PageFrame({ pageName, children }: { pageName: string; children: 
       navigation.pop();
       return true;
     },
-    signOut: () => void LoginFunction.logout(holders),
+    signOut: () => void import('./modules/login/function/loginFunction').then(({ LoginFunction }) => LoginFunction.logout(holders)),
   }));
   const location = useLocation();
   const kind = useNavigationType();

@@ -17,8 +17,10 @@ describe('route table', () => {
     expect(ROUTES.filter((r) => r.carriesName).map((r) => r.name).sort()).toEqual(['login', 'new_chat_window']);
   });
 
-  it('leaves out of the start path every page but sign-in, home and the contact list', () => {
-    const startPath = ROUTES.filter((r) => r.preload === undefined).map((r) => r.name).sort();
+  it('fetches at start only sign-in, home and the contact list; every page loads on demand', () => {
+    const startPath = ROUTES.filter((r) => r.startPath).map((r) => r.name).sort();
     expect(startPath).toEqual(['contact', 'home', 'login']);
+    expect(ROUTES.every((r) => r.preload !== undefined)).toBe(true);
+    expect(FALLBACK_ROUTE.startPath).toBe(true);
   });
 });

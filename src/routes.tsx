@@ -1,7 +1,4 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { MyHomePage } from './home/MyHomePage';
-import { ContactsScreen } from './modules/contacts/view/contactsScreen';
-import { LoginScreen } from './modules/login/view/loginScreen';
 import { SplashScreen } from './modules/login/view/splashScreen';
 import { PageSkeleton } from './utils/view/PageSkeleton';
 import { PageFrame } from './pageFrame';
@@ -12,17 +9,20 @@ export interface RouteEntry {
   readonly page: ComponentType;
   /** Only these routes keep their name and arguments (and report a screen view). */
   readonly carriesName: boolean;
-  /** Fetches the page's code ahead of its first opening; absent for pages of the start path. */
+  /** Fetches the page's code ahead of its first opening; absent for the splash. */
   readonly preload?: () => Promise<unknown>;
+  /** Sign-in, home and the contact list: fetched as soon as the splash shows. */
+  readonly startPath: boolean;
 }
 
 interface Page {
   page: ComponentType;
   preload?: () => Promise<unknown>;
+  startPath?: boolean;
 }
 
-/** A page of the start path, in the first load. */
-function startPage(pageName: string, Content: ComponentType): Page {
+/** A page drawn with the first frame: only the splash. */
+function firstFramePage(pageName: string, Content: ComponentType): Page {
   return {
     page: () => (
       <PageFrame pageName={pageName}>
@@ -52,20 +52,34 @@ function onDemandPage(pageName: string, load: () => Promise<ComponentType>, skel
   };
 }
 
-const route = (name: string, { page, preload }: Page, carriesName = false): RouteEntry => ({ name, page, carriesName, preload });
+/**
+ * A page of the start path: its code is fetched while the splash shows, so the splash draws
+ * before the rest of the app is read, and sign-in or home open without waiting for it.
+ */
+function startPathPage(pageName: string, load: () => Promise<ComponentType>): Page {
+  return { ...onDemandPage(pageName, load), startPath: true };
+}
+
+const route = (name: string, { page, preload, startPath = false }: Page, carriesName = false): RouteEntry => ({
+  name,
+  page,
+  carriesName,
+  preload,
+  startPath,
+});
 
 /** The first screen, at the app's root path rather than under a route name. */
-export const SPLASH_PAGE = startPage('SplashScreen', SplashScreen).page;
+export const SPLASH_PAGE = firstFramePage('SplashScreen', SplashScreen).page;
 
-const contactsScreen = startPage('ContactsScreen', ContactsScreen);
-const loginScreen = startPage('LoginScreen', LoginScreen);
+const contactsScreen = startPathPage('ContactsScreen', () => import('./modules/contacts/view/contactsScreen').then((m) => m.ContactsScreen));
+const loginScreen = startPathPage('LoginScreen', () => import('./modules/login/view/loginScreen').then((m) => m.LoginScreen));
 const converseLitePage = onDemandPage('ConverseLitePage', () =>
   import('./modules/converse/view/converseLite/converseLitePage').then((m) => m.ConverseLitePage),
 );
 
 /** Every route name of the app. Names are compared exactly, case included. */
 export const ROUTES: readonly RouteEntry[] = [
-  route('home', startPage('MyHomePage', MyHomePage)),
+  route('home', startPathPage('MyHomePage', () => import('./home/MyHomePage').then((m) => m.MyHomePage))),
   route('blast_group_detail', onDemandPage('BlastDetailPage', () => import('./modules/notifications/view/blastDetailPage').then((m) => m.BlastDetailPage))),
   route('contact', contactsScreen),
   route('contact_detail', onDemandPage('ContactDetailScreen', () => import('./modules/contacts/view/contactDetailScreen').then((m) => m.ContactDetailScreen))),
@@ -101,6 +115,11 @@ export const FALLBACK_ROUTE: RouteEntry = route('', loginScreen);
 
 export function resolveRoute(name: string): RouteEntry {
   return ROUTES.find((entry) => entry.name === name) ?? FALLBACK_ROUTE;
+}
+
+/** Fetches the start path's pages; runs once the first frame is drawn. */
+export function preloadStartPath(): Promise<unknown> {
+  return Promise.all([...ROUTES, FALLBACK_ROUTE].filter((r) => r.startPath).map((r) => r.preload?.()));
 }
 
 /** Whether opening the route reports a screen view. */

@@ -1,4 +1,5 @@
-import { IonContent, IonSkeletonText } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { Shimmer } from '../utils/view/Shimmer';
 
 /** What a home tab shows while its page's code is on its way. */
 export function TabSkeleton() {
@@ -6,7 +7,7 @@ export function TabSkeleton() {
     <IonContent className="ion-padding" data-body="TabSkeleton">
       <div aria-busy="true">
         {Array.from({ length: 6 }, (_, i) => (
-          <IonSkeletonText key={i} animated className="page-skeleton-row" />
+          <Shimmer key={i} className="page-skeleton-row" />
         ))}
       </div>
     </IonContent>

@@ -12,11 +12,10 @@
  * - `callApiAccepting`: accepts a list of statuses; a reply that is no object raises its own text.
  * - `callApiQuietly`: as `callApi`, but raised without being printed.
  */
-import { errorText, MissingIdError, PelmorException, UnreadableReplyError } from './errors';
+import { errorText, PelmorException, UnreadableReplyError } from './errors';
 import { post } from './http';
 import { GeneralResponse } from './model/generalAPImodel';
 import type { Model } from './model/strictModel';
-import { prefs, type TextKey } from './preferences';
 
 /** A file sent as a file part named by its field. */
 export class FilePart {
@@ -67,21 +66,7 @@ export function buildForm(fields: FormFields): FormData {
   return form;
 }
 
-/** Reads ids the operation cannot do without; a missing one fails before anything is sent. */
-export async function requireIds<K extends TextKey>(...keys: K[]): Promise<Record<K, string>> {
-  const ids = {} as Record<K, string>;
-  for (const key of keys) {
-    const value = await prefs.getString(key);
-    if (value === undefined) throw new MissingIdError(key);
-    ids[key] = value;
-  }
-  return ids;
-}
-
-/** Reads an id that has a default when absent. */
-export async function optionalId(key: TextKey, fallback: string): Promise<string> {
-  return (await prefs.getString(key)) ?? fallback;
-}
+export { optionalId, requireIds } from './storedIds';
 
 export interface ApiOperation<T> {
   path: string;

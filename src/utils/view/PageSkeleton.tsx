@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Shimmer } from './Shimmer';
 
 /** What a page shows while its code is on its way: its top bar and shimmering rows. */
 export function PageSkeleton({ title }: { title?: string }) {
@@ -9,13 +10,13 @@ export function PageSkeleton({ title }: { title?: string }) {
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
-          <IonTitle>{title === undefined ? <IonSkeletonText animated className="page-skeleton-title" /> : <span>{title}</span>}</IonTitle>
+          <IonTitle>{title === undefined ? <Shimmer className="page-skeleton-title" /> : <span>{title}</span>}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
         <div aria-busy="true" data-testid="page-skeleton">
           {Array.from({ length: 6 }, (_, i) => (
-            <IonSkeletonText key={i} animated className="page-skeleton-row" />
+            <Shimmer key={i} className="page-skeleton-row" />
           ))}
         </div>
       </IonContent>

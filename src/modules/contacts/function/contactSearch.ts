@@ -32,7 +32,10 @@ export function visibleContacts<T extends SearchableContact>(rows: readonly T[],
 
 /** "#,###,###": a comma between each group of three digits. */
 export function formatContactCount(count: number): string {
-  return Math.trunc(count).toLocaleString('en-US');
+  // By hand: the locale formatter costs tens of milliseconds on a phone the first time.
+  const digits = String(Math.abs(Math.trunc(count)));
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return count < 0 ? `-${grouped}` : grouped;
 }
 
 /** The row's name line; a missing part reads as empty. */

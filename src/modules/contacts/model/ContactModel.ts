@@ -144,11 +144,6 @@ function contactToJson(contact: Contact): Record<string, unknown> {
 
 export const Contact: Model<Contact> = modelOfSchema(() => ContactJson.schema.transform(reassignmentOff), contactToJson);
 
-/** A record with every member absent: the value before any contact is chosen. */
-export function emptyContact(): Contact {
-  return {};
-}
-
 const contactModelShape = { status: int(), message: text(), contact: object(Contact) };
 /** The reply of the single-contact endpoints. */
 export const ContactModel = defineModel(contactModelShape);

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import type { GetOrgUsersModel } from '../../settings/model/orgUsersModel';
-import { emptyContact, type Contact, type ContactMailingList, type GetTaggings } from '../model/ContactModel';
+import type { Contact, ContactMailingList, GetTaggings } from '../model/ContactModel';
 
 /**
  * The contacts state holder: the current contact, contact lists, organisation users, tags.
@@ -9,7 +9,7 @@ import { emptyContact, type Contact, type ContactMailingList, type GetTaggings }
  */
 export class ContactsProvider extends ChangeNotifier {
   /** The contact being viewed or edited. */
-  contact: Contact = emptyContact();
+  contact: Contact = {};
   /** The contact lists of the latest lookup. */
   contactMailingList: ContactMailingList[] = [];
   /** The organisation's users of the latest lookup; `result` is never absent. */

@@ -4,11 +4,11 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonSkeletonText,
 } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { Shimmer } from '../../../utils/view/Shimmer';
 import type { Contacts } from '../model/ContactListModel';
 import { contactName } from '../function/contactSearch';
 import { contactAvatarUrl } from './contactAvatar';
@@ -85,8 +85,8 @@ export function ContactListSkeleton() {
     <div aria-busy="true" data-testid="contacts-skeleton">
       {Array.from({ length: 10 }, (_, i) => (
         <div key={i} className="contact-skeleton-row">
-          <IonSkeletonText animated className="contact-skeleton-avatar" />
-          <IonSkeletonText animated className="contact-skeleton-bar" />
+          <Shimmer className="contact-skeleton-avatar" />
+          <Shimmer className="contact-skeleton-bar" />
         </div>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { optionalId, requireIds } from '../../../utils/apiCall';
+import { optionalId, requireIds } from '../../../utils/storedIds';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import type { GetStartedForm, LoginForm, TokenForm, UserInfo } from '../model/loginForms';
 

@@ -6,8 +6,6 @@ import { errorText } from '../../../utils/errors';
 import { useHolderRegistry } from '../../../utils/holders';
 import { prefs } from '../../../utils/preferences';
 import { useDidMount, useRequestScope, useSingleFlight } from '../../../utils/request/requestHooks';
-import { SettingsApiCall } from '../../settings/api/apiCall';
-import { LoginFunction } from '../function/loginFunction';
 import './splashScreen.css';
 
 /** A user who has never signed in sees the logo at least this long. */
@@ -21,8 +19,14 @@ export function SplashScreen() {
 
   const { run: signIn } = useSingleFlight(async () => {
     setSignInFailed(false);
-    // The profile could not be fetched: offer another attempt instead of a dead end.
-    await scope.guard(LoginFunction.autoLogIn(holders)).catch(() => setSignInFailed(true));
+    try {
+      // The sign-in flows come with the start path's code, which loads while the logo shows.
+      const { LoginFunction } = await scope.guard(import('../function/loginFunction'));
+      await scope.guard(LoginFunction.autoLogIn(holders));
+    } catch {
+      // The profile could not be fetched: offer another attempt instead of a dead end.
+      setSignInFailed(true);
+    }
   });
 
   useDidMount(() => {
@@ -34,7 +38,9 @@ export function SplashScreen() {
         else timer = setTimeout(() => void signIn(), SPLASH_PAUSE_MS);
       },
       (error: unknown) => {
-        new SettingsApiCall().logError(errorText(error)).catch(() => undefined);
+        void import('../../settings/api/apiCall')
+          .then(({ SettingsApiCall }) => new SettingsApiCall().logError(errorText(error)))
+          .catch(() => undefined);
       },
     );
     return () => clearTimeout(timer);

@@ -64,7 +64,3 @@ const moduleAccessShape = {
 export const ModuleAccess = defineModel(moduleAccessShape);
 export type ModuleAccess = ModelOf<typeof moduleAccessShape>;
 
-/** A `Modules` with every module key absent. */
-export function emptyModules(): Modules {
-  return {};
-}

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '../../../utils/changeNotifier';
-import { emptyModules, type Modules } from '../model/modulesModel';
+import type { Modules } from '../model/modulesModel';
 import type { Profile } from '../model/profileModel';
 import type { Team } from '../model/teamModel';
 
 /** Hands the access profile to the screens and signals that the profile was fetched anew. */
 export class SettingsProvider extends ChangeNotifier {
-  modules: Modules = emptyModules();
+  // Every module key absent until the service's profile arrives.
+  modules: Modules = {};
 
   updateModules(modules: Modules): void {
     this.modules = modules;
