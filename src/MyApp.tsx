@@ -14,6 +14,7 @@ import { PipelineProvider } from './modules/pipelineV2/provider/pipelineProvider
 import { SettingsProvider } from './modules/settings/provider/settingsProvider';
 import { FALLBACK_ROUTE, preloadStartPath, reportsScreenView, ROUTES, SPLASH_PAGE } from './routes';
 import { HolderRegistry, HoldersProvider } from './utils/holders';
+import { whenIdle } from './utils/whenIdle';
 
 /** The app's state holders, one of each, in the order the screens expect them. */
 export function createStateHolders(): HolderRegistry {
@@ -26,16 +27,6 @@ export function createStateHolders(): HolderRegistry {
     new NotificationsProvider(),
     new ConverseProvider(),
   ]);
-}
-
-/** Runs the task when the browser has a moment, or after half a second at the latest. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 500 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
 
 const Splash = SPLASH_PAGE;

@@ -6,21 +6,24 @@ import {
   IonItemSliding,
 } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Shimmer } from '../../../utils/view/Shimmer';
+import { whenIdle } from '../../../utils/whenIdle';
 import type { Contacts } from '../model/ContactListModel';
 import { contactName } from '../function/contactSearch';
 import { contactAvatarUrl } from './contactAvatar';
 
 interface RowProps {
   row: Contacts;
+  /** Whether the row carries its delete action yet. */
+  withActions: boolean;
   onOpen: (row: Contacts) => void;
   onDelete: (row: Contacts) => void;
 }
 
 /** One contact: avatar, name, and a delete action uncovered by sliding towards the start. */
-const ContactRow = memo(function ContactRow({ row, onOpen, onDelete }: RowProps) {
+const ContactRow = memo(function ContactRow({ row, withActions, onOpen, onDelete }: RowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const avatar = contactAvatarUrl(row.avatar);
   return (
@@ -41,19 +44,21 @@ const ContactRow = memo(function ContactRow({ row, onOpen, onDelete }: RowProps)
         </span>
         <span className="contact-name">{contactName(row)}</span>
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color="danger"
-          className="contact-delete"
-          aria-label="Delete contact"
-          onClick={() => {
-            void sliding.current?.close();
-            onDelete(row);
-          }}
-        >
-          <IonIcon slot="icon-only" icon={trash} />
-        </IonItemOption>
-      </IonItemOptions>
+      {withActions && (
+        <IonItemOptions side="end">
+          <IonItemOption
+            color="danger"
+            className="contact-delete"
+            aria-label="Delete contact"
+            onClick={() => {
+              void sliding.current?.close();
+              onDelete(row);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={trash} />
+          </IonItemOption>
+        </IonItemOptions>
+      )}
     </IonItemSliding>
   );
 });
@@ -67,6 +72,11 @@ interface ListProps {
 
 /** Only the rows on screen are drawn, so thousands of contacts scroll smoothly. */
 export function ContactListRows({ rows, scrollParent, onOpen, onDelete }: ListProps) {
+  // The rows show first; their delete actions join once the screen has a moment. A slow phone
+  // then draws the first rows sooner, and the action is there before a finger can slide a row.
+  const [withActions, setWithActions] = useState(false);
+  const shown = scrollParent !== null && rows.length > 0;
+  useEffect(() => (shown ? whenIdle(() => setWithActions(true)) : undefined), [shown]);
   if (!scrollParent) return null;
   return (
     <Virtuoso
@@ -74,7 +84,7 @@ export function ContactListRows({ rows, scrollParent, onOpen, onDelete }: ListPr
       data={rows}
       computeItemKey={(index, row) => row.contactId ?? `row-${index}`}
       increaseViewportBy={400}
-      itemContent={(_, row) => <ContactRow row={row} onOpen={onOpen} onDelete={onDelete} />}
+      itemContent={(_, row) => <ContactRow row={row} withActions={withActions} onOpen={onOpen} onDelete={onDelete} />}
     />
   );
 }
