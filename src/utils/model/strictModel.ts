@@ -1,6 +1,10 @@
 import { z } from 'zod';
 import { UnreadableReplyError } from '../errors';
 
+// Each schema reads a handful of replies; generating code for it costs more than it saves, above
+// all on the start path of a slow phone.
+z.config({ jitless: true });
+
 /**
  * Strict reply models. Each member is read with one JSON type: a missing or null key leaves the
  * member absent, a present value of another type makes the whole reply unreadable. Members are
