@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
 import { ContactsScreen } from '../modules/contacts/view/contactsScreen';
 import { SettingsProvider } from '../modules/settings/provider/settingsProvider';
 import { heavyImpact } from '../platform/haptics';
@@ -20,6 +20,8 @@ const PipelinePageBody = lazy(() =>
   import('../modules/pipelineV2/view/pipeline/pipelinePage').then((m) => ({ default: m.PipelinePageBody })),
 );
 const NoAccessBody = lazy(() => import('../modules/dashboard/view/noAccessPage').then((m) => ({ default: m.NoAccessBody })));
+// The home screen redraws on its own replies; the tab's page need not redraw with it.
+const ContactsTab = memo(ContactsScreen);
 const MoreMenuSheet = onDemandSheet(() => import('./moreMenuSheet').then((m) => m.MoreMenuSheet));
 
 function alertNoAccess(): void {
@@ -30,7 +32,7 @@ function alertNoAccess(): void {
 function currentScreen(index: HomeTab) {
   switch (index) {
     case 0:
-      return <ContactsScreen key="contacts" />;
+      return <ContactsTab key="contacts" />;
     case 1:
       return (
         <Suspense key="inbox" fallback={<TabSkeleton />}>

@@ -3,6 +3,7 @@ import { calendarOutline, checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
 import { pictureSource } from '../../../utils/avatarPicture';
+import { useStoreValue } from '../../../utils/valueStore';
 import { toggleKey } from '../function/toggleKey';
 import type { ContactFields } from '../model/ContactModel';
 import { filterDay } from '../model/contactsFilter';
@@ -18,7 +19,7 @@ const Loading = ({ text }: { text: string }) => <p className="filter-loading">{t
 const trimmedName = (first?: string, last?: string) => `${(first ?? '').trim()} ${(last ?? '').trim()}`.trim();
 
 export function OwnersTab({ screen }: TabProps) {
-  const users = screen.lookups.orgUsers;
+  const users = useStoreValue(screen.lookups).orgUsers;
   if (!users) return <Loading text="Loading Org. Members..." />;
   const { filter, setFilter } = screen;
   return (
@@ -88,7 +89,7 @@ function describedBy(field: ContactFields): ContactFields {
 }
 
 export function FieldsTab({ screen }: TabProps) {
-  const reply = screen.lookups.contactFields;
+  const reply = useStoreValue(screen.lookups).contactFields;
   if (!reply) return <Loading text="Loading Org. Members..." />;
   const fields = reply.contactFields ?? [];
   const { filter, setFilter } = screen;
@@ -297,7 +298,7 @@ function ToggleList({
 }
 
 export function TaggingTab({ screen }: TabProps) {
-  const reply = screen.lookups.taggings;
+  const reply = useStoreValue(screen.lookups).taggings;
   if (!reply) return <Loading text="Loading Taggings..." />;
   const { filter, setFilter } = screen;
   const items = (reply.tags ?? []).map((tag) => ({ key: tag.tags ?? '', text: tag.tags ?? '' }));
@@ -311,7 +312,7 @@ export function TaggingTab({ screen }: TabProps) {
 }
 
 export function ChannelTab({ screen }: TabProps) {
-  const reply = screen.lookups.groupAccounts;
+  const reply = useStoreValue(screen.lookups).groupAccounts;
   if (!reply) return <Loading text="Loading Taggings..." />;
   const { filter, setFilter } = screen;
   const items = (reply.accounts ?? []).map((account) => ({

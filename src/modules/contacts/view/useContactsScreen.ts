@@ -3,6 +3,7 @@ import { heavyImpact } from '../../../platform/haptics';
 import { useHolderOnce } from '../../../utils/holders';
 import { useDidMount, useRequestScope } from '../../../utils/request/requestHooks';
 import { showToast } from '../../../utils/toasts';
+import { ValueStore } from '../../../utils/valueStore';
 import { SettingsApiCall } from '../../settings/api/apiCall';
 import { SettingsProvider } from '../../settings/provider/settingsProvider';
 import { ContactsApiCall } from '../api/contactsApi';
@@ -20,7 +21,7 @@ export function useContactsScreen() {
   const contactsHolder = useHolderOnce(ContactsProvider);
   const scope = useRequestScope();
   const [contacts, setContacts] = useState<Contacts[] | undefined>(undefined);
-  const [lookups, setLookups] = useState<ContactLookups>({});
+  const [lookups] = useState(() => new ValueStore<ContactLookups>({}));
   const [loads] = useState(
     () =>
       new ContactListLoads({
@@ -29,7 +30,7 @@ export function useContactsScreen() {
         contactsHolder,
         initialFilter: initialContactsFilter(),
         scope,
-        view: { showContacts: setContacts, showLookups: setLookups },
+        view: { showContacts: setContacts, showLookups: (change) => lookups.update(change) },
       }),
   );
 
