@@ -23,6 +23,11 @@ export async function startStaticServer(folder: string): Promise<StaticServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${HOST}:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Kept-alive browser connections would hold the close open.
+        server.closeAllConnections();
+      }),
   };
 }
