@@ -16,6 +16,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
 import { showDialog } from '../../../utils/dialogs';
 import { onDemandSheet } from '../../../utils/view/onDemand';
+import { whenIdle } from '../../../utils/whenIdle';
 import { mayAddContact } from '../function/addRule';
 import { formatContactCount, visibleContacts } from '../function/contactSearch';
 import type { Contacts } from '../model/ContactListModel';
@@ -79,6 +80,9 @@ export function ContactsScreen() {
   };
 
   const loaded = screen.contacts !== undefined;
+  // Pull to refresh joins once the first rows are up: its gesture set-up would hold them back.
+  const [refresherReady, setRefresherReady] = useState(false);
+  useEffect(() => (loaded ? whenIdle(() => setRefresherReady(true)) : undefined), [loaded]);
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -126,9 +130,11 @@ export function ContactsScreen() {
         </div>
       </IonHeader>
       <IonContent ref={content} data-body="ContactsScreen" className="contacts-content">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {refresherReady && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         {rows ? (
           <ContactListRows rows={rows} scrollParent={scrollParent} onOpen={onOpen} onDelete={onDelete} />
         ) : (
