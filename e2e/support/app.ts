@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { StandinControl } from '../../standin/src/testing/controlClient';
+import { watchTraffic } from './traffic';
 
 /**
  * The Ionic page in front: Ionic keeps the pages it has shown in the DOM, hidden. During a
@@ -27,6 +28,7 @@ export const test = base.extend<Fixtures>({
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
       route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PLACEHOLDER_PICTURE }),
     );
+    watchTraffic(page);
     await use(page);
   },
   standin: [
