@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { signInToHome } from './support/home';
 import { DEMO, dialog } from './support/signIn';
+import { apiRoute, holdRequests } from './support/traffic';
 
 const title = (page: Page) => visiblePage(page).locator('.contacts-title');
 const rowNames = (page: Page) => visiblePage(page).locator('.contact-row .contact-name');
@@ -42,19 +43,15 @@ async function swipe(page: Page, name: string) {
 
 test('shows the count with thousands separators and placeholders while loading', async ({ page, standin }) => {
   await standin.bulkContacts({ count: 1234, replace: true });
-  await standin.override({ route: 'contacts/getContacts_copy.php', delayMs: 1500, body: await slowFirstPage(standin) });
+  // Every contacts load waits, the reloads after the profile and access replies too.
+  const release = await holdRequests(page, apiRoute('contacts/getContacts_copy.php'));
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
   await expect(visiblePage(page).getByText('Loading Contacts...')).toBeVisible();
   await expect(visiblePage(page).getByTestId('contacts-skeleton').locator('.contact-skeleton-row')).toHaveCount(10);
+  release();
   await expect(title(page)).toHaveText('Contacts (1,234)');
+  await expect(visiblePage(page).getByTestId('contacts-skeleton')).toHaveCount(0);
 });
-
-/** The reply the service would give, to hand back late through an override. */
-async function slowFirstPage(standin: { bulkContacts: unknown }) {
-  void standin;
-  const rows = Array.from({ length: 1234 }, (_, i) => ({ contact_id: String(90000 + i), first_name: `Bulk${i}`, last_name: 'Row' }));
-  return { status: 201, message: 'ok', contacts: rows };
-}
 
 test('searches names, e-mail and phone without changing the count', async ({ page }) => {
   await openContacts(page);

@@ -60,6 +60,22 @@ export class ApiTraffic {
   }
 }
 
+/** Holds back every request to a matching address until the returned function is called. */
+export async function holdRequests(page: Page, url: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The address of an API route, however many slashes the app puts after the API prefix. */
+export function apiRoute(route: string): RegExp {
+  return new RegExp(`/dev/apis/+${route.replace(/[.]/g, '\\.')}(\\?|$)`);
+}
+
 const traffic = new WeakMap<Page, ApiTraffic>();
 
 /** Starts watching a page's calls; the test fixture does it for every page before it loads. */
