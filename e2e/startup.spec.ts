@@ -1,7 +1,8 @@
-import { expect, expectPage, test } from './support/app';
+import { expect, expectPage, pauseClock, test } from './support/app';
 
 test('starts on the splash screen and lands on the sign-in screen', async ({ page }) => {
-  await page.clock.install();
+  // Only the test moves the clock, so a slow start cannot use up the splash pause.
+  await pauseClock(page);
   await page.goto('/');
   await expectPage(page, 'SplashScreen');
   await expect(page).toHaveTitle('Pelmor');

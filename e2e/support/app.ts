@@ -15,6 +15,12 @@ export async function expectPage(page: Page, name: string): Promise<void> {
   await expect(visiblePage(page)).toHaveAttribute('data-page', name);
 }
 
+/** Installs the fake clock and stops it: from here on only `page.clock.runFor` moves time. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
+}
+
 interface Fixtures {
   standin: StandinControl;
 }
