@@ -36,7 +36,8 @@ async function runUntilTick(page: Page, limitMs: number) {
 test('lands on the Contacts tab with the five tabs in order', async ({ page }) => {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
   const tabs = visiblePage(page).getByRole('navigation', { name: 'Home tabs' }).getByRole('button');
-  expect(await tabs.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
+  // The home page's frame can be in front before its code has drawn the tab bar.
+  await expect.poll(() => tabs.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
     'Contacts', 'Inbox', 'Add', 'Pipeline', 'More',
   ]);
   await expectHomeBody(page, 'ContactsScreen');
