@@ -107,10 +107,11 @@ export async function waitForQuiet(page: Page, routes: string[] = [], from = 0):
     .poll(
       () => {
         const total = watcher.mark();
-        const replied = routes.every((route) => watcher.answered(route, from) > 0);
-        quietPolls = replied && watcher.inFlight === 0 && total === seen ? quietPolls + 1 : 0;
+        const waitingFor = routes.filter((route) => watcher.answered(route, from) === 0);
+        quietPolls = waitingFor.length === 0 && watcher.inFlight === 0 && total === seen ? quietPolls + 1 : 0;
         seen = total;
-        return quietPolls >= QUIET_POLLS ? 'quiet' : { waitingFor: routes.filter((r) => watcher.answered(r, from) === 0), inFlight: watcher.inFlight };
+        // Short of quiet, what is still awaited, for the failure message.
+        return quietPolls >= QUIET_POLLS ? 'quiet' : { waitingFor, inFlight: watcher.inFlight };
       },
       { message: 'the app settles', intervals: [QUIET_POLL_MS], timeout: 20_000 },
     )
