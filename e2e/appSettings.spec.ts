@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPage, test, visiblePage } from './support/app';
+import { homeSettled } from './support/home';
 import { DEMO, dialog, signInThroughSheet } from './support/signIn';
+import { trafficOf, waitForQuiet } from './support/traffic';
 
 const ORGANISATION_CHOICE_KEYS = [
   'wabaAccountId',
@@ -23,12 +25,13 @@ const store = (page: Page, entries: Record<string, string>) =>
   }, entries);
 const forget = (page: Page, key: string) => page.evaluate((k) => localStorage.removeItem(`CapacitorStorage.${k}`), key);
 
-/** Signs in and waits until the home screen's group rule has written its group. */
+/** Signs in and waits until the home screen's loads are over and its group rule has written its group. */
 async function signInAndSettle(page: Page, who: { email: string; password: string }) {
   await page.goto('/login');
   await expectPage(page, 'LoginScreen');
   await signInThroughSheet(page, who.email, who.password);
   await expectPage(page, 'MyHomePage');
+  await homeSettled(page);
   await expect.poll(() => stored(page, 'group_id')).not.toBeNull();
 }
 
@@ -123,6 +126,8 @@ test.describe('account settings page', () => {
     await store(page, { team: 'Acme Trading', shortcutBoardId: '501' });
     await openSettings(page);
     await expect(picker(page, 'organisation')).toBeVisible();
+    // The settings page's own loads are over: every group load from here is the new organisation's.
+    await waitForQuiet(page);
     await standin.clearRequests();
 
     await choose(page, 'organisation', 'Morvan Thila Core');
@@ -173,9 +178,11 @@ test.describe('account settings page', () => {
     await expect(confirm).toBeHidden();
     expect(await stored(page, 'user_id')).toBeNull();
 
-    const unregister = (await standin.requests()).find((r) => r.route === 'authentication/login/removeDeviceToken.php');
-    expect(unregister).toBeDefined();
-    expect(unregister!.fields).toContainEqual(['user_id', '1']);
+    // Sign-out does not wait for the call it started.
+    const unregister = async () =>
+      (await standin.requests()).find((r) => r.route === 'authentication/login/removeDeviceToken.php');
+    await expect.poll(unregister).toBeDefined();
+    expect((await unregister())!.fields).toContainEqual(['user_id', '1']);
   });
 
   test('a refused deletion keeps the warning open and changes nothing', async ({ page, standin }) => {
@@ -191,12 +198,11 @@ test.describe('account settings page', () => {
     );
     const deleteButton = warning.getByRole('button', { name: 'DELETE MY ACCOUNT' });
     await expect(deleteButton).toHaveCSS('color', 'rgb(197, 0, 15)');
+    const tapped = trafficOf(page).mark();
     await deleteButton.click();
-    await expect
-      .poll(async () => (await standin.requests()).filter((r) => r.route === 'accounts/deleteAccount.php').length)
-      .toBe(1);
-    // Give the refused reply time to reach the dialog.
-    await page.waitForTimeout(300);
+    // The refused reply has reached the page, and whatever it leads to is over.
+    await waitForQuiet(page, ['accounts/deleteAccount.php'], tapped);
+    expect((await standin.requests()).filter((r) => r.route === 'accounts/deleteAccount.php')).toHaveLength(1);
     await expect(warning).toBeVisible();
     await expectPage(page, 'AppSettingsPage');
     expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(before);

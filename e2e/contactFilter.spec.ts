@@ -1,11 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/app';
-import { signInToHome } from './support/home';
+import { lastContactsLoad } from './support/contacts';
+import { homeSettled, signInToHome } from './support/home';
 import { DEMO } from './support/signIn';
+import { trafficOf, waitForQuiet } from './support/traffic';
 
 async function openFilter(page: Page) {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
   await expect(visiblePage(page).locator('.contact-row').first()).toBeVisible();
+  // The start-up reloads are over: from here every contacts load is the test's own.
+  await homeSettled(page);
   await visiblePage(page).getByRole('button', { name: 'Filter by org. members or accounts' }).click();
   const sheet = page.getByTestId('contact-filter-sheet');
   await expect(sheet.getByText('Contacts Filter')).toBeVisible();
@@ -18,12 +22,6 @@ const tab = (sheet: ReturnType<Page['getByTestId']>, label: string) => sheet.loc
 async function choose(page: Page, select: ReturnType<Page['locator']>, option: string) {
   await select.click();
   await page.locator('ion-popover ion-item, ion-action-sheet button').filter({ hasText: new RegExp(`^${option}$`) }).first().click();
-}
-
-async function lastContactsRequest(standin: { requests(): Promise<{ route: string | null; fields: [string, string][] }[]> }) {
-  const loads = (await standin.requests()).filter((r) => r.route === 'contacts/getContacts_copy.php');
-  const fields = Object.fromEntries(loads.at(-1)!.fields);
-  return fields as Record<string, string>;
 }
 
 test('field conditions: a new row, a kept value across a field change, two rows and the joining operator', async ({ page, standin }) => {
@@ -46,8 +44,8 @@ test('field conditions: a new row, a kept value across a field change, two rows 
 
   await standin.clearRequests();
   await sheet.getByText('DONE').click();
-  await expect.poll(async () => (await lastContactsRequest(standin)).filter_operator).toBe('or');
-  const sent = await lastContactsRequest(standin);
+  await expect.poll(async () => (await lastContactsLoad(standin))?.filter_operator).toBe('or');
+  const sent = (await lastContactsLoad(standin))!;
   const conditions = JSON.parse(sent.filter_fields_new!) as Record<string, unknown>[];
   expect(conditions).toHaveLength(2);
   expect(Object.keys(conditions[0]!)).toEqual([
@@ -62,8 +60,8 @@ test('field conditions: a new row, a kept value across a field change, two rows 
   await sheet.getByTestId('filter-condition').nth(1).getByRole('button', { name: 'Remove Filter' }).click();
   await expect(sheet.getByText('Joining Operator')).toHaveCount(0);
   await sheet.getByText('DONE').click();
-  await expect.poll(async () => JSON.parse((await lastContactsRequest(standin)).filter_fields_new!).length).toBe(1);
-  expect((await lastContactsRequest(standin)).filter_operator).toBe('or');
+  await expect.poll(async () => JSON.parse((await lastContactsLoad(standin))?.filter_fields_new ?? '[]').length).toBe(1);
+  expect((await lastContactsLoad(standin))!.filter_operator).toBe('or');
 });
 
 test('creation date: a picked range is sent, and still sent after "Clear Creation Date"', async ({ page, standin }) => {
@@ -86,8 +84,8 @@ test('creation date: a picked range is sent, and still sent after "Clear Creatio
 
   await standin.clearRequests();
   await sheet.getByText('DONE').click();
-  await expect.poll(async () => (await lastContactsRequest(standin)).start_date).toBe('2024-03-05');
-  const sent = await lastContactsRequest(standin);
+  await expect.poll(async () => (await lastContactsLoad(standin))?.start_date).toBe('2024-03-05');
+  const sent = (await lastContactsLoad(standin))!;
   expect(sent.created_day).toBe('');
   expect(sent.end_date).toBe('2024-04-06');
 });
@@ -96,12 +94,12 @@ test('closing the sheet without DONE reloads nothing; the next pull sends the ch
   const sheet = await openFilter(page);
   await tab(sheet, 'CREATION DATE').click();
   await sheet.getByText('This Week', { exact: true }).click();
-  await page.waitForTimeout(300);
   await standin.clearRequests();
+  const closed = trafficOf(page).mark();
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
-  await page.waitForTimeout(300);
-  expect((await standin.requests()).filter((r) => r.route === 'contacts/getContacts_copy.php')).toEqual([]);
+  await waitForQuiet(page);
+  expect(trafficOf(page).made('contacts/getContacts_copy.php', closed)).toBe(0);
 
   // Pull to refresh.
   const list = visiblePage(page).locator('ion-content[data-body="ContactsScreen"]');
@@ -113,7 +111,5 @@ test('closing the sheet without DONE reloads nothing; the next pull sends the ch
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 20 + i * 20) });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect.poll(async () => (await lastContactsRequest(standin).catch(() => ({}) as Record<string, string>)).created_day).toBe(
-    'this_week',
-  );
+  await expect.poll(async () => (await lastContactsLoad(standin))?.created_day).toBe('this_week');
 });

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPage, test, visiblePage } from './support/app';
-import { signInToHome } from './support/home';
+import { lastContactsLoad } from './support/contacts';
+import { homeSettled, signInToHome } from './support/home';
 import { DEMO, dialog } from './support/signIn';
+import { apiRoute, holdRequests, waitForQuiet } from './support/traffic';
 
 const title = (page: Page) => visiblePage(page).locator('.contacts-title');
 const rowNames = (page: Page) => visiblePage(page).locator('.contact-row .contact-name');
@@ -11,6 +13,8 @@ async function openContacts(page: Page) {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
   await expect(title(page)).toHaveText(/^Contacts \([\d,]+\)$/);
   await expect(rowNames(page).first()).toBeVisible();
+  // The start-up reloads redraw the rows; a row that is redrawn while it slides loses the slide.
+  await homeSettled(page);
 }
 
 /** Slides a row towards its start edge with a finger, to uncover its delete action. */
@@ -42,19 +46,15 @@ async function swipe(page: Page, name: string) {
 
 test('shows the count with thousands separators and placeholders while loading', async ({ page, standin }) => {
   await standin.bulkContacts({ count: 1234, replace: true });
-  await standin.override({ route: 'contacts/getContacts_copy.php', delayMs: 1500, body: await slowFirstPage(standin) });
+  // Every contacts load waits, the reloads after the profile and access replies too.
+  const release = await holdRequests(page, apiRoute('contacts/getContacts_copy.php'));
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
   await expect(visiblePage(page).getByText('Loading Contacts...')).toBeVisible();
   await expect(visiblePage(page).getByTestId('contacts-skeleton').locator('.contact-skeleton-row')).toHaveCount(10);
+  release();
   await expect(title(page)).toHaveText('Contacts (1,234)');
+  await expect(visiblePage(page).getByTestId('contacts-skeleton')).toHaveCount(0);
 });
-
-/** The reply the service would give, to hand back late through an override. */
-async function slowFirstPage(standin: { bulkContacts: unknown }) {
-  void standin;
-  const rows = Array.from({ length: 1234 }, (_, i) => ({ contact_id: String(90000 + i), first_name: `Bulk${i}`, last_name: 'Row' }));
-  return { status: 201, message: 'ok', contacts: rows };
-}
 
 test('searches names, e-mail and phone without changing the count', async ({ page }) => {
   await openContacts(page);
@@ -110,6 +110,8 @@ test('the filter dot shows for chosen owners only, and DONE sends the choices', 
   await expect(sheet).toBeHidden();
   await expect(dot).toHaveCount(0);
 
+  // The load this DONE started is over before the next choices.
+  await waitForQuiet(page);
   await standin.clearRequests();
   await visiblePage(page).getByRole('button', { name: 'Filter by org. members or accounts' }).click();
   // The sheet reopens on the tab chosen last.
@@ -121,14 +123,13 @@ test('the filter dot shows for chosen owners only, and DONE sends the choices', 
   await sheet.getByText('DONE').click();
   await expect(dot).toBeVisible();
 
-  const load = (await standin.requests()).find((r) => r.route === 'contacts/getContacts_copy.php')!;
-  const field = (name: string) => load.fields.find(([n]) => n === name)?.[1];
-  expect(JSON.parse(field('filter_owner')!)).toHaveLength(1);
-  expect(field('filter_unassigned')).toBe('true');
-  expect(JSON.parse(field('taggings')!)).toHaveLength(1);
-  expect(field('filter_fields_new')).toBe('[]');
-  expect(field('filter_operator')).toBe('and');
-  expect(field('created_day')).toBe('');
+  await expect.poll(async () => JSON.parse((await lastContactsLoad(standin))?.filter_owner ?? '[]')).toHaveLength(1);
+  const load = (await lastContactsLoad(standin))!;
+  expect(load.filter_unassigned).toBe('true');
+  expect(JSON.parse(load.taggings!)).toHaveLength(1);
+  expect(load.filter_fields_new).toBe('[]');
+  expect(load.filter_operator).toBe('and');
+  expect(load.created_day).toBe('');
 });
 
 test('slide to delete asks first, then removes the contact', async ({ page, standin }) => {
@@ -167,10 +168,9 @@ test('adds a contact, sent as typed, and shows it in the list', async ({ page, s
   await expect(sheet.getByText('Create a new contact')).toBeVisible();
   const create = sheet.getByRole('button', { name: 'Create Contact' });
 
+  // Without a first name nothing is sent: the one creation below is the only one recorded.
   await sheet.getByPlaceholder('Last Name').fill('Quinn');
   await create.click();
-  await page.waitForTimeout(200);
-  expect((await standin.requests()).filter((r) => r.route === 'contacts/createContact.php')).toEqual([]);
 
   await sheet.getByPlaceholder('First Name').fill('Yara ');
   await sheet.getByPlaceholder('Mobile Number').pressSequentially('+60 12-345');
@@ -178,13 +178,15 @@ test('adds a contact, sent as typed, and shows it in the list', async ({ page, s
   await create.click();
   await expect(sheet).toBeHidden();
 
-  const created = (await standin.requests()).find((r) => r.route === 'contacts/createContact.php')!;
-  expect(created.fields).toEqual([
-    ['first_name', 'Yara '],
-    ['last_name', 'Quinn'],
-    ['email', ''],
-    ['contact', '6012345'],
-    ['company_name', ''],
+  const creations = (await standin.requests()).filter((r) => r.route === 'contacts/createContact.php');
+  expect(creations.map((r) => r.fields)).toEqual([
+    [
+      ['first_name', 'Yara '],
+      ['last_name', 'Quinn'],
+      ['email', ''],
+      ['contact', '6012345'],
+      ['company_name', ''],
+    ],
   ]);
   await search(page).fill('yara');
   await expect(rowNames(page)).toHaveText(['Yara  Quinn']);
@@ -210,7 +212,8 @@ test('a tap opens the contact detail with the contact stored; coming back reload
 test('read-only access keeps the add sheet closed', async ({ page }) => {
   await signInToHome(page, 'dan@acme.test', 'demo-dan-1');
   await expect(rowNames(page).first()).toBeVisible();
-  await page.waitForTimeout(300);
+  // The rule reads the user's own access profile, not the default one.
+  await homeSettled(page);
   await visiblePage(page).getByRole('button', { name: 'Add contact' }).click();
   const readOnly = dialog(page, 'Read Only Access');
   await expect(readOnly).toContainText('You have read only access!');

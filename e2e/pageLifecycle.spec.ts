@@ -1,5 +1,5 @@
 import { expect, expectPage, test, visiblePage } from './support/app';
-import { homeTab, signInToHome } from './support/home';
+import { homeSettled, homeTab, signInToHome } from './support/home';
 import { DEMO } from './support/signIn';
 
 async function openSettingsFromMore(page: import('@playwright/test').Page) {
@@ -11,6 +11,8 @@ async function openSettingsFromMore(page: import('@playwright/test').Page) {
 
 test('a page opened a second time is a fresh page whose loads run again', async ({ page, standin }) => {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  // The home screen's own profile and team loads are over before the count starts.
+  await homeSettled(page);
   await openSettingsFromMore(page);
   await visiblePage(page).locator('ion-back-button').click();
   await expectPage(page, 'MyHomePage');
@@ -18,10 +20,9 @@ test('a page opened a second time is a fresh page whose loads run again', async 
   await expect(page.locator('[data-page="AppSettingsPage"] [data-testid="profile-card"]')).toHaveCount(0);
   await standin.clearRequests();
   await openSettingsFromMore(page);
-  const routes = (await standin.requests()).map((r) => r.route);
-  for (const route of ['accounts/getProfile.php', 'accounts/getTeam.php', 'accounts/getGroups.php']) {
-    expect(routes, route).toContain(route);
-  }
+  await expect
+    .poll(async () => (await standin.requests()).map((r) => r.route))
+    .toEqual(expect.arrayContaining(['accounts/getProfile.php', 'accounts/getTeam.php', 'accounts/getGroups.php']));
 });
 
 test('the splash page is disposed once automatic sign-in has replaced it', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { homeTab, signInToHome } from './support/home';
 import { DEMO } from './support/signIn';
+import { holdRequests } from './support/traffic';
 
 /** The names of the app's own script files the page fetched, without their hashes. */
 function scriptsFetched(page: import('@playwright/test').Page): string[] {
@@ -13,14 +14,8 @@ function scriptsFetched(page: import('@playwright/test').Page): string[] {
 }
 
 /** Holds back the named script file until the returned function is called. */
-async function holdScript(page: import('@playwright/test').Page, name: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
+function holdScript(page: import('@playwright/test').Page, name: string): Promise<() => void> {
+  return holdRequests(page, new RegExp(`/assets/${name}-[\\w-]+\\.js$`));
 }
 
 test('the start fetches the code of no page or sheet that it does not show', async ({ page }) => {

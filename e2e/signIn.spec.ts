@@ -1,4 +1,5 @@
-import { expect, expectPage, test } from './support/app';
+import { expect, expectPage, pauseClock, test } from './support/app';
+import { homeSettled } from './support/home';
 import { DEMO, dialog, openSignInSheet, signInThroughSheet } from './support/signIn';
 
 test.describe('sign-in screen', () => {
@@ -19,15 +20,16 @@ test.describe('sign-in screen', () => {
       ['isSocial', 'false'],
     ]);
 
+    // Nothing of the first home screen lands after the count starts.
+    await homeSettled(page);
     await standin.clearRequests();
-    await page.clock.install();
+    await pauseClock(page);
     await page.goto('/');
     // A stored sign-in does not wait out the splash pause: the clock never moves here.
     await expectPage(page, 'MyHomePage');
-    // A contacts reload of the page before the reload may still land here; the account calls may not.
-    const routes = (await standin.requests()).map((r) => r.route);
-    expect(routes.filter((route) => route?.startsWith('accounts/'))[0]).toBe('accounts/getProfile.php');
-    expect(routes).not.toContain('authentication/login/doLogin.php');
+    const routes = async () => (await standin.requests()).map((r) => r.route);
+    await expect.poll(async () => (await routes()).find((route) => route?.startsWith('accounts/'))).toBe('accounts/getProfile.php');
+    expect(await routes()).not.toContain('authentication/login/doLogin.php');
   });
 
   test('with the relayer organisation code every request goes through the relayer', async ({ page, standin }) => {
@@ -126,7 +128,7 @@ test.describe('sign-in screen', () => {
 });
 
 test('a stored but empty user id signs in at once and lands on the sign-in screen', async ({ page }) => {
-  await page.clock.install();
+  await pauseClock(page);
   await page.goto('/login');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.user_id', ''));
   await page.goto('/');

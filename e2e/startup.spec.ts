@@ -1,7 +1,8 @@
-import { expect, expectPage, test } from './support/app';
+import { expect, expectPage, pauseClock, test } from './support/app';
 
 test('starts on the splash screen and lands on the sign-in screen', async ({ page }) => {
-  await page.clock.install();
+  // Only the test moves the clock, so a slow start cannot use up the splash pause.
+  await pauseClock(page);
   await page.goto('/');
   await expectPage(page, 'SplashScreen');
   await expect(page).toHaveTitle('Pelmor');
@@ -10,7 +11,7 @@ test('starts on the splash screen and lands on the sign-in screen', async ({ pag
   await expect(page).toHaveURL(/\/login$/);
 });
 
-const ROUTE_PAGES: [string, string][] = [
+const ROUTE_PAGES: readonly [string, string][] = [
   ['home', 'MyHomePage'],
   ['blast_group_detail', 'BlastDetailPage'],
   ['contact', 'ContactsScreen'],
@@ -42,12 +43,18 @@ const ROUTE_PAGES: [string, string][] = [
   ['noaccess', 'NoAccessPage'],
 ];
 
-test('every route name opens its page; other names and letter cases open the sign-in screen', async ({ page }) => {
-  for (const [name, pageName] of [...ROUTE_PAGES, ['Home', 'LoginScreen'], ['no_such_route', 'LoginScreen']]) {
+// One page load each: a table of thirty loads would not fit one test's time on a busy machine.
+for (const [name, pageName] of [
+  ...ROUTE_PAGES,
+  // Other names and letter cases open the sign-in screen.
+  ['Home', 'LoginScreen'],
+  ['no_such_route', 'LoginScreen'],
+] as const) {
+  test(`the route name "${name}" opens ${pageName}`, async ({ page }) => {
     await page.goto(`/${name}`);
-    await expectPage(page, pageName!);
-  }
-});
+    await expectPage(page, pageName);
+  });
+}
 
 test('the no-access page shows its text, centred, without an app bar', async ({ page }) => {
   await page.goto('/noaccess');

@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { StandinControl } from '../../standin/src/testing/controlClient';
+import { watchTraffic } from './traffic';
 
 /**
  * The Ionic page in front: Ionic keeps the pages it has shown in the DOM, hidden. During a
@@ -12,6 +13,12 @@ export function visiblePage(page: Page): Locator {
 /** Which page is in front, by the name each page carries. */
 export async function expectPage(page: Page, name: string): Promise<void> {
   await expect(visiblePage(page)).toHaveAttribute('data-page', name);
+}
+
+/** Installs the fake clock and stops it: from here on only `page.clock.runFor` moves time. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
 }
 
 interface Fixtures {
@@ -27,6 +34,7 @@ export const test = base.extend<Fixtures>({
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
       route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PLACEHOLDER_PICTURE }),
     );
+    watchTraffic(page);
     await use(page);
   },
   standin: [

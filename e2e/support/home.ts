@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPage, visiblePage } from './app';
 import { signInThroughSheet } from './signIn';
+import { waitForQuiet } from './traffic';
 
 /** Signs in from the sign-in screen and waits for the home screen's first loads. */
 export async function signInToHome(page: Page, email: string, password: string) {
@@ -8,6 +9,17 @@ export async function signInToHome(page: Page, email: string, password: string) 
   await expectPage(page, 'LoginScreen');
   await signInThroughSheet(page, email, password);
   await expectPage(page, 'MyHomePage');
+}
+
+/** The home screen's own first-frame calls; each of their replies reloads the contact list. */
+const HOME_START_ROUTES = ['accounts/getTeam.php', 'accounts/getGroups.php', 'sidebar/checkModules_new.php'];
+
+/**
+ * Waits until the home screen (opened after the traffic mark `from`) has its access profile, its
+ * profile and its groups, and the contact reloads those replies start are over.
+ */
+export async function homeSettled(page: Page, from = 0) {
+  await waitForQuiet(page, HOME_START_ROUTES, from);
 }
 
 export function homeTab(page: Page, label: 'Contacts' | 'Inbox' | 'Add' | 'Pipeline' | 'More') {
