@@ -1,5 +1,5 @@
 import { expect, expectPage, test, visiblePage } from './support/app';
-import { homeTab, signInToHome } from './support/home';
+import { homeSettled, homeTab, signInToHome } from './support/home';
 import { DEMO, dialog, openSignInSheet } from './support/signIn';
 
 const routesSent = async (standin: { requests(): Promise<{ route: string | null }[]> }, route: string) =>
@@ -17,6 +17,8 @@ test('a double tap on "Sign in" sends one sign-in', async ({ page, standin }) =>
 
 test('a double tap on "Delete" deletes once and reports no failure', async ({ page, standin }) => {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  // The start-up reloads redraw the rows; the row is opened once they are over.
+  await homeSettled(page);
   await visiblePage(page).getByPlaceholder('Name / Email / Phone Number').fill('Zed Okafor');
   const row = visiblePage(page).locator('ion-item-sliding').filter({ hasText: 'Zed Okafor' });
   await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
@@ -72,6 +74,8 @@ test('sign-out reaches the sign-in screen at once while the service keeps the un
   await visiblePage(page).getByRole('button', { name: 'LOG OUT' }).click();
   await dialog(page, 'Logout Confirmation').getByRole('button', { name: 'YES' }).click();
   await expectPage(page, 'LoginScreen');
+  // Sign-out does not wait for the call, so it may still be on its way to the stand-in.
+  await expect.poll(() => routesSent(standin, 'authentication/login/removeDeviceToken.php')).toBe(1);
   const [unregister] = (await standin.requests()).filter((r) => r.route === 'authentication/login/removeDeviceToken.php');
   expect(unregister!.headers.authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
   expect(unregister!.headers['user-id']).toBe('1');
