@@ -35,7 +35,7 @@ const Fallback = FALLBACK_ROUTE.page;
 export function MyApp() {
   const [holders] = useState(createStateHolders);
   // Once the first frame is up, so the splash is not held up by the code of the pages behind it.
-  useEffect(() => whenIdle(() => void preloadStartPath().catch(() => undefined), 100), []);
+  useEffect(() => whenIdle(() => void preloadStartPath().catch(() => undefined)), []);
   return (
     <IonApp>
       <HoldersProvider registry={holders}>
