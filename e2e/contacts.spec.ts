@@ -19,12 +19,16 @@ async function openContacts(page: Page) {
 
 /** Slides a row towards its start edge with a finger, to uncover its delete action. */
 async function slideOpen(page: Page, name: string) {
+  const sliding = visiblePage(page).locator('ion-item-sliding').filter({ has: page.getByText(name, { exact: true }) });
+  // A row still closing from an earlier slide would close again under the finger.
+  await expect(sliding).not.toHaveClass(/item-sliding-(closing|active-slide)/);
   // A row that is still settling from an earlier slide may ignore the first swipe.
   await expect(async () => {
     const row = await swipe(page, name);
     await expect(row.locator('ion-item-option.contact-delete')).toBeVisible({ timeout: 1000 });
+    await expect(row).not.toHaveClass(/item-sliding-closing/);
   }).toPass({ timeout: 10_000 });
-  return visiblePage(page).locator('ion-item-sliding').filter({ has: page.getByText(name, { exact: true }) });
+  return sliding;
 }
 
 async function swipe(page: Page, name: string) {

@@ -1,18 +1,12 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PageHeader } from './PageHeader';
 import { Shimmer } from './Shimmer';
 
 /** What a page shows while its code is on its way: its top bar and shimmering rows. */
 export function PageSkeleton({ title }: { title?: string }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{title === undefined ? <Shimmer className="page-skeleton-title" /> : <span>{title}</span>}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader color="primary" title={title ?? <Shimmer className="page-skeleton-title" />} />
       <IonContent className="ion-padding">
         <div aria-busy="true" data-testid="page-skeleton">
           {Array.from({ length: 6 }, (_, i) => (

@@ -1,20 +1,12 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { PageHeader } from './PageHeader';
 
 /** Stands in for a page that a later release builds; shows the page's name. */
 export function PlaceholderPage({ name, children }: { name: string; children?: ReactNode }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>
-            <span>{name}</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={name} />
       <IonContent className="ion-padding">
         <PlaceholderBody name={name}>{children}</PlaceholderBody>
       </IonContent>

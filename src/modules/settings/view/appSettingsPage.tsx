@@ -1,18 +1,9 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { showDialog } from '../../../utils/dialogs';
 import { useHolderOnce, useHolderRegistry } from '../../../utils/holders';
 import { useDidMount, useRequest, useRequestScope } from '../../../utils/request/requestHooks';
+import { PageHeader } from '../../../utils/view/PageHeader';
 import { LoginFunction } from '../../login/function/loginFunction';
 import { LoginProvider } from '../../login/provider/loginProvider';
 import { SettingsApiCall } from '../api/apiCall';
@@ -92,14 +83,7 @@ export function AppSettingsPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Settings</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader color="primary" title="Settings" />
       <IonContent className="app-settings">
         <div className="app-settings-column">
           <SettingsCard testId="profile-card">

@@ -1,0 +1,18 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+/** The top bar of a pushed page: the way back and the page's title. */
+export function PageHeader({ title, color }: { title: ReactNode; color?: 'primary' }) {
+  return (
+    <IonHeader>
+      <IonToolbar color={color}>
+        <IonButtons slot="start">
+          <IonBackButton />
+        </IonButtons>
+        <IonTitle>
+          <span>{title}</span>
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
