@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { SplashScreen } from './modules/login/view/splashScreen';
 import { PageSkeleton } from './utils/view/PageSkeleton';
 import { PageFrame } from './pageFrame';
@@ -36,7 +36,7 @@ function firstFramePage(pageName: string, Content: ComponentType): Page {
  * A page whose code loads when it is first opened (or fetched ahead), so a new screen never
  * slows the start; meanwhile the frame shows the page's skeleton.
  */
-function onDemandPage(pageName: string, load: () => Promise<ComponentType>, skeleton?: ReactNode): Page {
+function onDemandPage(pageName: string, load: () => Promise<ComponentType>): Page {
   let loading: Promise<{ default: ComponentType }> | undefined;
   const preload = () => (loading ??= load().then((content) => ({ default: content })));
   const Content = lazy(preload);
@@ -44,7 +44,7 @@ function onDemandPage(pageName: string, load: () => Promise<ComponentType>, skel
     preload,
     page: () => (
       <PageFrame pageName={pageName}>
-        <Suspense fallback={skeleton ?? <PageSkeleton />}>
+        <Suspense fallback={<PageSkeleton />}>
           <Content />
         </Suspense>
       </PageFrame>
