@@ -34,6 +34,19 @@ describe('strict reply models', () => {
     expect(() => Reply.fromJson(json)).toThrow(UnreadableReplyError);
   });
 
+  it('names where in the reply the unreadable value is', () => {
+    expect(() => Reply.fromJson({ items: [{ item_id: 'a' }, { item_id: 7 }] })).toThrow(
+      'items.1.item_id: expected string, received number',
+    );
+    expect(() => Reply.fromJson([])).toThrow('reply: expected object, received array');
+  });
+
+  it('reads only keys the reply itself holds', () => {
+    const Odd = defineModel({ constructor: text(), toString: text() });
+    expect(Odd.fromJson({})).toEqual({});
+    expect(Odd.fromJson(JSON.parse('{"constructor":"c"}'))).toEqual({ constructor: 'c' });
+  });
+
   it('starts every member in lower case, even for a capitalised key', () => {
     const Income = defineModel({ Annual_Income: text(), customer_ranking_highIncome: bool() });
     expect(Income.fromJson({ Annual_Income: '100', customer_ranking_highIncome: true })).toEqual({

@@ -1,102 +1,138 @@
-import { z } from 'zod';
 import { UnreadableReplyError } from '../errors';
-
-// Each schema reads a handful of replies; generating code for it costs more than it saves, above
-// all on the start path of a slow phone.
-z.config({ jitless: true });
 
 /**
  * Strict reply models. Each member is read with one JSON type: a missing or null key leaves the
  * member absent, a present value of another type makes the whole reply unreadable. Members are
  * the JSON keys in lower camel case; `toJson` writes the keys back in the model's order.
+ *
+ * Readers are plain functions rather than a schema library: they cost nothing to set up while
+ * the app starts, and a list of thousands of records reads in one pass.
  */
+
+/** Why a JSON value cannot be read, and where in the reply: keys and list indices, outermost first. */
+export class ReadIssue extends Error {
+  readonly path: (string | number)[];
+  constructor(message: string, path: (string | number)[] = []) {
+    super(message);
+    this.name = 'ReadIssue';
+    this.path = path;
+  }
+}
+
 export interface Field<Out, Req extends boolean = boolean> {
-  readonly schema: z.ZodType<Out | undefined>;
   readonly required: Req;
-  /**
-   * The schema of a present value, which refuses null. Models and lists use it in place of
-   * `schema` to skip a transform per value: large lists parse about twice as fast.
-   */
-  readonly present?: z.ZodType<Out>;
+  /** A missing or null value gives undefined; a value of another type throws `ReadIssue`. */
+  read(value: unknown): Out | undefined;
   // A method, so that fields of any type fit one shape.
   toJson(value: Out): unknown;
 }
 
-const same = <T>(value: T): unknown => value;
-
-/**
- * Builds once, on first use. Making schemas costs time, and a model's schema is needed only
- * when its first reply arrives, not while the app starts.
- */
-function once<T>(build: () => T): () => T {
-  let built: { value: T } | undefined;
-  return () => (built ??= { value: build() }).value;
+export interface Model<T> {
+  /** Reads a decoded JSON value; throws `ReadIssue`. For models inside models. */
+  read(json: unknown): T;
+  /** Builds the model from a decoded JSON value; throws `UnreadableReplyError`. */
+  fromJson(json: unknown): T;
+  toJson(value: T): Record<string, unknown>;
 }
 
-function lazyField<T, R extends boolean>(
-  required: R,
-  build: () => { schema: z.ZodType<T | undefined>; present?: z.ZodType<T> },
-  toJson: (value: T) => unknown,
-): Field<T, R> {
-  const get = once(build);
+const same = <T>(value: T): unknown => value;
+
+function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** Throws the issue of a value that is not of the expected JSON type. */
+export function wrongType(expected: string, value: unknown): never {
+  throw new ReadIssue(`expected ${expected}, received ${jsonType(value)}`);
+}
+
+function under(issue: unknown, key: string | number): unknown {
+  if (issue instanceof ReadIssue) issue.path.unshift(key);
+  return issue;
+}
+
+/** Reads `value` as the member `key`, so that an issue inside it names where it is. */
+export function readAt<T>(key: string | number, read: (value: unknown) => T, value: unknown): T {
+  try {
+    return read(value);
+  } catch (issue) {
+    throw under(issue, key);
+  }
+}
+
+/** The members of a JSON object; anything else is unreadable. */
+export function readObject(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) wrongType('object', value);
+  return value as Record<string, unknown>;
+}
+
+/** The value of a key the object itself holds; inherited names ("constructor") are not members. */
+export function memberOf(json: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
+function optional<T>(readPresent: (value: unknown) => T, toJson: (value: T) => unknown = same): Field<T, false> {
   return {
-    required,
+    required: false,
+    read: (value) => (value === undefined || value === null ? undefined : readPresent(value)),
     toJson,
-    get schema() {
-      return get().schema;
-    },
-    get present() {
-      return get().present;
-    },
   };
 }
 
-function nullishSchema<T>(base: z.ZodType<T>): z.ZodType<T | undefined> {
-  return base.nullish().transform((v) => (v === null ? undefined : v)) as z.ZodType<T | undefined>;
+/** A field read by a function of its own, which also decides what null and a missing value mean. */
+export function customField<T>(read: (value: unknown) => T | undefined, toJson: (value: T) => unknown): Field<T, false> {
+  return { required: false, read, toJson };
 }
 
-function optional<T>(base: () => z.ZodType<T>, toJson: (value: T) => unknown = same): Field<T, false> {
-  return lazyField(
-    false,
-    () => {
-      const present = base();
-      return { schema: nullishSchema(present), present };
-    },
-    toJson,
-  );
-}
-
-/** A field over a schema of its own; `schema` is built on first use. */
-export function customField<T>(schema: () => z.ZodType<T | undefined>, toJson: (value: T) => unknown): Field<T, false> {
-  return lazyField(false, () => ({ schema: schema() }), toJson);
-}
-
-export const text = (): Field<string, false> => optional(() => z.string());
-export const int = (): Field<number, false> => optional(() => z.number().int());
-export const num = (): Field<number, false> => optional(() => z.number());
-export const bool = (): Field<boolean, false> => optional(() => z.boolean());
+export const text = (): Field<string, false> =>
+  optional((v) => (typeof v === 'string' ? v : wrongType('string', v)));
+export const int = (): Field<number, false> =>
+  optional((v) => (typeof v === 'number' && Number.isInteger(v) ? v : wrongType('integer', v)));
+export const num = (): Field<number, false> =>
+  optional((v) => (typeof v === 'number' ? v : wrongType('number', v)));
+export const bool = (): Field<boolean, false> =>
+  optional((v) => (typeof v === 'boolean' ? v : wrongType('boolean', v)));
 /** A value nothing reads: any JSON value is accepted as it is. */
-// Its base accepts null, so it has no `present` schema.
-export const anyValue = (): Field<unknown, false> => customField(() => nullishSchema(z.unknown()), same);
+export const anyValue = (): Field<unknown, false> => optional((v) => v);
 
 export function list<T>(item: Field<T>): Field<T[], false> {
   return optional(
-    () => z.array(item.present ?? (item.schema.refine((v) => v !== undefined, 'null list element') as z.ZodType<T>)),
+    (value) => {
+      if (!Array.isArray(value)) wrongType('array', value);
+      const out = new Array<T>(value.length);
+      let i = 0;
+      try {
+        for (; i < value.length; i++) {
+          const read = item.read(value[i]);
+          if (read === undefined) throw new ReadIssue('null list element');
+          out[i] = read;
+        }
+      } catch (issue) {
+        throw under(issue, i);
+      }
+      return out;
+    },
     (values) => values.map((v) => item.toJson(v)),
   );
 }
 
 export function object<T>(model: Model<T>): Field<T, false> {
-  return optional(() => model.schema, (value) => model.toJson(value));
+  return optional((value) => model.read(value), (value) => model.toJson(value));
 }
 
 /** A member that must be present and not null. */
 export function required<T>(field: Field<T>): Field<T, true> {
-  return lazyField(
-    true,
-    () => ({ schema: (field.schema as z.ZodType<T | undefined>).refine((v) => v !== undefined, 'required') as z.ZodType<T> }),
-    field.toJson,
-  );
+  return {
+    required: true,
+    read: (value) => {
+      const read = field.read(value);
+      if (read === undefined) throw new ReadIssue('required');
+      return read;
+    },
+    toJson: (value) => field.toJson(value),
+  };
 }
 
 type CamelCase<S extends string> = S extends `${infer H}_${infer T}`
@@ -118,13 +154,6 @@ export type ModelOf<S extends Shape> = {
   [K in OptionalKeys<S> as LowerCamelCase<K & string>]?: FieldOut<S[K]>;
 };
 
-export interface Model<T> {
-  readonly schema: z.ZodType<T>;
-  /** Builds the model from a decoded JSON value; throws `UnreadableReplyError`. */
-  fromJson(json: unknown): T;
-  toJson(value: T): Record<string, unknown>;
-}
-
 export function camelCase(key: string): string {
   const joined = key.replace(/[_-](.)/g, (_, c: string) => c.toUpperCase());
   return joined.charAt(0).toLowerCase() + joined.slice(1);
@@ -133,55 +162,53 @@ export function camelCase(key: string): string {
 export function defineModel<S extends Shape>(shape: S): Model<ModelOf<S>> {
   const keys = Object.keys(shape);
   const members = keys.map(camelCase);
-  const schema = () => {
-    // A field with a `present` schema is read as that or null; null is dropped below.
-    const jsonSchema = z.object(
-      Object.fromEntries(keys.map((k) => [k, shape[k]!.present?.nullish() ?? shape[k]!.schema])),
-    );
-    return jsonSchema.transform((parsed) => {
-      const out: Record<string, unknown> = {};
-      const record = parsed as Record<string, unknown>;
-      for (let i = 0; i < keys.length; i++) {
-        const value = record[keys[i]!];
-        if (value !== undefined && value !== null) out[members[i]!] = value;
+  const fields = keys.map((key) => shape[key]!);
+  const read = (json: unknown): ModelOf<S> => {
+    const record = readObject(json);
+    const out: Record<string, unknown> = {};
+    let i = 0;
+    try {
+      for (; i < keys.length; i++) {
+        const value = fields[i]!.read(memberOf(record, keys[i]!));
+        if (value !== undefined) out[members[i]!] = value;
       }
-      return out as ModelOf<S>;
-    }) as unknown as z.ZodType<ModelOf<S>>;
+    } catch (issue) {
+      throw under(issue, keys[i]!);
+    }
+    return out as ModelOf<S>;
   };
 
-  return modelOfSchema(schema, (value) => {
+  return customModel(read, (value) => {
     const out: Record<string, unknown> = {};
     const record = value as Record<string, unknown>;
-    keys.forEach((key, i) => {
+    for (let i = 0; i < keys.length; i++) {
       const member = record[members[i]!];
-      out[key] = member === undefined ? null : shape[key]!.toJson(member);
-    });
+      out[keys[i]!] = member === undefined ? null : fields[i]!.toJson(member);
+    }
     return out;
   });
 }
 
 /**
- * A model over a schema of its own, for replies whose members depend on each other; it fails
- * exactly as `defineModel` models do. The schema is built when it is first used.
+ * A model read by a function of its own, for replies whose members depend on each other; it
+ * fails exactly as `defineModel` models do.
  */
-export function modelOfSchema<T>(build: () => z.ZodType<T>, toJson: (value: T) => Record<string, unknown>): Model<T> {
-  const schema = once(build);
+export function customModel<T>(read: (json: unknown) => T, toJson: (value: T) => Record<string, unknown>): Model<T> {
   return {
-    get schema() {
-      return schema();
-    },
+    read,
     fromJson(json) {
-      const result = schema().safeParse(json);
-      if (!result.success) throw new UnreadableReplyError(describeIssue(result.error));
-      return result.data;
+      try {
+        return read(json);
+      } catch (issue) {
+        if (issue instanceof ReadIssue) throw new UnreadableReplyError(describeIssue(issue));
+        throw issue;
+      }
     },
     toJson,
   };
 }
 
-function describeIssue(error: z.ZodError): string {
-  const issue = error.issues[0];
-  if (!issue) return 'invalid reply';
+function describeIssue(issue: ReadIssue): string {
   const where = issue.path.length > 0 ? issue.path.join('.') : 'reply';
   return `${where}: ${issue.message}`;
 }

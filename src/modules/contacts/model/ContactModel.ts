@@ -1,10 +1,10 @@
 import {
   bool,
   camelCase,
+  customModel,
   defineModel,
   int,
   list,
-  modelOfSchema,
   object,
   text,
   type Model,
@@ -142,7 +142,7 @@ function contactToJson(contact: Contact): Record<string, unknown> {
   return out;
 }
 
-export const Contact: Model<Contact> = modelOfSchema(() => ContactJson.schema.transform(reassignmentOff), contactToJson);
+export const Contact: Model<Contact> = customModel((json) => reassignmentOff(ContactJson.read(json)), contactToJson);
 
 const contactModelShape = { status: int(), message: text(), contact: object(Contact) };
 /** The reply of the single-contact endpoints. */

@@ -1,16 +1,17 @@
-import { z } from 'zod';
 import {
+  customModel,
   defineModel,
   int,
   list,
-  modelOfSchema,
+  memberOf,
   num,
   object,
+  readAt,
+  readObject,
   text,
   type Model,
   type ModelOf,
 } from '../../../utils/model/strictModel';
-import { readMember } from './dependentMember';
 
 const contactMailingListShape = {
   contact_list_id: text(),
@@ -73,7 +74,7 @@ export const ContactFields: Model<ContactFields> = ContactFieldsJson;
 const getContactFieldsShape = { status: int(), message: text(), contactFields: list(object(ContactFields)) };
 const GetContactFieldsJson = defineModel(getContactFieldsShape);
 export type GetContactFields = ModelOf<typeof getContactFieldsShape>;
-export const GetContactFields: Model<GetContactFields> = modelOfSchema(() => GetContactFieldsJson.schema, (reply) => {
+export const GetContactFields: Model<GetContactFields> = customModel(GetContactFieldsJson.read, (reply) => {
   const json = GetContactFieldsJson.toJson(reply);
   if (reply.contactFields === undefined) delete json.contactFields;
   return json;
@@ -99,24 +100,26 @@ export interface ContactFieldsPermission {
 const permissionText = text();
 const additionalPermissions = list(object(AdditionalFieldsPermission));
 
-const contactFieldsPermissionSchema = () => z
-  .object({ field_name: text().schema, full_name: text().schema, permission: z.unknown().optional() })
-  .transform((json, ctx): ContactFieldsPermission => {
-    const entry: ContactFieldsPermission = {};
-    if (json.field_name !== undefined) entry.fieldName = json.field_name;
-    if (json.full_name !== undefined) entry.fullName = json.full_name;
-    if (json.field_name === ADDITIONAL_DETAILS) {
-      const rights = readMember(additionalPermissions, json.permission, 'permission', ctx);
-      if (rights !== undefined) entry.additionalPermissions = rights;
-    } else {
-      const right = readMember(permissionText, json.permission, 'permission', ctx);
-      if (right !== undefined) entry.permission = right;
-    }
-    return entry;
-  });
+function readContactFieldsPermission(value: unknown): ContactFieldsPermission {
+  const json = readObject(value);
+  const entry: ContactFieldsPermission = {};
+  const fieldName = readAt('field_name', permissionText.read, memberOf(json, 'field_name'));
+  const fullName = readAt('full_name', permissionText.read, memberOf(json, 'full_name'));
+  if (fieldName !== undefined) entry.fieldName = fieldName;
+  if (fullName !== undefined) entry.fullName = fullName;
+  // The "additional_details" entry holds one right per custom field; every other entry one text.
+  if (fieldName === ADDITIONAL_DETAILS) {
+    const rights = readAt('permission', additionalPermissions.read, memberOf(json, 'permission'));
+    if (rights !== undefined) entry.additionalPermissions = rights;
+  } else {
+    const right = readAt('permission', permissionText.read, memberOf(json, 'permission'));
+    if (right !== undefined) entry.permission = right;
+  }
+  return entry;
+}
 
-export const ContactFieldsPermission: Model<ContactFieldsPermission> = modelOfSchema(
-  contactFieldsPermissionSchema,
+export const ContactFieldsPermission: Model<ContactFieldsPermission> = customModel(
+  readContactFieldsPermission,
   (entry) => ({
     field_name: entry.fieldName ?? null,
     full_name: entry.fullName ?? null,

@@ -1,17 +1,19 @@
-import { z } from 'zod';
 import {
   bool,
   customField,
   defineModel,
+  customModel,
   list,
-  modelOfSchema,
+  memberOf,
   object,
+  readAt,
+  readObject,
   text,
+  wrongType,
   type Field,
   type Model,
   type ModelOf,
 } from '../../../utils/model/strictModel';
-import { readMember } from './dependentMember';
 
 const fieldItemsShape = { label: text(), checked: bool() };
 /** One option of a checkbox custom field; also the form its options travel in when saved. */
@@ -40,45 +42,37 @@ const plainText = text();
 const checkboxOptions = list(object(FieldItems));
 // Dropdown options are kept as the service sent them.
 const rawOptions: Field<unknown[], false> = customField(
-  () =>
-    z
-      .array(z.unknown())
-      .nullish()
-      .transform((v) => v ?? undefined),
+  (v) => (v === undefined || v === null ? undefined : Array.isArray(v) ? v : wrongType('array', v)),
   (values) => values,
 );
 
-const infoJson = () =>
-  z.object({
-    custom_field_id: text().schema,
-    type: text().schema,
-    field_name: text().schema,
-    field_value: z.unknown().optional(),
-    field_items: z.unknown().optional(),
-  });
-
-const infoSchema = () => infoJson().transform((json, ctx): Info => {
+function readInfo(value: unknown): Info {
+  const json = readObject(value);
   const info: Info = {};
-  if (json.custom_field_id !== undefined) info.customFieldId = json.custom_field_id;
-  if (json.type !== undefined) info.type = json.type;
-  if (json.field_name !== undefined) info.fieldName = json.field_name;
+  const customFieldId = readAt('custom_field_id', plainText.read, memberOf(json, 'custom_field_id'));
+  const type = readAt('type', plainText.read, memberOf(json, 'type'));
+  const fieldName = readAt('field_name', plainText.read, memberOf(json, 'field_name'));
+  if (customFieldId !== undefined) info.customFieldId = customFieldId;
+  if (type !== undefined) info.type = type;
+  if (fieldName !== undefined) info.fieldName = fieldName;
 
   // A checkbox field's "field_value" is its option list; any other field's is a text.
-  if (json.type === CHECKBOX) {
-    const options = readMember(checkboxOptions, json.field_value, 'field_value', ctx);
+  if (type === CHECKBOX) {
+    const options = readAt('field_value', checkboxOptions.read, memberOf(json, 'field_value'));
     if (options !== undefined) info.fieldValueArr = options;
   } else {
-    const value = readMember(plainText, json.field_value, 'field_value', ctx);
-    if (value !== undefined) info.fieldValue = value;
+    const fieldValue = readAt('field_value', plainText.read, memberOf(json, 'field_value'));
+    if (fieldValue !== undefined) info.fieldValue = fieldValue;
   }
 
-  const itemsField = json.type === CHECKBOX ? checkboxOptions : json.type === DROPDOWN ? rawOptions : undefined;
+  const itemsField: Field<FieldItems[] | unknown[], false> | undefined =
+    type === CHECKBOX ? checkboxOptions : type === DROPDOWN ? rawOptions : undefined;
   if (itemsField !== undefined) {
-    const items = readMember<FieldItems[] | unknown[]>(itemsField, json.field_items, 'field_items', ctx);
+    const items = readAt('field_items', itemsField.read, memberOf(json, 'field_items'));
     if (items !== undefined) info.fieldItems = items;
   }
   return info;
-});
+}
 
 function infoToJson(info: Info): Record<string, unknown> {
   const items = info.fieldItems;
@@ -96,7 +90,7 @@ function infoToJson(info: Info): Record<string, unknown> {
   };
 }
 
-export const Info: Model<Info> = modelOfSchema(infoSchema, infoToJson);
+export const Info: Model<Info> = customModel(readInfo, infoToJson);
 
 const customShape = {
   info: list(object(Info)),
@@ -113,7 +107,7 @@ export type Custom = ModelOf<typeof customShape>;
 const infoList = (infos: Info[] | undefined) => (infos === undefined ? null : infos.map(infoToJson));
 
 // Only these two groups are ever written back.
-export const Custom: Model<Custom> = modelOfSchema(() => CustomJson.schema, (custom) => ({
+export const Custom: Model<Custom> = customModel(CustomJson.read, (custom) => ({
   info: infoList(custom.info),
   social: infoList(custom.social),
 }));

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import {
   bool,
   customField,
@@ -50,7 +49,7 @@ export type Modules = ModelOf<typeof modulesShape>;
  */
 function modulesOrEmptyList(model: Model<Modules>): Field<Modules, false> {
   return customField(
-    () => z.union([model.schema, z.array(z.unknown()).transform(() => undefined)]),
+    (value) => (Array.isArray(value) ? undefined : model.read(value)),
     (value) => model.toJson(value),
   );
 }

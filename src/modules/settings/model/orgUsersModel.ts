@@ -1,5 +1,6 @@
 import {
   anyValue,
+  customModel,
   defineModel,
   int,
   list,
@@ -28,11 +29,7 @@ export type Result = ModelOf<typeof resultShape> & { isSelected: boolean };
 // and the flag is never written back.
 const unselected = (user: ModelOf<typeof resultShape>): Result => ({ ...user, isSelected: false });
 
-export const Result: Model<Result> = {
-  schema: ResultJson.schema.transform(unselected),
-  fromJson: (json) => unselected(ResultJson.fromJson(json)),
-  toJson: (user) => ResultJson.toJson(user),
-};
+export const Result: Model<Result> = customModel((json) => unselected(ResultJson.read(json)), (user) => ResultJson.toJson(user));
 
 const getOrgUsersShape = { status: int(), message: text(), limit: int(), result: list(object(Result)) };
 /** The organisation's users, for every owner, assignee, member and delegate picker. */
