@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findOrganisation } from '../state/accounts';
 import { addBulkContacts } from '../state/contacts/seedSet';
 import type { ServerContext } from './context';
+import { CONVERSATION_CONTROLS } from './conversationControls';
 import { readJsonObject } from './jsonBody';
 import { parseOverride } from './overrides';
 import { HttpError, NOT_FOUND, methodNotAllowed, send, sendError } from './reply';
@@ -55,6 +56,7 @@ const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
       return addBulkContacts(state.data, orgId, count as number, replace);
     },
   },
+  ...CONVERSATION_CONTROLS,
 };
 
 /** Enough for the app's load benchmark, small enough to stay quick. */
