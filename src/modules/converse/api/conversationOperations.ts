@@ -161,7 +161,13 @@ function normalisedUri(url: string): string {
  * media, the ticket's status, delegation and bot, and the start-chat lookup. Holds no state.
  */
 export class ConversationOperations {
-  async getMessagesLite(senderId: string, contactId: string, ticketId: string): Promise<GetMessagesLite> {
+  /** `onIssued` is told once the request is on its way (after its sign-in headers are read). */
+  async getMessagesLite(
+    senderId: string,
+    contactId: string,
+    ticketId: string,
+    { onIssued }: { onIssued?: () => void } = {},
+  ): Promise<GetMessagesLite> {
     const ids = await requireIds('org_id');
     return callApi({
       path: 'communication/getMessagesLite.php',
@@ -172,6 +178,7 @@ export class ConversationOperations {
         ['ticket_id', ticketId],
       ],
       model: GetMessagesLite,
+      onHeadersRead: onIssued,
     });
   }
 
