@@ -33,20 +33,27 @@ export interface ContactDeleteDeps {
   contactsHolder: ContactsProvider;
   /** The detail page's lifetime. */
   scope: RequestScope;
+  /** Says that the contact stayed; the list's message by default. */
+  reportFailure?: () => void;
 }
 
 /**
  * The detail page's delete: asks, deletes the current contact and closes the page. A delete the
  * service did not confirm keeps the page and says so. The holder keeps the contact as current.
  */
-export async function deleteFromDetail({ contactsApi, contactsHolder, scope }: ContactDeleteDeps): Promise<void> {
+export async function deleteFromDetail({
+  contactsApi,
+  contactsHolder,
+  scope,
+  reportFailure = reportDeleteFailure,
+}: ContactDeleteDeps): Promise<void> {
   let deleted: boolean | undefined;
   await askToDeleteContact(async () => {
     deleted = (await contactsApi.deleteContact(contactsHolder.contact.contactId ?? '')) !== undefined;
   });
   if (deleted === undefined || !scope.alive) return;
   if (!deleted) {
-    reportDeleteFailure();
+    reportFailure();
     return;
   }
   heavyImpact();
