@@ -54,14 +54,15 @@ const windowOpener: UrlOpener = {
 };
 
 function recordingOpener(): UrlOpener {
-  const record = (window.pelmorUrlLauncher ??= { asked: [], canOpen: true });
+  // Read at each call, so a test may put a fresh record in place.
+  const record = () => (window.pelmorUrlLauncher ??= { asked: [], canOpen: true });
   return {
     canOpen: async (url) => {
-      record.asked.push({ kind: 'canOpen', url });
-      return record.canOpen;
+      record().asked.push({ kind: 'canOpen', url });
+      return record().canOpen;
     },
     open: async (url) => {
-      record.asked.push({ kind: 'open', url });
+      record().asked.push({ kind: 'open', url });
       return true;
     },
   };

@@ -16,7 +16,7 @@ export function ContactDetailScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="detail-toolbar">
           <IonButtons slot="start">
-            <IonBackButton />
+            <IonBackButton aria-label="Back" />
           </IonButtons>
           <IonButtons slot="end">
             <DeleteContactModal />
