@@ -25,7 +25,7 @@ export function ActionRow({ contact, onMute }: { contact: Contact; onMute: () =>
       </div>
       <div className="detail-action">
         <IonButton fill="clear" className="detail-mute" aria-label={muted ? 'Unmute contact' : 'Mute contact'} onClick={onMute}>
-          <IonIcon slot="icon-only" icon={muted ? volumeMute : volumeHigh} color="primary" data-muted={muted} />
+          <IonIcon slot="icon-only" icon={muted ? volumeMute : volumeHigh} color="primary" data-muted={muted ? 'true' : 'false'} />
         </IonButton>
       </div>
     </div>
