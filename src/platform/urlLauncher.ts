@@ -75,27 +75,27 @@ function platformOpener(): UrlOpener {
 
 let opener: UrlOpener | undefined;
 
-/** Whether the link may leave the app and something on the device can open it. Never throws. */
-export async function canOpen(url: string): Promise<boolean> {
+/** Puts the question to the platform for an allowed link only; a failure answers false. */
+async function ask(url: string, question: (platform: UrlOpener) => Promise<boolean>): Promise<boolean> {
   if (!isAllowedLink(url)) return false;
   try {
-    return await (opener ??= platformOpener()).canOpen(url);
+    return await question((opener ??= platformOpener()));
   } catch {
     return false;
   }
+}
+
+/** Whether the link may leave the app and something on the device can open it. Never throws. */
+export function canOpen(url: string): Promise<boolean> {
+  return ask(url, (platform) => platform.canOpen(url));
 }
 
 /**
  * Opens the link without asking first; a link of another kind is never opened. False when
  * nothing took it. Never throws: a link that cannot be opened is simply not opened.
  */
-export async function open(url: string): Promise<boolean> {
-  if (!isAllowedLink(url)) return false;
-  try {
-    return await (opener ??= platformOpener()).open(url);
-  } catch {
-    return false;
-  }
+export function open(url: string): Promise<boolean> {
+  return ask(url, (platform) => platform.open(url));
 }
 
 /** Replaces what opens links (Node has no device and no window). */
