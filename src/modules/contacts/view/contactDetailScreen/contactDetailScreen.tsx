@@ -19,6 +19,7 @@ export function ContactDetailScreen() {
             <IonBackButton aria-label="Back" />
           </IonButtons>
           <IonButtons slot="end">
+            {/* The edit control, under the same rule, goes right of the bin. */}
             <DeleteContactModal />
           </IonButtons>
         </IonToolbar>
