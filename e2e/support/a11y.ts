@@ -41,13 +41,23 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   return describe(results.violations);
 }
 
-/** Whether a sheet, dialog or page is still sliding or fading in (endless shimmers and spinners aside). */
+/**
+ * Whether a sheet, dialog or page is still sliding or fading in, or a tap's ripple still spreading
+ * (endless shimmers and spinners aside). The toolkit animates inside its components' shadow roots,
+ * which the document's own list of animations leaves out.
+ */
 const transitionRunning = (page: Page) =>
-  page.evaluate(() =>
-    document
-      .getAnimations()
-      .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
-  );
+  page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i]!.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots.some((root) =>
+      root
+        .getAnimations()
+        .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
+    );
+  });
 
 /**
  * Audits what the page shows now against WCAG 2.1 A and AA and fails on any violation. Hidden
