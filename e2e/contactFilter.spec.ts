@@ -115,8 +115,16 @@ test('closing the sheet without DONE reloads nothing; the next pull sends the ch
   await expect.poll(async () => (await lastContactsLoad(standin))?.created_day).toBe('this_week');
 });
 
-test('every tab of the sheet passes the accessibility audit', async ({ page }) => {
+test('every tab of the sheet passes the accessibility audit; a tap anywhere on the unassigned row flips its box', async ({ page }) => {
   const sheet = await openFilter(page);
+  // The unassigned-owners box is the row's one control, named by its text; the whole row flips it.
+  const named = page.getByRole('checkbox', { name: 'Unassigned Owners', exact: true });
+  const unassigned = sheet.locator(named);
+  await expect(sheet.locator('ion-list ion-item').first()).toBeVisible();
+  const row = sheet.locator('ion-item').filter({ has: named });
+  const { width, height } = (await row.boundingBox())!;
+  await row.click({ position: { x: width - 10, y: height / 2 } });
+  await expect(unassigned).toBeChecked();
   for (const label of ['OWNERS', 'TAGGING', 'CHANNEL']) {
     await tab(sheet, label).click();
     await expect(sheet.locator('ion-list ion-item').first()).toBeVisible();
