@@ -18,6 +18,7 @@ import { showDialog } from '../../../utils/dialogs';
 import { onDemandSheet } from '../../../utils/view/onDemand';
 import { whenIdle } from '../../../utils/whenIdle';
 import { mayAddContact } from '../function/addRule';
+import { askToDeleteContact } from '../function/contactDelete';
 import { formatContactCount, visibleContacts } from '../function/contactSearch';
 import type { Contacts } from '../model/ContactListModel';
 import { ContactListRows, ContactListSkeleton } from './contactListRows';
@@ -26,19 +27,6 @@ import './contactsScreen.css';
 
 const ContactFilterSheet = onDemandSheet(() => import('./contactFilterSheet').then((m) => m.ContactFilterSheet));
 const AddContactSheet = onDemandSheet(() => import('./addContactSheet').then((m) => m.AddContactSheet));
-
-function confirmDelete(onDelete: () => Promise<void>): void {
-  void showDialog({
-    title: 'Are you sure?',
-    message:
-      'Do you really want to delete this contact? All data connected to this contact will be lost.\n\nThis process cannot be undone.',
-    dismissible: false,
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Delete', role: 'destructive', onTap: onDelete },
-    ],
-  });
-}
 
 function alertReadOnly(): void {
   void showDialog({ title: 'Read Only Access', message: 'You have read only access!', buttons: ['Close'] });
@@ -67,7 +55,7 @@ export function ContactsScreen() {
     (row: Contacts) => {
       if (row.contactId !== undefined) {
         const id = row.contactId;
-        confirmDelete(() => deleteContact(id));
+        void askToDeleteContact(() => deleteContact(id));
       }
     },
     [deleteContact],
@@ -93,7 +81,7 @@ export function ContactsScreen() {
               aria-label="Add contact"
               onClick={() => (mayAddContact(screen.modules()) ? setAddOpen(true) : alertReadOnly())}
             >
-              <IonIcon slot="icon-only" icon={personAdd} className="contacts-add-icon" />
+              <IonIcon slot="icon-only" icon={personAdd} className="contacts-add-icon" aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -111,7 +99,7 @@ export function ContactsScreen() {
                 <IonIcon slot="start" icon={search} className="contacts-search-icon" aria-hidden="true" />
                 {searchText !== '' && (
                   <IonButton slot="end" fill="clear" aria-label="Clear search" onClick={() => setSearchText('')}>
-                    <IonIcon slot="icon-only" icon={closeCircle} color="danger" />
+                    <IonIcon slot="icon-only" icon={closeCircle} color="danger" aria-hidden="true" />
                   </IonButton>
                 )}
               </IonInput>
@@ -122,7 +110,7 @@ export function ContactsScreen() {
                 aria-label="Filter by org. members or accounts"
                 onClick={() => setFilterOpen(true)}
               >
-                <IonIcon slot="icon-only" icon={filterIcon} />
+                <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
                 {screen.filter.filterOwners.length > 0 && <span className="filter-dot" data-testid="filter-dot" />}
               </IonButton>
             </>
