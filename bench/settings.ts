@@ -1,10 +1,10 @@
 /** Benchmark settings read from the environment. */
 
-export type BenchName = 'startup' | 'contacts';
+export type BenchName = 'startup' | 'contacts' | 'conversation';
 
-const ALL: readonly BenchName[] = ['startup', 'contacts'];
+const ALL: readonly BenchName[] = ['startup', 'contacts', 'conversation'];
 
-/** BENCH_ONLY=startup|contacts (comma-separated) picks benchmarks; all run by default. */
+/** BENCH_ONLY=startup|contacts|conversation (comma-separated) picks benchmarks; all run by default. */
 export function selectedBenches(): BenchName[] {
   const raw = process.env.BENCH_ONLY?.trim();
   if (!raw) return [...ALL];
