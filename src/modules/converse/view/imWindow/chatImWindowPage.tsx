@@ -23,11 +23,11 @@ export function ChatImWindowPage() {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Ticket options" data-testid="ticket-options">
-              <IonIcon slot="icon-only" icon={settingsSharp} />
+              <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
             </IonButton>
             {mayAddNote && (
               <IonButton aria-label="Add note" data-testid="add-note">
-                <IonIcon slot="icon-only" icon={add} />
+                <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>

@@ -142,7 +142,7 @@ function ScrollDownButton({ scrollOffset, onTap }: { scrollOffset: ValueStore<nu
   if (offset - SCROLL_DOWN_AFTER_PX <= 0) return null;
   return (
     <IonButton className="message-list-down" shape="round" size="small" aria-label="Scroll to the newest message" onClick={onTap}>
-      <IonIcon slot="icon-only" icon={arrowDown} />
+      <IonIcon slot="icon-only" icon={arrowDown} aria-hidden="true" />
     </IonButton>
   );
 }
