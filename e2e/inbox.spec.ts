@@ -88,6 +88,17 @@ test('a row shows name, number, preview, time, unread count and its details', as
   // Every chip in order; teams after the five fixed ones.
   await expect(visiblePage(page).locator('.inbox-chip')).toHaveText(['All', 'Mine', 'Unassigned', 'Routed to AI', 'Routed to Human', 'Sales Team', 'Support Team']);
   await expect(visiblePage(page).locator('.inbox-chip-selected')).toHaveText('All');
+
+  // A ticket lacking fields shows nothing for them, and the WhatsApp picture for no channel.
+  await inboxSearch(page).fill('No Details');
+  const bare = ticketRow(page, '5016');
+  await expect(ticketRows(page)).toHaveCount(1);
+  await expect(bare.locator('.ticket-chip')).toHaveText(['#5016', 'Acme Sales']);
+  await expect(bare.locator('.ticket-preview')).toHaveText('');
+  await expect(bare.locator('.ticket-sender')).toHaveText('');
+  await expect(bare.locator('.ticket-unread')).toHaveCount(0);
+  await expect(bare.locator('.ticket-avatar img')).toHaveCount(0);
+  await expect(bare.locator('.ticket-channel')).toHaveAttribute('src', '/assets/img/whatsapp.png');
 });
 
 test('with ticket details off, a row shows only the preview below its title', async ({ page }) => {

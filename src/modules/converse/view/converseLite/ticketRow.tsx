@@ -27,16 +27,14 @@ function Preview({ ticket }: { ticket: Tickets }) {
   );
 }
 
+/** The detail chips; a field the ticket lacks gets no chip. */
 function DetailChips({ ticket }: { ticket: Tickets }) {
   return (
     <div className="ticket-chips">
-      <span className="ticket-chip ticket-chip-id">#{ticket.ticketId ?? ''}</span>
-      <span className="ticket-chip ticket-chip-account">{ticket.accountDisplayName ?? ''}</span>
-      {ticket.lastMessage24h ? (
-        <span className="ticket-chip ticket-chip-active">ACTIVE</span>
-      ) : (
-        <span className="ticket-chip ticket-chip-expired">EXPIRED</span>
-      )}
+      {ticket.ticketId !== undefined && <span className="ticket-chip ticket-chip-id">#{ticket.ticketId}</span>}
+      {ticket.accountDisplayName !== undefined && <span className="ticket-chip ticket-chip-account">{ticket.accountDisplayName}</span>}
+      {ticket.lastMessage24h === true && <span className="ticket-chip ticket-chip-active">ACTIVE</span>}
+      {ticket.lastMessage24h === false && <span className="ticket-chip ticket-chip-expired">EXPIRED</span>}
       {ticket.ads?.map((ad, i) => (
         <span key={i} className="ticket-chip ticket-chip-ad">
           {ad.adsName ?? ''}
