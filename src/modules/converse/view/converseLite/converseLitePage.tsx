@@ -176,7 +176,7 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
             <span>Inbox ({state.ticketCountText})</span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Converse settings" title="Converse settings">
+            <IonButton aria-label="Converse Settings" title="Converse Settings">
               <IonIcon slot="icon-only" icon={settingsSharp} className="inbox-settings-icon" />
             </IonButton>
           </IonButtons>
