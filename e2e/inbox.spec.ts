@@ -109,6 +109,22 @@ test('with ticket details off, a row shows only the preview below its title', as
   await expect(visiblePage(page).locator('.ticket-chips')).toHaveCount(0);
 });
 
+test('the filter dot shows for saved owners, not for the not-replied, creation-date or chat-type filters alone', async ({ page, standin }) => {
+  await storeBeforeStart(page, { converseChatNotReplied: 'true', converseCreatedDay: 'this_year', converseChatTypes: 'single' });
+  await openInboxTab(page);
+  await rowsShown(page);
+  await expect(visiblePage(page).getByTestId('inbox-filter-dot')).toHaveCount(0);
+  const sent = (await ticketRequests(standin)).at(-1);
+  expect([formField(sent, 'chatNotReplied'), formField(sent, 'created_day'), formField(sent, 'category')]).toEqual(['true', 'this_year', 'single']);
+
+  // A new inbox page reads the saved owners.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.converseFilteredMembers', '["someone"]'));
+  await homeTab(page, 'Contacts').click();
+  await expectHomeBody(page, 'ContactsScreen');
+  await homeTab(page, 'Inbox').click();
+  await expect(visiblePage(page).getByTestId('inbox-filter-dot')).toBeVisible();
+});
+
 test('a poll during a slow reply cancels it, and only the newer list shows', async ({ page, standin }) => {
   await openInboxOnClock(page);
   const slowBody = { status: 201, message: 'ok', ticketCounts: 1, tickets: [{ ticket_id: '777', fullname: 'Slow Old Reply', channel: ['whatsapp'] }] };
