@@ -1,13 +1,15 @@
 /**
- * `npm run bench`: the start-up, contact list and conversation benchmarks against one stand-in,
- * which serves the end-to-end build. BENCH_ONLY=startup|contacts|conversation picks one, BENCH_RUNS sets the run count;
- * BENCH_WARMUP (start-up rounds not counted, 1), BENCH_CPU_SLOWDOWN (4), BENCH_CONTACTS (5000),
- * BENCH_MESSAGES (5000), BENCH_RELOADS (20) and BENCH_SCROLL_STEP (300) tune the rest.
+ * `npm run bench`: the start-up, contact list, inbox and conversation benchmarks against one
+ * stand-in, which serves the end-to-end build. BENCH_ONLY=startup|contacts|inbox|conversation
+ * picks some, BENCH_RUNS sets the run count; BENCH_WARMUP (start-up rounds not counted, 1),
+ * BENCH_CPU_SLOWDOWN (4), BENCH_CONTACTS (5000), BENCH_SCROLL_STEP (300), BENCH_POLLS (200),
+ * BENCH_MESSAGES (5000) and BENCH_RELOADS (20) tune the rest.
  * Prints figures and pass/fail against the targets; it never fails the run on a target.
  */
 import { startStandin } from '../standin/src/server';
 import { runContactListBench } from './contactList';
 import { runConversationBench } from './conversation';
+import { runInboxBench } from './inbox';
 import { selectedBenches } from './settings';
 import { runStartupBench } from './startup';
 
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
   try {
     if (benches.includes('startup')) await runStartupBench(standin.url);
     if (benches.includes('contacts')) await runContactListBench(standin.url);
+    if (benches.includes('inbox')) await runInboxBench(standin.url);
     if (benches.includes('conversation')) await runConversationBench(standin.url);
   } finally {
     await standin.close();

@@ -1,5 +1,6 @@
 import { registerAccountRoutes } from './accounts';
 import { registerContactRoutes } from './contacts';
+import { registerConverseRoutes } from './converse';
 import { registerConversationRoutes } from './conversation';
 import { registerGroupRoutes } from './groups';
 import { registerInterestRoutes } from './interest';
@@ -23,6 +24,7 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerSidebarRoutes(routes);
   registerShareLinkRoutes(routes, settings);
   registerContactRoutes(routes, settings);
+  registerConverseRoutes(routes, settings);
   registerConversationRoutes(routes, settings);
   return routes;
 }

@@ -1,5 +1,5 @@
+import { decodeHTML } from 'entities';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
-import { htmlUnescape } from '../../../utils/htmlUnescape';
 import { emptyGetMessagesLite, type ChatConversations, type GetMessagesLite } from '../model/messageModel';
 
 /** One row of the message list, made when a reply is applied (or a message is sent). */
@@ -40,7 +40,7 @@ export function messageRow(message: ChatConversations, key: string, loaded: bool
     comId: message.comId ?? '0',
     loaded,
     side: message.position === 'left' ? 'left' : 'right',
-    text: htmlUnescape(message.message ?? ''),
+    text: decodeHTML(message.message ?? ''),
     quote: quoted ? { text: message.replyToMessage ?? '', comId: message.replyToComId ?? '' } : undefined,
     message,
   };
