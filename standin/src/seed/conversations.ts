@@ -5,9 +5,9 @@ import type {
   StoredMessage,
 } from '../state/conversations/records';
 
-// The seeded conversations of the inbox tickets. Times are minutes before the reset, so the
-// 24-hour reply window and the scheduled messages stay meaningful whenever the stand-in runs.
-// standin/README.md lists what each ticket shows.
+// The seeded conversations of the inbox's seeded tickets. Times are minutes before the reset, so
+// the 24-hour reply window and the scheduled messages stay meaningful whenever the stand-in runs.
+// Each ends with the message its inbox row shows. standin/README.md lists what each ticket shows.
 
 export const MEDIA = {
   photo: '/media/harbour-photo.jpg',
@@ -38,20 +38,20 @@ class Thread {
   constructor(
     private readonly ticket: ConversationTicket,
     private readonly now: Date,
-    private readonly ids: { next: number },
+    private readonly newId: () => string,
   ) {}
 
   private add(position: StoredMessage['position'], message: string, minutesAgo: number, extra: Extra): StoredMessage {
-    const comId = String(this.ids.next++);
+    const comId = this.newId();
     const notes = extra.channel_type === 'notes';
     const stored: StoredMessage = {
       com_id: comId,
       message_id: notes ? '' : `wamid.${this.ticket.ticket_id}.${comId}`,
       position,
-      channel_type: this.ticket.channel,
+      channel_type: ticketChannel(this.ticket),
       message_type: 'text',
       message,
-      fullname: position === 'left' ? this.ticket.fullname : 'Alice Admin',
+      fullname: position === 'left' ? (this.ticket.fullname ?? '') : 'Alice Admin',
       at: new Date(this.now.getTime() - minutesAgo * MINUTE),
       message_status: 'read',
       reactions: [],
@@ -76,59 +76,116 @@ class Thread {
     return this.add('right', message, minutesAgo, { channel_type: 'notes', message_status: 'delivered', ...extra });
   }
 
+  /** The message the ticket's inbox row shows, as the newest of the customer's or the reply. */
+  rowMessage(): StoredMessage {
+    const t = this.ticket;
+    const text = t.message ?? '';
+    const type = t.message_type ?? 'text';
+    const media = ROW_MEDIA[type];
+    const extra: Extra =
+      type === 'location'
+        ? { message_type: 'location', message: '3.1390,101.6869' }
+        : type === 'contacts'
+          ? { message_type: 'contacts', contact: { first_name: text, last_name: null, phone_number: '+60 12-555 0199' } }
+          : media
+            ? { message_type: type, image_name: media, attachment_type: type, document_message: '', message: type === 'document' ? media : '' }
+            : {};
+    const at = t.last_message_minutes_ago;
+    return t.replied ? this.outgoing(text, at, extra) : this.incoming(text, at, extra);
+  }
+
   /** Keeps the thread in time order, as the service sends it. */
   sorted(): StoredMessage[] {
     return [...this.messages].sort((a, b) => a.at.getTime() - b.at.getTime());
   }
 }
 
-function ticket(fields: Partial<ConversationTicket> & Pick<ConversationTicket, 'ticket_id' | 'sender_id' | 'fullname' | 'channel' | 'account_id'>): ConversationTicket {
+/** The inbox tickets with a conversation of their own, by what it shows. */
+export const SEEDED_TICKETS = {
+  everyday: '5001',
+  media: '5002',
+  messenger: '5003',
+  instagram: '5004',
+  notes: '5006',
+  quiet: '5007',
+  longThread: '5014',
+  templates: '5115',
+  morvan: '9201',
+} as const;
+
+/** The first channel names the ticket's conversation. */
+export function ticketChannel(ticket: ConversationTicket): string {
+  return ticket.channel[0] ?? '';
+}
+
+/** What a row's media message shows. */
+const ROW_MEDIA: Record<string, string> = {
+  image: '/media/harbour-photo.jpg',
+  sticker: '/media/smile-sticker.webp',
+  audio: '/media/voice-note.ogg',
+  video: '/media/shop-tour.mp4',
+  document: '/media/Price_List_q8Zt_1716190000.pdf',
+};
+
+/** A ticket of Morvan Thila Core, which Acme's members must never reach. */
+function morvanTicket(): ConversationTicket {
   return {
-    org_id: '1',
-    contact_id: '0',
-    phone_number_id: '',
-    owner_user_id: '1',
+    ticket_id: SEEDED_TICKETS.morvan,
+    org_id: '2',
+    account_id: '201',
+    channel: ['whatsapp'],
+    sender_id: '60167002001',
+    fullname: 'Morgan Tay',
+    avatar: null,
+    owner_id: '1',
+    team_id: null,
+    handover: 'human',
     ticket_status: 'open',
-    isBotEnabled: 'false',
-    legacy_status: 'accepted',
-    delegations: [],
-    ...fields,
+    contact_id: '2001',
+    phone_number_id: '209876543210001',
+    ads: null,
+    pending_count: 0,
+    message: 'Morvan customer here',
+    message_type: 'text',
+    last_message_minutes_ago: 30,
+    created_days_ago: 1,
+    replied: false,
+    is_group: false,
+    isBotEnabled: 'true',
   };
 }
 
-const ACME_WA = { account_id: '101', phone_number_id: '109876543210001' };
+/** A ticket without a conversation of its own: a greeting and the message its row shows. */
+export function rowConversation(ticket: ConversationTicket, now: Date, newId: () => string): StoredMessage[] {
+  const thread = new Thread(ticket, now, newId);
+  thread.incoming('Hello', ticket.last_message_minutes_ago + 5);
+  thread.rowMessage();
+  return thread.sorted();
+}
 
-export const SEEDED_TICKETS = {
-  everyday: '8101',
-  media: '8102',
-  templates: '8103',
-  messenger: '8104',
-  instagram: '8105',
-  notes: '8106',
-  quiet: '8107',
-  longThread: '8108',
-  morvan: '8201',
-} as const;
-
-/** Messages in the long thread; its newest one quotes its oldest. */
+/** Messages in the long thread before its row's message; the newest of them quotes the first. */
 export const LONG_THREAD_LENGTH = 240;
 
-export function seedConversations(now: Date): ConversationSeed {
-  const ids = { next: 50_001 };
-  const tickets: ConversationTicket[] = [];
+/**
+ * The conversations of the seeded tickets found among `tickets` (the inbox's seed), with ids
+ * from `newId`; a ticket the list lacks gets none.
+ */
+export function seedConversations(now: Date, tickets: readonly ConversationTicket[], newId: () => string): ConversationSeed {
+  const morgan = morvanTicket();
+  const all = [...tickets, morgan];
   const threads: Record<string, StoredMessage[]> = {};
-  const open = (t: ConversationTicket) => {
-    tickets.push(t);
-    return new Thread(t, now, ids);
-  };
-  const keep = (t: ConversationTicket, thread: Thread) => {
-    threads[t.ticket_id] = thread.sorted();
+  const built: { ticket: ConversationTicket; thread: Thread }[] = [];
+  const find = (id: string) => all.find((t) => t.ticket_id === id);
+  const thread = (id: string): Thread => {
+    const t = find(id) ?? morgan;
+    const made = new Thread(t, now, newId);
+    if (find(id)) built.push({ ticket: t, thread: made });
+    return made;
   };
 
   // Everyday WhatsApp talk with a contact: formatting, links, quotes, reactions, edits,
   // a deleted and a failed message, scheduled messages, notes.
-  const amy = ticket({ ticket_id: SEEDED_TICKETS.everyday, sender_id: '60123001001', contact_id: '1001', fullname: 'Amy Tan', channel: 'whatsapp', ...ACME_WA, isBotEnabled: 'true' });
-  const a = open(amy);
+  const a = thread(SEEDED_TICKETS.everyday);
   const hello = a.incoming('Hi! Do you deliver to *Penang*?', 300, { message_status: 'read' });
   a.outgoing('Hello Amy, yes we do. _Delivery takes 2 days_ and ~costs extra~ is free this month.', 295);
   a.incoming('Great &amp; thanks! Is the catalogue at www.acme-trading.test/catalogue still current?', 290);
@@ -157,11 +214,9 @@ export function seedConversations(now: Date): ConversationSeed {
   });
   a.outgoing('Sent from the shop phone', 60, { message_upsert_type: 'device', message_status: 'delivered' });
   a.outgoing('We have packed your order', 30, { message_status: 'delivered', user_name: 'Ben Member (Warehouse Team Lead)', user_id: '2' });
-  keep(amy, a);
 
   // A linked WhatsApp phone: every kind of media.
-  const ann = ticket({ ticket_id: SEEDED_TICKETS.media, sender_id: '60173001004', contact_id: '1004', fullname: 'Ann Lim', channel: 'wa_personal', account_id: '102', owner_user_id: '2' });
-  const m = open(ann);
+  const m = thread(SEEDED_TICKETS.media);
   m.incoming('Here is the harbour', 200, { message_type: 'image', image_name: MEDIA.photo, attachment_type: 'image', document_message: 'Here is the harbour' });
   m.outgoing('And our market stall', 195, { message_type: 'image', image_name: MEDIA.photo2, attachment_type: 'image', message: 'And our *market* stall', document_message: 'And our *market* stall' });
   m.incoming('', 190, { message_type: 'sticker', image_name: MEDIA.sticker, attachment_type: 'sticker' });
@@ -174,11 +229,9 @@ export function seedConversations(now: Date): ConversationSeed {
   m.incoming('', 160, { message_type: 'contacts', contact: { first_name: 'Kai', last_name: 'Wong', phone_number: '+60 12-555 0101' } });
   m.incoming('A voice message we cannot show', 155, { message_type: 'unsupported' });
   m.outgoing('Thanks for all the pictures!', 20, { message_upsert_type: 'notify', message_status: 'read' });
-  keep(ann, m);
 
   // Templates outside the 24-hour window: headers, footers, buttons, lists and an ad.
-  const hana = ticket({ ticket_id: SEEDED_TICKETS.templates, sender_id: '60193009001', fullname: 'Hana Yusof', channel: 'whatsapp', ...ACME_WA });
-  const t = open(hana);
+  const t = thread(SEEDED_TICKETS.templates);
   t.incoming('I saw your ad', 60 * 50, {
     ads: { title: 'Year-end sale', body: 'Up to 40% off furniture', url: 'https://acme-trading.test/sale', thumbnail: MEDIA.adThumbnail, source: 'facebook' },
   });
@@ -208,49 +261,40 @@ export function seedConversations(now: Date): ConversationSeed {
     },
   });
   t.outgoing('Untitled list', 60 * 41, { message_type: 'list', list_items: { title: '', content_object: [] } });
-  keep(hana, t);
 
   // Messenger and Instagram: no account, no quotes sent.
-  const zed = ticket({ ticket_id: SEEDED_TICKETS.messenger, sender_id: 'fb-5566001', contact_id: '1002', fullname: 'Zed Okafor', channel: 'fb_messenger', account_id: '103' });
-  const z = open(zed);
+  const z = thread(SEEDED_TICKETS.messenger);
   z.incoming('Hello from Messenger', 45);
-  z.outgoing('Hi Zed, how can we help?', 40);
-  keep(zed, z);
+  z.outgoing('Hi, how can we help?', 40);
 
-  const kopi = ticket({ ticket_id: SEEDED_TICKETS.instagram, sender_id: 'ig-kopi.lover', fullname: '@kopi.lover', channel: 'instagram', account_id: '104', owner_user_id: '0', ticket_status: 'closed' });
-  const k = open(kopi);
+  const k = thread(SEEDED_TICKETS.instagram);
   k.incoming('Love your shop!', 60 * 30);
   k.outgoing('Thank you 😊', 60 * 29);
-  keep(kopi, k);
 
   // Notes whose HTML must stay text: a script, an event handler and a javascript: link.
-  const full = ticket({ ticket_id: SEEDED_TICKETS.notes, sender_id: '60123001011', contact_id: '1011', fullname: 'Full Record', channel: 'whatsapp', ...ACME_WA });
-  const n = open(full);
+  const n = thread(SEEDED_TICKETS.notes);
   n.incoming('Please call me back', 120);
   n.note('Called twice<br/>no answer\nwill try again', 110);
   n.note('<script>window.__hacked = true</script>Script note', 100);
   n.note('<img src="x" onerror="window.__hacked = true">Handler note', 90);
   n.note('<a href="javascript:window.__hacked = true">Link note</a> and <a href="https://acme-trading.test">a safe one</a>', 80);
-  keep(full, n);
 
-  // A ticket with one message, and one with a long thread.
-  const quiet = ticket({ ticket_id: SEEDED_TICKETS.quiet, sender_id: '60113009009', fullname: 'New Customer', channel: 'whatsapp', ...ACME_WA, owner_user_id: '0' });
-  const q = open(quiet);
-  q.incoming('Hello?', 10);
-  keep(quiet, q);
-
-  const long = ticket({ ticket_id: SEEDED_TICKETS.longThread, sender_id: '60123009010', fullname: 'Long Talker', channel: 'whatsapp', ...ACME_WA });
-  threads[long.ticket_id] = longThread(long, now, ids, LONG_THREAD_LENGTH);
-  tickets.push(long);
+  // A ticket with only its row's message, and one with a long thread.
+  thread(SEEDED_TICKETS.quiet);
+  const long = thread(SEEDED_TICKETS.longThread);
+  longThread(long, LONG_THREAD_LENGTH);
 
   // Another organisation's ticket, which Acme's members must never reach.
-  const morgan = ticket({ ticket_id: SEEDED_TICKETS.morvan, org_id: '2', sender_id: '60167002001', contact_id: '2001', fullname: 'Morgan Tay', channel: 'whatsapp', account_id: '201', phone_number_id: '209876543210001' });
-  const mo = open(morgan);
-  mo.incoming('Morvan customer here', 30);
-  keep(morgan, mo);
+  thread(SEEDED_TICKETS.morvan);
+
+  // Every conversation ends with the message its inbox row shows.
+  for (const { ticket, thread: made } of built) {
+    made.rowMessage();
+    threads[ticket.ticket_id] = made.sorted();
+  }
 
   return {
-    tickets,
+    extraTickets: [morgan],
     threads,
     stickers: [
       { sticker_id: '701', sticker_url: MEDIA.sticker, org_id: '1', user_id: '1' },
@@ -278,8 +322,8 @@ function nextQuoted(thread: Thread, index: number): string {
   return thread.messages[index]!.com_id;
 }
 
-function longThread(t: ConversationTicket, now: Date, ids: { next: number }, count: number): StoredMessage[] {
-  const thread = new Thread(t, now, ids);
+/** `count` messages before the row's: the newest of them quotes the first. */
+function longThread(thread: Thread, count: number): void {
   for (let i = 0; i < count - 1; i++) {
     const minutesAgo = (count - i) * 3;
     const text = `Message ${i + 1} of the long thread`;
@@ -287,7 +331,6 @@ function longThread(t: ConversationTicket, now: Date, ids: { next: number }, cou
     else thread.outgoing(text, minutesAgo);
   }
   thread.outgoing('Answering your very first message', 1, { reply_to_com_id: thread.messages[0]!.com_id });
-  return thread.sorted();
 }
 
 function seededNotes(now: Date): ContactNoteRecord[] {
@@ -295,8 +338,8 @@ function seededNotes(now: Date): ContactNoteRecord[] {
   return [
     { note_id: '601', contact_id: '1001', org_id: '1', user_id: '1', title: 'Delivery', notes: 'Prefers morning deliveries\nGate code 2580', source: 'converse', at: at(500) },
     { note_id: '602', contact_id: '1001', org_id: '1', user_id: '2', title: 'Payment', notes: 'Pays by <b>bank transfer</b><br/>Invoice monthly', source: 'contact', at: at(400) },
-    { note_id: '603', contact_id: '1011', org_id: '1', user_id: '1', title: 'Script', notes: '<script>window.__hacked = true</script>Plain words', source: 'converse', at: at(300) },
-    { note_id: '604', contact_id: '1011', org_id: '1', user_id: '1', title: 'Handler and link', notes: '<img src="x" onerror="window.__hacked = true"><a href="javascript:window.__hacked = true">click</a>', source: 'converse', at: at(200) },
+    { note_id: '603', contact_id: '1003', org_id: '1', user_id: '1', title: 'Script', notes: '<script>window.__hacked = true</script>Plain words', source: 'converse', at: at(300) },
+    { note_id: '604', contact_id: '1003', org_id: '1', user_id: '1', title: 'Handler and link', notes: '<img src="x" onerror="window.__hacked = true"><a href="javascript:window.__hacked = true">click</a>', source: 'converse', at: at(200) },
     { note_id: '611', contact_id: '2001', org_id: '2', user_id: '1', title: 'Morvan note', notes: 'Not for Acme', source: 'converse', at: at(100) },
   ];
 }

@@ -67,6 +67,7 @@ export class StandinState {
     this.extendSeed?.(this.data);
     this.conversations?.stop();
     this.conversations = new ConversationStore(
+      () => this.data.tickets,
       () => this.now(),
       (ticketId) => pushToAll(this.ws.clients, converseFrame(ticketId)),
     );

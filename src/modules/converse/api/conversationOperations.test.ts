@@ -11,6 +11,9 @@ import { ConverseApiCall, type MessageForm } from './apiCall';
 
 const harness = withStandin();
 const api = new ConverseApiCall();
+/** The inbox's seed numbers its WhatsApp customers after their tickets. */
+const senderOf = (ticketId: string) => `6012300${ticketId}`;
+const AMY = senderOf(SEEDED_TICKETS.everyday);
 const ALICE = { userId: '1', orgId: '1', orgRole: 'admin' };
 
 let printed: string[];
@@ -30,7 +33,7 @@ const form = (change: Partial<MessageForm> = {}): MessageForm => ({
   messageType: 'text',
   phoneNumberId: '109876543210001',
   quickReplyIds: [],
-  senderId: '60123001001',
+  senderId: AMY,
   ticketId: SEEDED_TICKETS.everyday,
   ...change,
 });
@@ -247,8 +250,9 @@ describe('request bodies', () => {
   });
 
   it('looks a ticket up with an empty phone number id and prints the raw reply in development', async () => {
-    const reply = await api.getTicketByAccountId('102', '+60 17-300 1004');
-    expect(await sentFields()).toEqual([['account_id', '102'], ['phone_number_id', ''], ['sender_id', '+60 17-300 1004']]);
+    const sender = `+${senderOf(SEEDED_TICKETS.media).replace(/^(\d{2})(\d{3})/, '$1 $2-')}`;
+    const reply = await api.getTicketByAccountId('102', sender);
+    expect(await sentFields()).toEqual([['account_id', '102'], ['phone_number_id', ''], ['sender_id', sender]]);
     expect(reply).toMatchObject({ ticketCount: 1, ticket: { ticketId: SEEDED_TICKETS.media, channel: 'wa_personal' } });
     expect(printed.some((line) => line.includes('"ticket_count":1'))).toBe(import.meta.env.DEV);
   });
@@ -257,12 +261,12 @@ describe('request bodies', () => {
 describe('against the stand-in', () => {
   it('every operation reads the stand-in\'s reply', async () => {
     const t = SEEDED_TICKETS.everyday;
-    const lite = await api.getMessagesLite('60123001001', '1001', t);
+    const lite = await api.getMessagesLite(AMY, '1001', t);
     const messages = lite.messages!.messages!;
     expect(messages.length).toBeGreaterThan(5);
     const scheduled = messages.find((m) => m.isScheduled && m.messageStatus === 'pending')!;
     const own = messages.find((m) => m.position === 'right' && m.canEdit)!;
-    const legacy = await api.getMessages('60123001001', '1001', t);
+    const legacy = await api.getMessages(AMY, '1001', t);
     expect(legacy.messages![0]!.ticketId).toBe(Number(t));
 
     const ok = { status: 201 };
@@ -291,7 +295,7 @@ describe('against the stand-in', () => {
     const flows = await api.getFlowbuilders();
     await expect(api.triggerFlowbuilder(flows.autoReply![0]!.id!, t, 'lite')).resolves.toMatchObject(ok);
     expect((await api.getQuickReply()).quickReplies!.length).toBeGreaterThan(0);
-    const media = await api.getMessagesLite('60173001004', '1004', SEEDED_TICKETS.media);
+    const media = await api.getMessagesLite(senderOf(SEEDED_TICKETS.media), '1002', SEEDED_TICKETS.media);
     const photo = media.messages!.messages!.find((m) => m.messageType === 'image')!;
     await expect(api.redownloadMedia(photo.comId!)).resolves.toMatchObject(ok);
     const converted = await api.convertAudio(`${harness.standin.url}/media/voice-memo.ogg`);
@@ -301,8 +305,8 @@ describe('against the stand-in', () => {
     await expect(api.updateTicket(t, 'resolved')).resolves.toMatchObject(ok);
     const users = await new SettingsApiCall().getOrgUsers();
     const ben = users.result!.find((u) => u.userId === '2')!.encryptedUserId!;
-    await expect(api.delegateTicketLite('60123001001', ben, '101', '109876543210001', t)).resolves.toMatchObject(ok);
-    await expect(api.delegateTicket('60123001001', 'Rw3Kx8PdNq2Lv6ZbTy4Hcg==', '101')).resolves.toMatchObject(ok);
+    await expect(api.delegateTicketLite(AMY, ben, '101', '109876543210001', t)).resolves.toMatchObject(ok);
+    await expect(api.delegateTicket(AMY, 'Rw3Kx8PdNq2Lv6ZbTy4Hcg==', '101')).resolves.toMatchObject(ok);
     await expect(api.toggleBotStatusLite(t)).resolves.toMatchObject(ok);
     await expect(api.toggleBotStatus(t)).resolves.toMatchObject(ok);
     await expect(api.getTicketByAccountId('102', '0000')).resolves.toMatchObject({ ticketCount: 0 });

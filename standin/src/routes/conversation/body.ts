@@ -1,3 +1,4 @@
+import { ticketChannel } from '../../seed/conversations';
 import type { ConversationTicket, StoredMessage } from '../../state/conversations/records';
 
 // Reply bodies of the conversation endpoints. The service sends every member of a message,
@@ -60,8 +61,8 @@ export function messageBody(
     image_name: media,
     reply_to: quoted?.message_id ?? '',
     reply_to_message: quoted?.message ?? '',
-    sender: outgoing ? ticket.account_id : ticket.sender_id,
-    recipient: outgoing ? ticket.sender_id : ticket.account_id,
+    sender: outgoing ? ticket.account_id : (ticket.sender_id ?? ''),
+    recipient: outgoing ? (ticket.sender_id ?? '') : ticket.account_id,
     message_status: message.message_status,
     channel_type: message.channel_type,
     payload_time: String(Math.floor(message.at.getTime() / 1000)),
@@ -106,5 +107,5 @@ export function replyWindow(thread: readonly StoredMessage[], now: Date): { open
 
 /** The channels a ticket can be answered on. */
 export function availableChannels(ticket: ConversationTicket): string[] {
-  return [ticket.channel];
+  return ticket.channel.length > 0 ? [...ticket.channel] : [ticketChannel(ticket)];
 }

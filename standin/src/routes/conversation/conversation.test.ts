@@ -13,7 +13,7 @@ const load = async (call: Caller, ticketId = T) =>
 
 const send = (call: Caller, fields: Record<string, string> = {}) =>
   call('communication/sendMessageLite.php', {
-    sender_id: '60123001001',
+    sender_id: '601230015001',
     ticket_id: T,
     message: 'Hello there',
     channel: 'whatsapp',
@@ -143,13 +143,54 @@ describe('conversation state', () => {
   it('fills a thread on request, and the long seeded thread quotes its first message last', async () => {
     const call = await callerFor(h, '1');
     const long = (await load(call, SEEDED_TICKETS.longThread)).messages.messages;
-    expect(long).toHaveLength(LONG_THREAD_LENGTH);
+    // The seeded messages and the one the ticket's inbox row shows.
+    expect(long).toHaveLength(LONG_THREAD_LENGTH + 1);
     expect(long.at(-1).reply_to_com_id).toBe(long[0].com_id);
     await h.control.bulkThread(SEEDED_TICKETS.quiet, 300);
     const bulk = (await load(call, SEEDED_TICKETS.quiet)).messages.messages;
     expect(bulk).toHaveLength(300);
     expect(new Set(bulk.map((m: Json) => m.message_type))).toEqual(new Set(['text', 'image', 'sticker', 'document', 'audio', 'location']));
     expect(bulk[24].reply_to_com_id).toBe(bulk[4].com_id);
+  });
+});
+
+describe('the inbox rows', () => {
+  const row = async (call: Caller, ticketId: string) => {
+    const { body } = await call('communication/getTicketsLite_v3.php', {
+      org_id: '1', sort: 'new', unread: 'false', limit: '100', offset: '0', search: '', ticket_status: 'all',
+      selectedTagging: '[]', category: 'all', chatNotReplied: 'false', created_day: '', start_date: '', end_date: '',
+    });
+    return body.tickets.find((t: Json) => t.ticket_id === ticketId);
+  };
+
+  it('end each conversation with the message its row shows', async () => {
+    const call = await callerFor(h, '1');
+    for (const ticketId of ['5001', '5002', '5003', '5012', '5115', '5140']) {
+      const listed = await row(call, ticketId);
+      const last = [...(await load(call, ticketId)).messages.messages].sort((a: Json, b: Json) => Number(a.payload_time) - Number(b.payload_time));
+      const shown = last.findLast((m: Json) => m.message_type === listed.message_type && (listed.message_type !== 'text' || m.message === listed.message));
+      expect(shown, ticketId).toBeDefined();
+      expect(Number(shown.payload_time)).toBe(Math.max(...last.filter((m: Json) => m.message !== 'Answering your very first message').map((m: Json) => Number(m.payload_time))));
+    }
+  });
+
+  it('show what the conversation brings: a sent message as replied, a customer\'s as unread', async () => {
+    const call = await callerFor(h, '1');
+    await send(call, { message: 'On its way' });
+    expect(await row(call, T)).toMatchObject({ message: 'On its way', message_type: 'text', latest_display_time: expect.stringMatching(/^\d\d:\d\d$/) });
+    const before = (await row(call, T)).pending_count;
+    await h.control.incomingMessage(T, { text: 'Thanks!' });
+    expect(await row(call, T)).toMatchObject({ message: 'Thanks!', pending_count: before + 1 });
+  });
+
+  it('status, bot and delegation change the ticket the inbox lists', async () => {
+    const call = await callerFor(h, '1');
+    await call('communication/updateTicketLiteStatus.php', { ticket_id: T, ticket_status: 'closed' });
+    await call('communication/toggleBotStatusLite.php', { ticket_id: T });
+    await call('communication/delegateTicketLite.php', {
+      org_id: '1', sender_id: 's', account_id: '101', member_id: 'Rw3Kx8PdNq2Lv6ZbTy4Hcg==', phone_number_id: '', ticket_id: T,
+    });
+    expect(await row(call, T)).toMatchObject({ ticket_status: 'closed', isBotEnabled: 'false', encrypted_user_id: 'Rw3Kx8PdNq2Lv6ZbTy4Hcg==' });
   });
 });
 

@@ -30,7 +30,7 @@ export const uploadFile: RouteHandler = refusable(async (ctx) => {
 export const redownloadMedia: RouteHandler = refusable((ctx) => {
   const caller = converseCaller(ctx);
   const found = caller.store.findOrgMessage(caller.orgId, requiredField(ctx, 'com_id')) ?? refuse(404, 'Message not found');
-  if (found.ticket.channel !== 'wa_personal' || !found.message.image_name) refuse(400, 'Nothing to download for this message');
+  if (caller.store.channelOf(found.ticket) !== 'wa_personal' || !found.message.image_name) refuse(400, 'Nothing to download for this message');
   caller.store.changed(found.ticket);
   return ok('Media downloaded');
 });

@@ -1,6 +1,6 @@
 import { findUser } from '../../state/accounts';
 import { findContactIn } from '../../state/contacts/store';
-import type { ConversationTicket, StoredMessage } from '../../state/conversations/records';
+import type { ConversationTicket, LegacyTicketState, StoredMessage } from '../../state/conversations/records';
 import type { RouteContext, RouteHandler } from '../registry';
 import { ok, refusable, refuse } from '../replies';
 import { availableChannels, displayDate, messageBody, replyWindow, serviceTime } from './body';
@@ -54,14 +54,15 @@ export const getMessages: RouteHandler = refusable((ctx) => {
     .filter((t) => t.org_id === caller.orgId && t.sender_id === ticket.sender_id)
     .map((t) => {
       const { thread, window, messages } = conversationOf(ctx, caller, t);
+      const legacy = caller.store.legacyOf(t);
       return {
         ticket_id: Number(t.ticket_id),
-        delegation: t.delegations.map((d, i) => delegationBody(ctx, t, d, i)),
+        delegation: legacy.delegations.map((d, i) => delegationBody(ctx, t, d, i)),
         available_channels: availableChannels(t),
         date: thread[0] ? displayDate(thread[0].at) : '',
         count: messages.length,
         conversations: messages,
-        status: t.legacy_status,
+        status: legacy.status,
         last_message_24h: window.open,
         last_message_datetime: window.closesAt,
       };
@@ -69,13 +70,13 @@ export const getMessages: RouteHandler = refusable((ctx) => {
   return ok('Messages found', { messages: blocks, last_message: blocks.at(-1)?.conversations.at(-1)?.message ?? '', group_id: '0' });
 });
 
-function delegationBody(ctx: RouteContext, ticket: ConversationTicket, d: ConversationTicket['delegations'][number], index: number) {
+function delegationBody(ctx: RouteContext, ticket: ConversationTicket, d: LegacyTicketState['delegations'][number], index: number) {
   const from = findUser(ctx.state, d.from_user_id);
-  const to = findUser(ctx.state, d.to_user_id);
+  const to = d.to_user_id === null ? undefined : findUser(ctx.state, d.to_user_id);
   return {
     id: String(index + 1),
     user_id: d.from_user_id,
-    member_id: d.to_user_id,
+    member_id: d.to_user_id ?? '0',
     ticket_id: ticket.ticket_id,
     reg_date: serviceTime(d.at),
     user_firstName: from?.first_name ?? '',
@@ -103,7 +104,7 @@ function outgoingMessage(caller: ConverseCaller, ticket: ConversationTicket, fie
     com_id: comId,
     message_id: fields.channel_type === 'notes' ? '' : `wamid.${ticket.ticket_id}.${comId}`,
     position: 'right',
-    channel_type: ticket.channel,
+    channel_type: caller.store.channelOf(ticket),
     message_type: 'text',
     message: '',
     fullname: name,

@@ -171,7 +171,7 @@ export const triggerFlowbuilder: RouteHandler = refusable((ctx) => {
     com_id: comId,
     message_id: `wamid.${ticket.ticket_id}.${comId}`,
     position: 'right',
-    channel_type: ticket.channel,
+    channel_type: caller.store.channelOf(ticket),
     message_type: 'text',
     message: `Flow "${flow.title}" started`,
     fullname: 'Flowbuilder',

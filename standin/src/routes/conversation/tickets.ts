@@ -1,13 +1,12 @@
 import { findUser, membershipIn } from '../../state/accounts';
-import type { ConversationTicket } from '../../state/conversations/records';
+import type { ConversationTicket, LegacyTicketState } from '../../state/conversations/records';
+import { UNASSIGNED_ENCRYPTED_ID } from '../../state/converse/inbox';
 import { openSealedText } from '../../state/sealedText';
 import type { RouteContext, RouteHandler } from '../registry';
 import { ok, refusable, refuse } from '../replies';
 import type { RouteSettings } from '../settings';
 import { converseCaller, requiredField, ticketOf, type ConverseCaller } from './caller';
 
-/** The encrypted id the apps send for "Unassigned". */
-export const UNASSIGNED_MEMBER_ID = 'Rw3Kx8PdNq2Lv6ZbTy4Hcg==';
 
 export const updateTicketStatus: RouteHandler = refusable((ctx) => {
   const caller = converseCaller(ctx);
@@ -26,24 +25,24 @@ export const updateTicket: RouteHandler = refusable((ctx) => {
   const ticket = ticketOf(ctx, caller);
   const status = requiredField(ctx, 'status');
   if (!LEGACY_STATUSES.has(status)) refuse(400, 'status must be "accepted", "resolved" or "unresolved"');
-  ticket.legacy_status = status as ConversationTicket['legacy_status'];
+  caller.store.legacyOf(ticket).status = status as LegacyTicketState['status'];
   caller.store.changed(ticket);
   return ok('Ticket updated');
 });
 
-/** The member a ticket goes to: an encrypted user id of the organisation, or "Unassigned". */
-function memberOf(ctx: RouteContext, caller: ConverseCaller, settings: RouteSettings): string {
+/** The member a ticket goes to: an encrypted user id of the organisation, or none for "Unassigned". */
+function memberOf(ctx: RouteContext, caller: ConverseCaller, settings: RouteSettings): string | null {
   const sent = requiredField(ctx, 'member_id');
-  if (sent === UNASSIGNED_MEMBER_ID) return '0';
+  if (sent === UNASSIGNED_ENCRYPTED_ID) return null;
   const userId = openSealedText(settings.sealKey, 'user-id', sent);
   const member = userId === undefined ? undefined : findUser(ctx.state, userId);
   if (!member || member.status === 'deleted' || !membershipIn(member, caller.orgId)) refuse(404, 'Member not found');
   return member.user_id;
 }
 
-function handOver(caller: ConverseCaller, ticket: ConversationTicket, to: string): void {
-  ticket.delegations.push({ from_user_id: caller.user.user_id, to_user_id: to, at: caller.store.currentTime() });
-  ticket.owner_user_id = to;
+function handOver(caller: ConverseCaller, ticket: ConversationTicket, to: string | null): void {
+  caller.store.legacyOf(ticket).delegations.push({ from_user_id: caller.user.user_id, to_user_id: to, at: caller.store.currentTime() });
+  ticket.owner_id = to;
   caller.store.changed(ticket);
 }
 
@@ -76,6 +75,7 @@ export function delegateTicket(settings: RouteSettings): RouteHandler {
 export const toggleBotStatus: RouteHandler = refusable((ctx) => {
   const caller = converseCaller(ctx);
   const ticket = ticketOf(ctx, caller);
+  // A ticket whose bot flag the service never set counts as off.
   ticket.isBotEnabled = ticket.isBotEnabled === 'true' ? 'false' : 'true';
   caller.store.changed(ticket);
   return ok(ticket.isBotEnabled === 'true' ? 'Bot activated' : 'Bot deactivated');
@@ -90,12 +90,12 @@ export const getTicketByAccountId: RouteHandler = refusable((ctx) => {
   requiredField(ctx, 'phone_number_id', true);
   const sender = digits(requiredField(ctx, 'sender_id'));
   const found = caller.store.tickets.filter(
-    (t) => t.org_id === caller.orgId && t.account_id === account && sender !== '' && digits(t.sender_id) === sender,
+    (t) => t.org_id === caller.orgId && t.account_id === account && sender !== '' && digits(t.sender_id ?? '') === sender,
   );
   const first = found[0];
   return ok(first ? 'Ticket found' : 'No ticket found', {
     ticket: first
-      ? { ticket_id: first.ticket_id, account_id: first.account_id, phone_number_id: first.phone_number_id, channel: first.channel }
+      ? { ticket_id: first.ticket_id, account_id: first.account_id, phone_number_id: first.phone_number_id, channel: caller.store.channelOf(first) }
       : null,
     ticket_count: found.length,
   });

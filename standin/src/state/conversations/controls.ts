@@ -23,10 +23,10 @@ export function receiveIncoming(store: ConversationStore, ticket: ConversationTi
     com_id: comId,
     message_id: `wamid.${ticket.ticket_id}.${comId}`,
     position: 'left',
-    channel_type: ticket.channel,
+    channel_type: store.channelOf(ticket),
     message_type: messageType,
     message: opts.text ?? 'A new message from the customer',
-    fullname: ticket.fullname,
+    fullname: ticket.fullname ?? '',
     at: store.currentTime(),
     message_status: 'delivered',
     reactions: [],
@@ -61,10 +61,10 @@ export function fillThread(store: ConversationStore, ticket: ConversationTicket,
       com_id: comId,
       message_id: `wamid.${ticket.ticket_id}.${comId}`,
       position,
-      channel_type: ticket.channel,
+      channel_type: store.channelOf(ticket),
       message_type: 'text',
       message: '',
-      fullname: position === 'left' ? ticket.fullname : 'Alice Admin',
+      fullname: position === 'left' ? (ticket.fullname ?? '') : 'Alice Admin',
       at: new Date(now - (count - i) * 60_000),
       message_status: 'read',
       reactions: [],
@@ -76,5 +76,6 @@ export function fillThread(store: ConversationStore, ticket: ConversationTicket,
     thread.push(message);
   }
   store.threads.set(ticket.ticket_id, thread);
+  store.showInRow(ticket, thread.at(-1)!);
   store.changed(ticket);
 }

@@ -1,3 +1,5 @@
+import type { TicketRecord } from '../converse/records';
+
 // Conversations of the inbox tickets, as the stand-in keeps them. Replies are built from these
 // (conversationBody.ts) with every member the app's message model reads.
 
@@ -74,26 +76,14 @@ export interface StoredMessage {
   message_upsert_type?: 'notify' | 'device';
 }
 
-/** An inbox ticket as far as its conversation needs it. */
-export interface ConversationTicket {
-  ticket_id: string;
-  org_id: string;
-  sender_id: string;
-  /** "0": no contact. */
-  contact_id: string;
-  fullname: string;
-  /** "whatsapp", "wa_personal", "fb_messenger" or "instagram". */
-  channel: string;
-  account_id: string;
-  phone_number_id: string;
-  /** The owning member's user id; "0" while unassigned. */
-  owner_user_id: string;
-  ticket_status: 'open' | 'closed';
-  isBotEnabled: 'true' | 'false';
-  /** The legacy window's status. */
-  legacy_status: 'pending' | 'accepted' | 'resolved' | 'unresolved';
-  /** Hand-overs, oldest first (the legacy window shows them). */
-  delegations: { from_user_id: string; to_user_id: string; at: Date }[];
+/** An inbox ticket: its row is the inbox's record, its conversation lives here. */
+export type ConversationTicket = TicketRecord;
+
+/** What the legacy window keeps of a ticket beside its row. */
+export interface LegacyTicketState {
+  status: 'pending' | 'accepted' | 'resolved' | 'unresolved';
+  /** Hand-overs, oldest first. */
+  delegations: { from_user_id: string; to_user_id: string | null; at: Date }[];
 }
 
 export interface StickerRecord {
@@ -138,8 +128,9 @@ export interface ContactNoteRecord {
 
 /** What a reset starts from. */
 export interface ConversationSeed {
-  tickets: ConversationTicket[];
-  /** Each ticket's messages, oldest first. */
+  /** Tickets the inbox's seed lacks: another organisation's. */
+  extraTickets: ConversationTicket[];
+  /** Each ticket's messages, oldest first; tickets without one get a short conversation of their row. */
   threads: Record<string, StoredMessage[]>;
   stickers: StickerRecord[];
   quickReplies: QuickReplyRecord[];
