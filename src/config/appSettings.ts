@@ -18,6 +18,10 @@ export interface AppSettings {
   supportEmail: string;
   /** Host name of the outside avatar-image service; its pictures are asked for as PNG. */
   avatarServiceHost: string;
+  /** Host of the app links (the Android link filter's host): only https links to it are ours. */
+  appLinkHost: string;
+  /** Hosts whose https links the app hands to the URL opener when they arrive as app links. */
+  linkAllowedHosts: readonly string[];
 }
 
 const env = import.meta.env ?? {};
@@ -25,6 +29,14 @@ const env = import.meta.env ?? {};
 function read(name: string, fallback: string): string {
   const value: unknown = env[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** A comma-separated list of host names, compared in lower case. */
+function readHosts(name: string): string[] {
+  return read(name, '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
 }
 
 export const appSettings: AppSettings = {
@@ -36,6 +48,8 @@ export const appSettings: AppSettings = {
   wsScheme: read('VITE_WS_SCHEME', 'ws'),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@pelmor.test'),
   avatarServiceHost: read('VITE_AVATAR_SERVICE_HOST', 'ui-avatars.com'),
+  appLinkHost: read('VITE_APP_LINK_HOST', 'links.pelmor.test').toLowerCase(),
+  linkAllowedHosts: readHosts('VITE_LINK_ALLOWED_HOSTS'),
 };
 
 /** Points the app at another service; the tests use it to reach a stand-in on a free port. */
