@@ -54,4 +54,30 @@ describe('NavigationService', () => {
     await waiting;
     expect(done).toBe(true);
   });
+
+  it('popToFirst completes once the router reports the first route on top, then pushes land above it', async () => {
+    const service = new NavigationService();
+    const stack = stackRouter(service);
+    await service.popToFirst();
+    service.push('kpi');
+    service.push('deal_detail');
+    // The browser's history moves back on its own time: the depth is reported later.
+    const router = service.navigatorKey.current!;
+    let reportBack: () => void = () => undefined;
+    service.bindNavigator({
+      ...router,
+      back: (steps) => {
+        reportBack = () => router.back(steps);
+      },
+    });
+    let done = false;
+    const popping = service.popToFirst().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    reportBack();
+    await popping;
+    service.bindNavigator(router);
+    service.push('contact_detail');
+    expect(stack.map((r) => r.path)).toEqual(['/', '/contact_detail']);
+  });
 });

@@ -63,6 +63,19 @@ export class NavigationService {
     return true;
   }
 
+  /**
+   * Pops until only the first route remains; completes once the router reports it on top, so
+   * what is pushed next lands above it.
+   */
+  popToFirst(): Promise<void> {
+    if (this.depth === 0) return Promise.resolve();
+    const router = this.router;
+    return new Promise((resolve) => {
+      this.popWaiters.push({ depth: 1, resolve });
+      router.back(this.depth);
+    });
+  }
+
   /** Pushes a route; completes when it is popped again. */
   pushAndWait(routeName: string, args?: Record<string, unknown>): Promise<void> {
     const router = this.router;
