@@ -80,4 +80,29 @@ describe('NavigationService', () => {
     service.push('contact_detail');
     expect(stack.map((r) => r.path)).toEqual(['/', '/contact_detail']);
   });
+
+  it('pushAndSettle and replaceAndSettle complete at the router\'s next report', async () => {
+    const service = new NavigationService();
+    const stack = stackRouter(service);
+    const router = service.navigatorKey.current!;
+    const reports: (() => void)[] = [];
+    const later = (change: () => void) => reports.push(change);
+    service.bindNavigator({
+      ...router,
+      push: (path, state) => later(() => router.push(path, state)),
+      replace: (path, state) => later(() => router.replace(path, state)),
+    });
+    for (const [change, path] of [
+      [() => service.pushAndSettle('converse_lite'), '/converse_lite'],
+      [() => service.replaceAndSettle('home'), '/home'],
+    ] as const) {
+      let done = false;
+      const settling = change().then(() => (done = true));
+      await Promise.resolve();
+      expect(done).toBe(false);
+      reports.shift()!();
+      await settling;
+      expect(stack.at(-1)!.path).toBe(path);
+    }
+  });
 });

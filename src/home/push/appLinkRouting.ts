@@ -57,7 +57,7 @@ export interface UrlOpener {
 
 export interface LinkPorts {
   holders: HolderRegistry;
-  navigation: Pick<NavigationService, 'replace' | 'push'>;
+  navigation: Pick<NavigationService, 'replace' | 'replaceAndSettle' | 'push'>;
   settingsApi: Pick<SettingsApiCall, 'letsEncrypt'>;
   urlOpener: UrlOpener;
   hosts: LinkHosts;
@@ -102,7 +102,7 @@ export async function decryptAndRedirect(param: string, ports: Omit<LinkPorts, '
     const pipeline = ports.holders.get(PipelineProvider);
     pipeline.boardId = parts[2]!;
     pipeline.typeId = parts[0]!;
-    ports.navigation.replace('home');
+    await ports.navigation.replaceAndSettle('home');
     ports.navigation.push('deal_detail');
     return;
   }

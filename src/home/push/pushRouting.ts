@@ -18,7 +18,7 @@ export interface HomeScreenPort {
 
 export interface RoutingPorts {
   holders: HolderRegistry;
-  navigation: Pick<NavigationService, 'popToFirst' | 'push'>;
+  navigation: Pick<NavigationService, 'popToFirst' | 'push' | 'pushAndSettle'>;
   getContact(contactId: string): Promise<Contact>;
   home: HomeScreenPort;
 }
@@ -114,7 +114,7 @@ export async function routePushData(data: DataMap, ports: RoutingPorts, accessRe
       converse.updateTicketItem(senderId, contactId, fullname, status, channel, accountId, encryptedUserId, phoneNumberId);
       converse.updateTicketLiteItem(senderId, contactId, fullname, channel, accountId, encryptedUserId, phoneNumberId, status);
       await navigation.popToFirst();
-      navigation.push('converse_lite');
+      await navigation.pushAndSettle('converse_lite');
       navigation.push('chatwindow_lite');
       return;
     }
