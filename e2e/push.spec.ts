@@ -58,12 +58,16 @@ test('a normal start registers the push token, posts that no push started it and
 
 test('two pushes in the foreground show two notifications', async ({ page, standin }) => {
   await homeReady(page, standin);
+  // With the clock stopped both arrive in the same millisecond.
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1_000);
   for (const body of ['Acme 9001', 'Acme 9002']) {
     await deliverPush(page, { notification: { title: 'Deal won', body }, data: { type: 'pipeline', board_id: '501', type_id: '9001' } });
   }
   await expect.poll(async () => (await shownNotifications(page)).map((n) => n.body)).toEqual(['Acme 9001', 'Acme 9002']);
+  const [first, second] = await shownNotifications(page);
+  expect(first!.id).not.toBe(second!.id);
+  expect(first!.payload).toBe('{"type":"pipeline","board_id":"501","type_id":"9001"}');
 });
 
 test('a tapped "contact" push shows that contact; Back lands on the Contacts tab', async ({ page, standin }) => {
