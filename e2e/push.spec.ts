@@ -13,6 +13,7 @@ import {
   shownNotifications,
   tapNotification,
 } from './support/push';
+import { launches, resetLauncher } from './support/contactDetail';
 import { DEMO, dialog, signInThroughSheet } from './support/signIn';
 
 const CONVERSE = {
@@ -80,7 +81,8 @@ test('a tapped "contact" push shows that contact; Back lands on the Contacts tab
   await tapNotification(page, shown!.id);
 
   await expectPage(page, 'ContactDetailScreen');
-  expect(await currentContact(page)).toMatchObject({ contactId: '1001', firstName: 'Amy', lastName: 'Tan' });
+  await expect(visiblePage(page).locator('.detail-name')).toHaveText('Amy Tan');
+  expect(await currentContact(page)).toMatchObject({ contactId: '1001' });
   await expect.poll(() => errorLog(standin)).toContain('foreground notif message obj:{"type":"contact","contact_id":"1001"}');
   await back(page);
   await expectPage(page, 'MyHomePage');
@@ -178,4 +180,31 @@ test('a shared-deal parameter of two parts lands on the home screen only', async
   await expectPage(page, 'MyHomePage');
   expect(await requestsOf(standin, 'misc/letsEncrypt.php')).toHaveLength(1);
   expect(await pipelineIds(page)).toEqual({ boardId: '', typeId: '' });
+});
+
+test('other links: https to an allowed host goes to the URL opener; anything else, or what it cannot open, leads home', async ({ page, standin }) => {
+  await homeReady(page, standin);
+  await homeTab(page, 'Pipeline').click();
+  await expectHomeBody(page, 'PipelinePage');
+  await resetLauncher(page, true);
+  await openLink(page, 'https://help.pelmor.test/faq?from=app');
+  await expect.poll(() => launches(page)).toEqual([
+    { kind: 'canOpen', url: 'https://help.pelmor.test/faq?from=app' },
+    { kind: 'open', url: 'https://help.pelmor.test/faq?from=app' },
+  ]);
+  await expectHomeBody(page, 'PipelinePage');
+
+  // Not ours and not allowed: never asked about, the home screen opens afresh on Contacts.
+  await resetLauncher(page, true);
+  await openLink(page, 'javascript:alert(1)');
+  await expectHomeBody(page, 'ContactsScreen');
+  expect(await launches(page)).toEqual([]);
+
+  await homeTab(page, 'Pipeline').click();
+  await expectHomeBody(page, 'PipelinePage');
+  await resetLauncher(page, false);
+  await openLink(page, 'https://help.pelmor.test/faq');
+  await expectHomeBody(page, 'ContactsScreen');
+  expect(await launches(page)).toEqual([{ kind: 'canOpen', url: 'https://help.pelmor.test/faq' }]);
+  expect(await requestsOf(standin, 'misc/letsEncrypt.php')).toEqual([]);
 });

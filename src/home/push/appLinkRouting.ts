@@ -52,7 +52,7 @@ export function classifyLink(link: string, hosts: LinkHosts): LinkAction {
 /** The platform's URL opener. */
 export interface UrlOpener {
   canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
+  open(url: string): Promise<unknown>;
 }
 
 export interface LinkPorts {

@@ -7,11 +7,11 @@ import { appLinks } from '../../platform/appLinks';
 import { deviceId } from '../../platform/device';
 import { localNotifications } from '../../platform/localNotifications';
 import { pushMessaging } from '../../platform/pushMessaging';
+import { canOpen, open } from '../../platform/urlLauncher';
 import type { HolderRegistry } from '../../utils/holders';
 import { pelmorWs } from '../../utils/pelmorWs';
 import type { HomeSession } from '../homeSession';
 import type { HomeTab } from '../homeTabBar';
-import type { UrlOpener } from './appLinkRouting';
 import { HomePush } from './homePush';
 import { notifyPipelineRefresh } from './pipelineRefresh';
 
@@ -21,11 +21,6 @@ export interface HomeScreen {
   setTab(tab: HomeTab): void;
   alertNoAccess(): void;
 }
-
-const noUrlOpener: UrlOpener = {
-  canOpen: async () => false,
-  open: async () => undefined,
-};
 
 /** Wires one home screen's push handling to the platform and the app; returns its end. */
 export function startHomePush({ holders, home, setTab, alertNoAccess }: HomeScreen): () => void {
@@ -43,7 +38,7 @@ export function startHomePush({ holders, home, setTab, alertNoAccess }: HomeScre
     push: pushMessaging(),
     notifications: localNotifications(),
     links: appLinks(),
-    urlOpener: noUrlOpener,
+    urlOpener: { canOpen, open },
     hosts: { appLinkHost: appSettings.appLinkHost, allowedHosts: appSettings.linkAllowedHosts },
     settingsApi: new SettingsApiCall(),
     registerDevice: (form) => LoginApiCall.setDeviceID(form),
