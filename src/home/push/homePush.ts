@@ -61,6 +61,7 @@ export class HomePush {
   }
 
   dispose(): void {
+    if (!this.alive) return;
     this.alive = false;
     HomePush.live.splice(HomePush.live.indexOf(this), 1);
     for (const stop of this.stops.splice(0)) stop();
