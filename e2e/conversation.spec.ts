@@ -61,8 +61,10 @@ test('live updates: a frame for the ticket reloads it once; others, numeric ids 
   const mark = await openConversation(page, SEEDED_TICKETS.everyday);
   await conversationShown(page);
   await waitForQuiet(page, RELOAD_ROUTES_WITH_CONTACT, mark);
-  await expect.poll(async () => (await standin.wsFrames()).some((f) => JSON.parse(f).module === 'init')).toBe(true);
-  const init = JSON.parse((await standin.wsFrames()).find((f) => JSON.parse(f).module === 'init')!);
+  // The window's own init frame names the organisation; the app-wide one does not.
+  const windowInit = (frames: string[]) => frames.find((f) => JSON.parse(f).module === 'init' && 'orgId' in JSON.parse(f));
+  await expect.poll(async () => windowInit(await standin.wsFrames())).toBeDefined();
+  const init = JSON.parse(windowInit(await standin.wsFrames())!);
   expect(Object.keys(init)).toEqual(['id', 'userId', 'orgId', 'module']);
   expect(init).toMatchObject({ userId: '1', orgId: '1' });
   expect(init.id).toMatch(/^1\d{13}$/);

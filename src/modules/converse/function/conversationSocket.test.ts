@@ -1,15 +1,14 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings, overrideAppSettings } from '../../../config/appSettings';
 import { capturePrinted } from '../../../testing/console';
 import { withStandin } from '../../../testing/standin';
-import { setWebSocketFactory, type WebSocketLike } from '../../../platform/websocket';
+import { useNodeWebSocket } from '../../../testing/webSocket';
 import { prefs } from '../../../utils/preferences';
-import { ConversationSocket, converseEventTicket, conversationSocketUrl, initFrame } from './conversationSocket';
+import { ConversationSocket, converseEventTicket, initFrame } from './conversationSocket';
 
 const harness = withStandin();
 
-beforeAll(() => setWebSocketFactory((url) => new WebSocket(url) as unknown as WebSocketLike));
+useNodeWebSocket();
 beforeEach(async () => {
   capturePrinted();
   await prefs.setString('user_id', '7');
@@ -41,10 +40,6 @@ describe('frames', () => {
 
   it('writes the init frame with the user id and time joined', () => {
     expect(initFrame('7', '3', 1_716_190_000_123)).toBe('{"id":"71716190000123","userId":"7","orgId":"3","module":"init"}');
-  });
-
-  it('reaches the API host on the websocket port, without a path', () => {
-    expect(conversationSocketUrl()).toBe(`ws://127.0.0.1:${harness.standin.wsPort}`);
   });
 });
 

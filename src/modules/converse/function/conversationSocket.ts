@@ -1,13 +1,9 @@
-import { appSettings } from '../../../config/appSettings';
-import { openWebSocket, type SocketConnection } from '../../../platform/websocket';
+import { openWebSocket, type SocketLike } from '../../../platform/webSocket';
 import { errorText } from '../../../utils/errors';
+import { wsEndpoint } from '../../../utils/pelmorWs';
 import { prefs } from '../../../utils/preferences';
 
-/** The service's websocket endpoint: the API's host on the websocket port, no path. */
-export function conversationSocketUrl(): string {
-  const origin = appSettings.apiOrigin || globalThis.location?.origin || 'http://localhost';
-  return `${appSettings.wsScheme}://${new URL(origin).hostname}:${appSettings.wsPort}`;
-}
+const OPEN = 1;
 
 /** The frame that names the window to the service; the id is the user id and the time, joined. */
 export function initFrame(userId: string, orgId: string, nowMs: number): string {
@@ -43,32 +39,57 @@ export interface ConversationSocketDeps {
 }
 
 /**
- * The conversation window's own live-update channel: connects when made, announces the window
- * once with the init frame, and reports each "converse" event for the open ticket. It never
- * reconnects; a broken connection only stops the live updates.
+ * The conversation window's own live-update channel, on the same endpoint as the app-wide one:
+ * connects when made, announces the window once with the init frame (sent when the connection
+ * is up), and reports each "converse" event for the open ticket. It never reconnects; a broken
+ * connection only stops the live updates.
  */
 export class ConversationSocket {
-  private readonly connection: SocketConnection;
+  private socket: SocketLike | undefined;
+  private readonly waiting: string[] = [];
+  private closed = false;
 
   constructor(private readonly deps: ConversationSocketDeps) {
-    this.connection = openWebSocket(conversationSocketUrl(), {
-      onText: (text) => {
-        const ticketId = converseEventTicket(text);
-        if (ticketId !== undefined && ticketId === deps.currentTicketId()) deps.onTicketEvent();
-      },
-      onError: (error) => console.log(`Conversation websocket error: ${errorText(error)}`),
-      onClose: () => console.log('Conversation websocket closed'),
-    });
+    try {
+      this.socket = openWebSocket(wsEndpoint());
+    } catch (error) {
+      console.log(`Conversation websocket error: ${errorText(error)}`);
+      return;
+    }
+    const socket = this.socket;
+    socket.onopen = () => {
+      for (const text of this.waiting.splice(0)) socket.send(text);
+    };
+    socket.onmessage = (event) => {
+      if (this.closed || typeof event.data !== 'string') return;
+      const ticketId = converseEventTicket(event.data);
+      if (ticketId !== undefined && ticketId === deps.currentTicketId()) deps.onTicketEvent();
+    };
+    socket.onerror = () => {
+      if (!this.closed) console.log('Conversation websocket error: the connection failed');
+    };
+    socket.onclose = () => {
+      if (!this.closed) console.log('Conversation websocket closed');
+    };
   }
 
   /** Sends the init frame with the stored user and organisation. */
   async announce(): Promise<void> {
     const userId = (await prefs.getString('user_id')) ?? '';
     const orgId = (await prefs.getString('org_id')) ?? '';
-    this.connection.send(initFrame(userId, orgId, (this.deps.now ?? Date.now)()));
+    this.send(initFrame(userId, orgId, (this.deps.now ?? Date.now)()));
   }
 
   close(): void {
-    this.connection.close();
+    if (this.closed) return;
+    this.closed = true;
+    this.waiting.length = 0;
+    this.socket?.close();
+  }
+
+  private send(text: string): void {
+    if (this.closed || !this.socket) return;
+    if (this.socket.readyState === OPEN) this.socket.send(text);
+    else this.waiting.push(text);
   }
 }
