@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export interface ToastOptions {
   message: string;
@@ -9,6 +8,8 @@ export interface ToastOptions {
 
 /** The one way the app shows a short message at the foot of the screen. */
 export async function showToast({ message, durationMs, color }: ToastOptions): Promise<void> {
+  // Fetched with the first toast: no screen shows one as it opens.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
   const toast = await toastController.create({ message, duration: durationMs, color, position: 'bottom' });
   await toast.present();

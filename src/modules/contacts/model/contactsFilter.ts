@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatISO } from 'date-fns';
 import type { ContactFields } from './contactLookupModels';
 
 /** The filter choices of the contact list, sent with every contacts load. */
@@ -23,7 +23,8 @@ export interface ContactsFilter {
 
 /** The day as the filter sends it, in the device's time zone. */
 export function filterDay(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
+  // The ISO form of a date is "yyyy-MM-dd", without the weight of the general formatter.
+  return formatISO(day, { representation: 'date' });
 }
 
 /** No filter chosen; the date range starts and ends on `today`. */
