@@ -35,7 +35,7 @@ async function openContact(page: Page, user: keyof typeof USERS, name: string) {
 }
 
 async function openSheet(page: Page) {
-  await visiblePage(page).getByRole('button', { name: 'Edit Contact' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Edit contact' }).click();
   await expect(sheetOf(page).getByRole('heading', { name: 'Edit Contact' })).toBeVisible();
 }
 

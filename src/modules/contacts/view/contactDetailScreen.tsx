@@ -1,5 +1,6 @@
 import { PlaceholderPage } from '../../../utils/view/PlaceholderPage';
+import { EditContactModal } from './editContactModal/editContactModal';
 
 export function ContactDetailScreen() {
-  return <PlaceholderPage name="ContactDetailScreen" />;
+  return <PlaceholderPage name="ContactDetailScreen"><EditContactModal visible /></PlaceholderPage>;
 }

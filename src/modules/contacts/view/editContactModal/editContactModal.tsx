@@ -19,7 +19,7 @@ export function EditContactModal({ visible }: { visible: boolean }) {
         <IonButton
           fill="clear"
           className="edit-contact-control"
-          aria-label="Edit Contact"
+          aria-label="Edit contact"
           onClick={() => {
             edit.setTab(GENERAL_TAB);
             setOpen(true);
