@@ -82,7 +82,7 @@ export const ROUTES: readonly RouteEntry[] = [
   route('home', startPathPage('MyHomePage', () => import('./home/MyHomePage').then((m) => m.MyHomePage))),
   route('blast_group_detail', onDemandPage('BlastDetailPage', () => import('./modules/notifications/view/blastDetailPage').then((m) => m.BlastDetailPage))),
   route('contact', contactsScreen),
-  route('contact_detail', onDemandPage('ContactDetailScreen', () => import('./modules/contacts/view/contactDetailScreen').then((m) => m.ContactDetailScreen))),
+  route('contact_detail', onDemandPage('ContactDetailScreen', () => import('./modules/contacts/view/contactDetailScreen/contactDetailScreen').then((m) => m.ContactDetailScreen))),
   route('ranking', onDemandPage('RankingPage', () => import('./modules/leaderboard/view/rankingPage').then((m) => m.RankingPage))),
   route('task_mgmt', onDemandPage('TaskManagementPage', () => import('./modules/pipelineV2/view/taskMgmt/taskManagementPage').then((m) => m.TaskManagementPage))),
   route('kpi', onDemandPage('KpiPage', () => import('./modules/pipelineV2/view/kpi/kpiPage').then((m) => m.KpiPage))),

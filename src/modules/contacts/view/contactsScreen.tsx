@@ -18,6 +18,7 @@ import { showDialog } from '../../../utils/dialogs';
 import { onDemandSheet } from '../../../utils/view/onDemand';
 import { whenIdle } from '../../../utils/whenIdle';
 import { mayAddContact } from '../function/addRule';
+import { askToDeleteContact } from '../function/contactDelete';
 import { formatContactCount, visibleContacts } from '../function/contactSearch';
 import type { Contacts } from '../model/ContactListModel';
 import { ContactListRows, ContactListSkeleton } from './contactListRows';
@@ -26,19 +27,6 @@ import './contactsScreen.css';
 
 const ContactFilterSheet = onDemandSheet(() => import('./contactFilterSheet').then((m) => m.ContactFilterSheet));
 const AddContactSheet = onDemandSheet(() => import('./addContactSheet').then((m) => m.AddContactSheet));
-
-function confirmDelete(onDelete: () => Promise<void>): void {
-  void showDialog({
-    title: 'Are you sure?',
-    message:
-      'Do you really want to delete this contact? All data connected to this contact will be lost.\n\nThis process cannot be undone.',
-    dismissible: false,
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Delete', role: 'destructive', onTap: onDelete },
-    ],
-  });
-}
 
 function alertReadOnly(): void {
   void showDialog({ title: 'Read Only Access', message: 'You have read only access!', buttons: ['Close'] });
@@ -67,7 +55,7 @@ export function ContactsScreen() {
     (row: Contacts) => {
       if (row.contactId !== undefined) {
         const id = row.contactId;
-        confirmDelete(() => deleteContact(id));
+        void askToDeleteContact(() => deleteContact(id));
       }
     },
     [deleteContact],

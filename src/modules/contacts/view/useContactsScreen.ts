@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { heavyImpact } from '../../../platform/haptics';
 import { useHolderOnce } from '../../../utils/holders';
 import { useDidMount, useRequestScope } from '../../../utils/request/requestHooks';
-import { showToast } from '../../../utils/toasts';
 import { ValueStore } from '../../../utils/valueStore';
 import { SettingsApiCall } from '../../settings/api/apiCall';
 import { SettingsProvider } from '../../settings/provider/settingsProvider';
 import { ContactsApiCall } from '../api/contactsApi';
+import { reportDeleteFailure } from '../function/contactDelete';
 import { ContactListLoads, type ContactLookups } from '../function/contactListLoads';
 import type { ContactFormModel } from '../model/ContactFormModel';
 import type { Contacts } from '../model/ContactListModel';
@@ -57,7 +57,7 @@ export function useContactsScreen() {
       const deleted = await loads.deleteContact(contactId);
       heavyImpact();
       if (!deleted && scope.alive) {
-        void showToast({ message: 'ERROR: the contact could not be deleted.', durationMs: 4000, color: 'danger' });
+        reportDeleteFailure();
       }
     },
     [loads, scope],
