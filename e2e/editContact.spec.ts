@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPage, test, visiblePage } from './support/app';
-import { homeSettled, signInToHome } from './support/home';
+import { BEN, backToList, openDetail, panelRows, togglePanel, type Account } from './support/contactDetail';
 import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traffic';
 
-const USERS = {
-  ben: { email: 'ben@acme.test', password: 'demo-ben-1' },
-  eve: { email: 'eve@acme.test', password: 'demo-eve-1' },
-};
+const EVE = { email: 'eve@acme.test', password: 'demo-eve-1' };
+const USERS: Record<'ben' | 'eve', Account> = { ben: BEN, eve: EVE };
 
 const SAVE_ROUTES = [
   'contacts/custom/insertValues.php',
@@ -25,14 +23,13 @@ const sheetOf = (page: Page) => page.getByTestId('edit-contact-sheet');
 const tabOf = (page: Page, index: number) => sheetOf(page).getByTestId(`edit-tab-${index}`);
 
 async function openContact(page: Page, user: keyof typeof USERS, name: string) {
-  await signInToHome(page, USERS[user].email, USERS[user].password);
-  await homeSettled(page);
-  await visiblePage(page).getByPlaceholder('Name / Email / Phone Number').fill(name);
-  await visiblePage(page).locator('.contact-row').filter({ hasText: name }).first().click();
-  await expectPage(page, 'ContactDetailScreen');
+  await openDetail(page, USERS[user], name);
   // The edit control asks for the field rights once the page is up.
-  await waitForQuiet(page, ['accounts/getContactsPermission.php', 'contacts/getContact.php']);
+  await waitForQuiet(page, ['accounts/getContactsPermission.php']);
 }
+
+const detailName = (page: Page) => visiblePage(page).locator('.detail-name');
+const detailTags = (page: Page) => visiblePage(page).locator('.detail-tag-chips ion-chip');
 
 async function openSheet(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'Edit contact' }).click();
@@ -216,4 +213,67 @@ test('a double press on "Done" sends one save', async ({ page }) => {
   await expect(sheetOf(page)).toBeHidden();
   await waitForQuiet(page);
   expect(saveCalls(trafficOf(page).routes(mark))).toEqual(SAVE_ROUTES);
+});
+
+test('closing without "Done" sends nothing and leaves the page as it was; reopening shows the draft', async ({ page }) => {
+  await openContact(page, 'ben', 'Full Record');
+  await openSheet(page);
+  const mark = trafficOf(page).mark();
+  await tabOf(page, 0).getByLabel('First Name').fill('Changed');
+  await tabOf(page, 0).getByRole('button', { name: 'Add Tagging' }).click();
+  await page.getByTestId('tagging-picker').getByText('Hot Lead', { exact: true }).click();
+  await page.getByTestId('tagging-picker').getByRole('button', { name: 'Done' }).click();
+  await showTab(page, 'Social');
+  await tabOf(page, 6).getByLabel('Facebook').fill('fb.test/changed');
+  await sheetOf(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheetOf(page)).toBeHidden();
+
+  await expect(detailName(page)).toHaveText('Full Record');
+  await expect(detailTags(page)).toHaveText(['VIP', 'Wholesale', 'Trade Show 2025']);
+  await togglePanel(page, 'Social');
+  expect(await panelRows(page, 'Social')).toContain('Facebook: https://facebook.com/harbourview');
+  expect(trafficOf(page).routes(mark)).toEqual([]);
+
+  await openSheet(page);
+  await expect(sheetOf(page).locator('ion-segment-button.segment-button-checked')).toHaveText('General and Company');
+  await expect(tabOf(page, 0).getByLabel('First Name')).toHaveValue('Changed');
+  await expect(tabOf(page, 0).getByTestId('tagging-chips').locator('ion-chip')).toHaveText([
+    'VIP',
+    'Wholesale',
+    'Trade Show 2025',
+    'Hot Lead',
+  ]);
+  await expect(tabOf(page, 6).getByLabel('Facebook')).toHaveValue('fb.test/changed');
+});
+
+test('"Done" sends the four requests in order and a fresh page shows the saved contact; one Back returns to the list', async ({ page, standin }) => {
+  await openContact(page, 'ben', 'Full Record');
+  await openSheet(page);
+  await tabOf(page, 0).getByLabel('First Name').fill('Fuller');
+  await tabOf(page, 0).getByTestId('tagging-chips').getByRole('button', { name: 'Remove Wholesale' }).click();
+  await showTab(page, 'Contact Status and Ownership');
+  await tabOf(page, 5).locator('ion-select', { hasText: 'Contact Frequency' }).click();
+  await page.locator('ion-popover').getByText('Every 6 month', { exact: true }).click();
+  await expect(page.locator('ion-popover')).toBeHidden();
+  await standin.clearRequests();
+
+  await sheetOf(page).getByRole('button', { name: 'Done' }).click();
+  await expect(sheetOf(page)).toBeHidden();
+  await expectPage(page, 'ContactDetailScreen');
+  await expect(detailName(page)).toHaveText('Fuller Record');
+  await expect(detailTags(page)).toHaveText(['VIP', 'Trade Show 2025']);
+  await togglePanel(page, 'Contact Status and Ownership');
+  expect(await panelRows(page, 'Contact Status and Ownership')).toContain('Contact Frequency: Every 6 months');
+
+  const sent = (await standin.requests()).filter((r) => SAVE_ROUTES.includes(r.route ?? ''));
+  expect(sent.slice(0, 4).map((r) => r.route)).toEqual(SAVE_ROUTES);
+  const record = sent[1]!.fields;
+  expect(record.at(-1)).toEqual(['frequency', '26']);
+  expect(Object.fromEntries(record).first_name).toBe('Fuller');
+  expect(Object.fromEntries(sent[2]!.fields).tags).toBe('["VIP","Trade Show 2025"]');
+
+  // The saved page took the old page's place: one Back is the list, which reloads.
+  await backToList(page);
+  await visiblePage(page).getByPlaceholder('Name / Email / Phone Number').fill('Fuller');
+  await expect(visiblePage(page).locator('.contact-row .contact-name').filter({ hasText: /^Fuller Record$/ })).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useState } from 'react';
 import { onDemandSheet } from '../../../../utils/view/onDemand';
+import { useMayChangeContact } from '../useMayChangeContact';
 import { GENERAL_TAB, useEditContact } from './useEditContact';
 
 const EditContactSheet = onDemandSheet(() => import('./editContactSheet').then((m) => m.EditContactSheet));
@@ -10,7 +11,8 @@ const EditContactSheet = onDemandSheet(() => import('./editContactSheet').then((
  * The edit control of the detail page's top bar: a pencil for users who may change the contact,
  * opening the edit sheet. What was typed stays in its draft while the page lives.
  */
-export function EditContactModal({ visible }: { visible: boolean }) {
+export function EditContactModal() {
+  const visible = useMayChangeContact();
   const edit = useEditContact();
   const [open, setOpen] = useState(false);
   return (
