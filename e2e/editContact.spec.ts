@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPage, test, visiblePage } from './support/app';
-import { BEN, backToList, openDetail, panelRows, togglePanel, type Account } from './support/contactDetail';
+import { BEN, DAN, backToList, openDetail, openFromList, panelRows, togglePanel, type Account } from './support/contactDetail';
+import { homeSettled, signInToHome } from './support/home';
 import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traffic';
 
 const EVE = { email: 'eve@acme.test', password: 'demo-eve-1' };
@@ -66,6 +67,35 @@ test('greys out the fields the member may only read', async ({ page }) => {
   await showTab(page, 'Phone and Email');
   await expect(tabOf(page, 1).getByLabel('WA Group ID')).toBeDisabled();
   await expect(tabOf(page, 1).getByLabel('Primary Phone')).toBeEditable();
+});
+
+test('fields stay editable until the rights arrive, and when their fetch fails', async ({ page, standin }) => {
+  const release = await holdRequests(page, apiRoute('accounts/getContactsPermission.php'));
+  await signInToHome(page, BEN.email, BEN.password);
+  await homeSettled(page);
+  await openFromList(page, 'Full Record');
+  await openSheet(page);
+  await showTab(page, 'Detailed Personal Information');
+  await expect(tabOf(page, 2).getByLabel('NRIC')).toBeEditable();
+  release();
+  await expect(tabOf(page, 2).getByLabel('NRIC')).toBeDisabled();
+
+  // A fresh page whose rights cannot be fetched: every field editable.
+  await sheetOf(page).getByRole('button', { name: 'Close' }).click();
+  await backToList(page);
+  await standin.override({ route: 'accounts/getContactsPermission.php', status: 500, body: 'oops', contentType: 'text/plain' });
+  await openFromList(page, 'Full Record');
+  await waitForQuiet(page, ['accounts/getContactsPermission.php']);
+  await openSheet(page);
+  await showTab(page, 'Detailed Personal Information');
+  await expect(tabOf(page, 2).getByLabel('NRIC')).toBeEditable();
+  await expect(tabOf(page, 2).getByLabel('Passport')).toBeEditable();
+});
+
+test('a member who may only read contacts sees no pencil', async ({ page }) => {
+  await openDetail(page, DAN, 'Full Record');
+  await expect(visiblePage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'Edit contact' })).toHaveCount(0);
 });
 
 test('shows a contact type the member may only read as text', async ({ page }) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Result } from '../../settings/model/orgUsersModel';
 import type { Contact, ContactFieldsPermission } from '../model/ContactModel';
 import {
+  FREQUENCY_ENTRIES,
   birthYearInput,
   checkAccess,
   checkAdditionalAccess,
@@ -11,6 +12,8 @@ import {
   draftOf,
   ownerEntries,
   planSave,
+  sourceEntries,
+  statusEntries,
   removeContactList,
   removeTag,
   toggleContactList,
@@ -167,6 +170,34 @@ describe('changes made by the tabs', () => {
     expect(customText(draft, 'phone', draft.custom!.phone![1]!)).toBe('changed');
     expect(draft.custom!.personal![0]!.fieldValue).toBe('14/02/2010');
     expect(customText(draft, 'personal', draft.custom!.personal![0]!)).toBe('typed');
+  });
+});
+
+describe('the menus of the status tab', () => {
+  it('offers the seven frequencies with their codes, "16" for three months and "Every 6 month" as written', () => {
+    expect(FREQUENCY_ENTRIES.map((e) => `${e.value} ${e.label}`)).toEqual([
+      "0 Don't keep in touch",
+      '1 Every week',
+      '2 Every 2 weeks',
+      '4 Every month',
+      '16 Every 3 months',
+      '26 Every 6 month',
+      '52 Every year',
+    ]);
+  });
+
+  it('puts "no choice" first in the status and source menus, storing the empty text', () => {
+    const draft = draftOf({ statusOptions: ['New', 'Won'], contactSourceOptions: ['Web'] }, []);
+    expect(statusEntries(draft)).toEqual([
+      { label: '--- SELECT STATUS ---', value: '' },
+      { label: 'New', value: 'New' },
+      { label: 'Won', value: 'Won' },
+    ]);
+    expect(sourceEntries(draft)).toEqual([
+      { label: '--- SELECT SOURCE ---', value: '' },
+      { label: 'Web', value: 'Web' },
+    ]);
+    expect(saved(withChoice(withChoice(draft, 'status', ''), 'source', 'Web')).record).toMatchObject({ status: '', contactSource: 'Web' });
   });
 });
 
