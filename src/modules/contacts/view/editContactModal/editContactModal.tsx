@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { onDemandSheet } from '../../../../utils/view/onDemand';
 import { useMayChangeContact } from '../useMayChangeContact';
 import { GENERAL_TAB, useEditContact } from './useEditContact';
+import './editContactControl.css';
 
 const EditContactSheet = onDemandSheet(() => import('./editContactSheet').then((m) => m.EditContactSheet));
 
