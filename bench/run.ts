@@ -1,12 +1,13 @@
 /**
- * `npm run bench`: the start-up and contact list benchmarks against one stand-in, which serves
- * the end-to-end build. BENCH_ONLY=startup|contacts picks one, BENCH_RUNS sets the run count;
- * BENCH_WARMUP (start-up rounds not counted, 1), BENCH_CPU_SLOWDOWN (4), BENCH_CONTACTS (5000)
- * and BENCH_SCROLL_STEP (300) tune the rest.
+ * `npm run bench`: the start-up, contact list and inbox benchmarks against one stand-in, which
+ * serves the end-to-end build. BENCH_ONLY=startup|contacts|inbox picks some, BENCH_RUNS sets the
+ * run count; BENCH_WARMUP (start-up rounds not counted, 1), BENCH_CPU_SLOWDOWN (4),
+ * BENCH_CONTACTS (5000), BENCH_SCROLL_STEP (300) and BENCH_POLLS (200) tune the rest.
  * Prints figures and pass/fail against the targets; it never fails the run on a target.
  */
 import { startStandin } from '../standin/src/server';
 import { runContactListBench } from './contactList';
+import { runInboxBench } from './inbox';
 import { selectedBenches } from './settings';
 import { runStartupBench } from './startup';
 
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   try {
     if (benches.includes('startup')) await runStartupBench(standin.url);
     if (benches.includes('contacts')) await runContactListBench(standin.url);
+    if (benches.includes('inbox')) await runInboxBench(standin.url);
   } finally {
     await standin.close();
   }

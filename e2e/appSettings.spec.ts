@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { homeSettled } from './support/home';
 import { DEMO, dialog, signInThroughSheet } from './support/signIn';
@@ -56,9 +57,13 @@ async function optionsOf(page: Page, name: 'organisation' | 'group') {
   return picker(page, name).locator('ion-select-option').allTextContents();
 }
 
-async function choose(page: Page, name: 'organisation' | 'group', entry: string) {
+async function openPicker(page: Page, name: 'organisation' | 'group') {
   await picker(page, name).click();
-  const sheet = page.locator('ion-action-sheet');
+  return page.locator('ion-action-sheet');
+}
+
+async function choose(page: Page, name: 'organisation' | 'group', entry: string) {
+  const sheet = await openPicker(page, name);
   await sheet.getByRole('radio', { name: entry, exact: true }).click();
   await expect(sheet).toBeHidden();
 }
@@ -87,6 +92,7 @@ test.describe('account settings page', () => {
     await expect.poll(() => stored(page, 'group_id')).toBe('0');
     expect(await optionsOf(page, 'group')).toEqual(['ALL GROUPS', 'Sales KL', 'Support Penang']);
     await expect(picker(page, 'group').locator('.select-text')).toHaveText('ALL GROUPS');
+    await expectAccessible(page, 'the settings page');
   });
 
   test('a member is offered only the groups, and a stale stored group gives way to the first', async ({ page }) => {
@@ -112,7 +118,10 @@ test.describe('account settings page', () => {
   test('choosing a group stores it and leaves the page open', async ({ page }) => {
     await signInAndSettle(page, DEMO.admin);
     await openSettings(page);
-    await choose(page, 'group', 'Support Penang');
+    await expect(await openPicker(page, 'group')).toBeVisible();
+    await expectAccessible(page, 'the group picker');
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Support Penang', exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toBeHidden();
     await expect.poll(() => stored(page, 'group_id')).toBe('11');
     await choose(page, 'group', 'ALL GROUPS');
     await expect.poll(() => stored(page, 'group_id')).toBe('0');
@@ -165,6 +174,7 @@ test.describe('account settings page', () => {
     await settings.getByRole('button', { name: 'LOG OUT' }).click();
     let confirm = dialog(page, 'Logout Confirmation');
     await expect(confirm).toContainText('Are you sure to logout?');
+    await expectAccessible(page, 'the sign-out confirmation');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await expect(confirm).toBeHidden();
     await expectPage(page, 'AppSettingsPage');
@@ -198,6 +208,7 @@ test.describe('account settings page', () => {
     );
     const deleteButton = warning.getByRole('button', { name: 'DELETE MY ACCOUNT' });
     await expect(deleteButton).toHaveCSS('color', 'rgb(197, 0, 15)');
+    await expectAccessible(page, 'the account-deletion warning');
     const tapped = trafficOf(page).mark();
     await deleteButton.click();
     // The refused reply has reached the page, and whatever it leads to is over.

@@ -14,6 +14,7 @@ import {
 } from './support/contactDetail';
 import { homeSettled, signInToHome } from './support/home';
 import { DEMO, dialog } from './support/signIn';
+import { expectAccessible } from './support/a11y';
 import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traffic';
 
 const STAR = ' \u2B50 ';
@@ -47,6 +48,7 @@ test('Full Record shows its header, tags, lists and every row of the eight panel
   // Every panel opens, and they stay open together.
   for (const title of PANELS) await togglePanel(page, title);
   for (const title of PANELS) await expect(panel(page, title)).toHaveClass(/accordion-expanded/);
+  await expectAccessible(page, 'the contact detail page with every panel open');
 
   expect(await panelRows(page, 'General and Company')).toEqual([
     'First Name: Full',
@@ -287,6 +289,7 @@ test.describe('delete', () => {
     await bin(page).click();
     const confirm = dialog(page, 'Are you sure?');
     await expect(confirm).toContainText('Do you really want to delete this contact? All data connected to this contact will be lost.');
+    await expectAccessible(page, 'the delete confirmation');
     await expect(confirm).toContainText('This process cannot be undone.');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await expect(confirm).toBeHidden();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, test, visiblePage } from './support/app';
 import { lastContactsLoad } from './support/contacts';
 import { homeSettled, signInToHome } from './support/home';
@@ -112,4 +113,30 @@ test('closing the sheet without DONE reloads nothing; the next pull sends the ch
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(async () => (await lastContactsLoad(standin))?.created_day).toBe('this_week');
+});
+
+test('every tab of the sheet passes the accessibility audit; a tap anywhere on the unassigned row flips its box', async ({ page }) => {
+  const sheet = await openFilter(page);
+  // The unassigned-owners box is the row's one control, named by its text; the whole row flips it.
+  const named = page.getByRole('checkbox', { name: 'Unassigned Owners', exact: true });
+  const unassigned = sheet.locator(named);
+  await expect(sheet.locator('ion-list ion-item').first()).toBeVisible();
+  const row = sheet.locator('ion-item').filter({ has: named });
+  const { width, height } = (await row.boundingBox())!;
+  await row.click({ position: { x: width - 10, y: height / 2 } });
+  await expect(unassigned).toBeChecked();
+  for (const label of ['OWNERS', 'TAGGING', 'CHANNEL']) {
+    await tab(sheet, label).click();
+    await expect(sheet.locator('ion-list ion-item').first()).toBeVisible();
+    await expectAccessible(page, `the filter sheet's ${label} tab`);
+  }
+  await tab(sheet, 'FILTERS').click();
+  await sheet.getByRole('button', { name: 'Add Filter' }).click();
+  await sheet.getByRole('button', { name: 'Add Filter' }).click();
+  await expect(sheet.getByText('Joining Operator')).toBeVisible();
+  await expectAccessible(page, "the filter sheet's FILTERS tab with two conditions");
+  await tab(sheet, 'CREATION DATE').click();
+  await sheet.getByText('Range', { exact: true }).click();
+  await expect(sheet.getByLabel('Start Date', { exact: true })).toBeVisible();
+  await expectAccessible(page, "the filter sheet's CREATION DATE tab with a range");
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { lastContactsLoad } from './support/contacts';
 import { homeSettled, signInToHome } from './support/home';
@@ -55,6 +56,7 @@ test('shows the count with thousands separators and placeholders while loading',
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
   await expect(visiblePage(page).getByText('Loading Contacts...')).toBeVisible();
   await expect(visiblePage(page).getByTestId('contacts-skeleton').locator('.contact-skeleton-row')).toHaveCount(10);
+  await expectAccessible(page, 'the contact list while loading');
   release();
   await expect(title(page)).toHaveText('Contacts (1,234)');
   await expect(visiblePage(page).getByTestId('contacts-skeleton')).toHaveCount(0);
@@ -62,8 +64,10 @@ test('shows the count with thousands separators and placeholders while loading',
 
 test('searches names, e-mail and phone without changing the count', async ({ page }) => {
   await openContacts(page);
+  await expectAccessible(page, 'the contact list');
   await search(page).fill('zed');
   await expect(rowNames(page)).toHaveText(['Zed Okafor']);
+  await expectAccessible(page, 'the contact list with a search');
 
   for (const [query, expected] of [
     ['ann li', 'Ann Lim'],
@@ -140,10 +144,13 @@ test('slide to delete asks first, then removes the contact', async ({ page, stan
   await openContacts(page);
   await search(page).fill('Zed Okafor');
   const row = await slideOpen(page, 'Zed Okafor');
+  await expect(row.getByRole('button', { name: 'Delete contact' })).toBeVisible();
+  await expectAccessible(page, 'a contact row slid open');
   await row.locator('ion-item-option.contact-delete').click();
   const confirm = dialog(page, 'Are you sure?');
   await expect(confirm).toContainText('Do you really want to delete this contact? All data connected to this contact will be lost.');
   await expect(confirm).toContainText('This process cannot be undone.');
+  await expectAccessible(page, 'the delete confirmation');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(rowNames(page)).toHaveText(['Zed Okafor']);
 
@@ -162,6 +169,7 @@ test('a failed delete is reported and the contact stays', async ({ page, standin
   await (await slideOpen(page, 'Zed Okafor')).locator('ion-item-option.contact-delete').click();
   await dialog(page, 'Are you sure?').getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('ion-toast')).toContainText('ERROR: the contact could not be deleted.');
+  await expectAccessible(page, 'the failed-delete message');
   await expect(rowNames(page)).toHaveText(['Zed Okafor']);
 });
 
@@ -170,6 +178,7 @@ test('adds a contact, sent as typed, and shows it in the list', async ({ page, s
   await visiblePage(page).getByRole('button', { name: 'Add contact' }).click();
   const sheet = page.getByTestId('add-contact-sheet');
   await expect(sheet.getByText('Create a new contact')).toBeVisible();
+  await expectAccessible(page, 'the add-contact sheet');
   const create = sheet.getByRole('button', { name: 'Create Contact' });
 
   // Without a first name nothing is sent: the one creation below is the only one recorded.
@@ -221,4 +230,24 @@ test('read-only access keeps the add sheet closed', async ({ page }) => {
   await visiblePage(page).getByRole('button', { name: 'Add contact' }).click();
   const readOnly = dialog(page, 'Read Only Access');
   await expect(readOnly).toContainText('You have read only access!');
+  await expectAccessible(page, 'the read-only dialog');
+});
+
+test('a row without a name is read out by its e-mail, else its number', async ({ page, standin }) => {
+  const rows = [
+    { contact_id: '1', first_name: '', last_name: ' ', email: 'no.name@example.com', contact: '601' },
+    { contact_id: '2', contact: '60123' },
+    { contact_id: '3', first_name: 'Amy', email: 'amy@example.com' },
+  ];
+  // Every load of this test answers with the three rows, the reloads after the profile too.
+  for (let i = 0; i < 6; i++) {
+    await standin.override({ route: 'contacts/getContacts_copy.php', body: { status: 201, message: 'ok', contacts: rows } });
+  }
+  await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  await expect(title(page)).toHaveText('Contacts (3)');
+  const list = visiblePage(page).locator('ion-content[data-body="ContactsScreen"]');
+  await expect(list.getByRole('button', { name: 'no.name@example.com', exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: '60123', exact: true })).toBeVisible();
+  // A row with a name is read out by its name alone.
+  await expect(list.getByRole('button', { name: 'Amy', exact: true })).toBeVisible();
 });

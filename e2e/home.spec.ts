@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { expectHomeBody, homeSettled, homeTab, setAppVisible, signInToHome } from './support/home';
 import { DEMO, dialog, signInThroughSheet } from './support/signIn';
@@ -42,6 +43,8 @@ test('lands on the Contacts tab with the five tabs in order', async ({ page }) =
   ]);
   await expectHomeBody(page, 'ContactsScreen');
   await expect(homeTab(page, 'Contacts')).toHaveAttribute('aria-current', 'page');
+  await expect(visiblePage(page).locator('.contact-row').first()).toBeVisible();
+  await expectAccessible(page, 'the home screen on the Contacts tab');
 });
 
 test('a hidden module shows the no-access page and dialog; an allowed tab brings its page back', async ({ page }) => {
@@ -52,6 +55,7 @@ test('a hidden module shows the no-access page and dialog; an allowed tab brings
   const noAccess = dialog(page, 'No Access');
   await expect(noAccess).toContainText('You have no access to this module.');
   await expect(visiblePage(page).getByText('NO ACCESS', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the no-access dialog over the no-access tab');
   await noAccess.getByRole('button', { name: 'Close' }).click();
   for (const tab of ['Contacts', 'Inbox', 'Pipeline'] as const) {
     await expect(homeTab(page, tab)).not.toHaveAttribute('aria-current', 'page');
@@ -59,6 +63,7 @@ test('a hidden module shows the no-access page and dialog; an allowed tab brings
   await homeTab(page, 'Inbox').click();
   await expectHomeBody(page, 'ConverseLitePage');
   await expect(homeTab(page, 'Inbox')).toHaveAttribute('aria-current', 'page');
+  await expectAccessible(page, 'the home screen on the Inbox tab');
 });
 
 test('a read-only profile passes every tab', async ({ page }) => {
@@ -66,6 +71,7 @@ test('a read-only profile passes every tab', async ({ page }) => {
   await homeSettled(page);
   await homeTab(page, 'Pipeline').click();
   await expectHomeBody(page, 'PipelinePage');
+  await expectAccessible(page, 'the home screen on the Pipeline tab');
   await homeTab(page, 'Contacts').click();
   await expectHomeBody(page, 'ContactsScreen');
 });
@@ -131,10 +137,13 @@ test('More opens the seven entries; Back returns to the home screen on the same 
   await expect(sheet.locator('ion-item ion-label')).toHaveText([
     'Keep In Touch', 'Email Broadcast', 'WA Personal Broadcast', 'WA Personal Setup', 'WA API Broadcast', 'Tasks', 'Settings',
   ]);
+  await expectAccessible(page, 'the More menu');
 
   await sheet.getByText('Tasks', { exact: true }).click();
   await expectPage(page, 'TodoPage');
   await expect(sheet).toBeHidden();
+  await expect(visiblePage(page).getByRole('heading', { name: 'TodoPage', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'a placeholder page');
   await visiblePage(page).locator('ion-back-button').click();
   await expectPage(page, 'MyHomePage');
   await expectHomeBody(page, 'ConverseLitePage');

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { homeTab, signInToHome } from './support/home';
 import { DEMO } from './support/signIn';
@@ -35,6 +36,7 @@ test('a page whose code is still on its way shows its skeleton, then the page', 
   await page.getByTestId('more-menu-sheet').getByText('Settings', { exact: true }).click();
   await expectPage(page, 'AppSettingsPage');
   await expect(visiblePage(page).getByTestId('page-skeleton')).toBeVisible();
+  await expectAccessible(page, 'a page skeleton');
   release();
   await expect(visiblePage(page).getByTestId('profile-card')).toBeVisible();
   await expect(visiblePage(page).getByTestId('page-skeleton')).toHaveCount(0);
@@ -45,6 +47,19 @@ test('a tab whose code is still on its way shows a skeleton, then its page', asy
   const release = await holdScript(page, 'pipelinePage');
   await homeTab(page, 'Pipeline').click();
   await expect(visiblePage(page).locator('[data-body="TabSkeleton"]')).toBeVisible();
+  await expectAccessible(page, 'a tab skeleton');
   release();
   await expect(visiblePage(page).locator('[data-body="PipelinePage"]')).toBeVisible();
+});
+
+test('a page whose code cannot be fetched shows the error screen', async ({ page }) => {
+  await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  await page.route(/\/assets\/appSettingsPage-[\w-]+\.js$/, (route) => route.abort());
+  await homeTab(page, 'More').click();
+  await page.getByTestId('more-menu-sheet').getByText('Settings', { exact: true }).click();
+  await expectPage(page, 'AppSettingsPage');
+  await expect(visiblePage(page).getByRole('alert')).toContainText('This screen could not be shown.');
+  await expectAccessible(page, 'the error screen');
+  await visiblePage(page).getByRole('button', { name: 'Go back' }).click();
+  await expectPage(page, 'MyHomePage');
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { expect, expectPage, pauseClock, test } from './support/app';
 import { homeSettled } from './support/home';
 import { DEMO, dialog, openSignInSheet, signInThroughSheet } from './support/signIn';
@@ -63,6 +64,7 @@ test.describe('sign-in screen', () => {
     const failed = dialog(page, 'Failed attempt');
     await expect(failed).toBeVisible();
     await expect(failed.locator('.alert-message')).toHaveText('');
+    await expectAccessible(page, 'the failed-attempt dialog');
   });
 
   test('asks for both values before sending anything', async ({ page, standin }) => {
@@ -76,9 +78,12 @@ test.describe('sign-in screen', () => {
   });
 
   test('the organisation-code link shows the field for the rest of the run', async ({ page }) => {
+    await expectAccessible(page, 'the sign-in screen');
     let sheet = await openSignInSheet(page);
+    await expectAccessible(page, 'the sign-in sheet');
     await sheet.getByText('Have an Org code? Click here!').click();
     await expect(sheet.getByPlaceholder('Organisation Code (Optional)')).toBeVisible();
+    await expectAccessible(page, 'the sign-in sheet with the organisation code');
     await expect(sheet.getByText('Have an Org code? Click here!')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
@@ -93,6 +98,7 @@ test.describe('sign-in screen', () => {
     await expect(password).toHaveAttribute('type', 'password');
     await sheet.getByRole('button', { name: 'Show password' }).click();
     await expect(password).toHaveAttribute('type', 'text');
+    await expectAccessible(page, 'the sign-in sheet showing the password');
     await expect(password).toHaveValue('s3cret');
     await sheet.getByRole('button', { name: 'Hide password' }).click();
     await expect(password).toHaveAttribute('type', 'password');
@@ -102,6 +108,7 @@ test.describe('sign-in screen', () => {
     await page.getByRole('button', { name: 'Get Started' }).click();
     const sheet = page.getByTestId('register-interest-sheet');
     await expect(sheet.getByText('Register Interest')).toBeVisible();
+    await expectAccessible(page, 'the register-interest sheet');
     await sheet.getByPlaceholder('Name', { exact: true }).fill('Mona Prospect');
     await sheet.getByPlaceholder('Contact Number', { exact: true }).fill('60123456789');
     await sheet.getByPlaceholder('Email', { exact: true }).fill('mona@prospect.test');
@@ -111,6 +118,7 @@ test.describe('sign-in screen', () => {
 
     const done = dialog(page, 'Your interest is submitted');
     await expect(done).toContainText('We will contact you to follow up on your interest. Thank you!');
+    await expectAccessible(page, 'the interest-submitted dialog');
     await done.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
     await expectPage(page, 'LoginScreen');

@@ -1,4 +1,7 @@
+import { expectAccessible } from './support/a11y';
 import { expect, expectPage, pauseClock, test } from './support/app';
+import { signInToHome } from './support/home';
+import { DEMO } from './support/signIn';
 
 test('starts on the splash screen and lands on the sign-in screen', async ({ page }) => {
   // Only the test moves the clock, so a slow start cannot use up the splash pause.
@@ -6,6 +9,7 @@ test('starts on the splash screen and lands on the sign-in screen', async ({ pag
   await page.goto('/');
   await expectPage(page, 'SplashScreen');
   await expect(page).toHaveTitle('Pelmor');
+  await expectAccessible(page, 'the splash screen');
   await page.clock.runFor(1300);
   await expectPage(page, 'LoginScreen');
   await expect(page).toHaveURL(/\/login$/);
@@ -61,4 +65,15 @@ test('the no-access page shows its text, centred, without an app bar', async ({ 
   const body = page.getByText('NO ACCESS', { exact: true });
   await expect(body).toBeVisible();
   await expect(page.locator('[data-page="NoAccessPage"] ion-header')).toHaveCount(0);
+  await expectAccessible(page, 'the no-access page');
+});
+
+test('a stored sign-in whose profile cannot be fetched offers another attempt on the splash screen', async ({ page, standin }) => {
+  await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  await standin.override({ route: 'accounts/getProfile.php', status: 500, body: {} });
+  await page.goto('/');
+  await expect(page.getByText('We could not sign you in just now.')).toBeVisible();
+  await expectAccessible(page, 'the splash screen after a failed sign-in');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expectPage(page, 'MyHomePage');
 });

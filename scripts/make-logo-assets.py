@@ -130,6 +130,43 @@ def write_chat_icon(path, size, colour, with_dot):
     save_png(path, size, size, rows)
 
 
+def segment_distance(u, v, a, b):
+    """Distance from (u, v) to the segment from a to b."""
+    (ax, ay), (bx, by) = a, b
+    dx, dy = bx - ax, by - ay
+    t = max(0.0, min(1.0, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)))
+    return math.hypot(u - ax - t * dx, v - ay - t * dy)
+
+
+BOLT = ((0.26, 0.62), (0.44, 0.42), (0.56, 0.56), (0.74, 0.36))
+
+
+def messenger_colour(x, y, size):
+    """A blue disc with a white zigzag bolt across it."""
+    c = size / 2
+    if math.hypot(x - c, y - c) > size / 2:
+        return None
+    u, v = x / size, y / size
+    if min(segment_distance(u, v, BOLT[i], BOLT[i + 1]) for i in range(3)) <= 0.055:
+        return WHITE
+    return (0x00, 0x84, 0xFF)
+
+
+def instagram_colour(x, y, size):
+    """A rounded square shaded from orange to magenta, holding a white ring and a dot."""
+    u, v = x / size, y / size
+    r = 0.22
+    cu, cv = min(max(u, r), 1 - r), min(max(v, r), 1 - r)
+    if math.hypot(u - cu, v - cv) > r:
+        return None
+    d = math.hypot(u - 0.5, v - 0.5)
+    if abs(d - 0.2) <= 0.05 or math.hypot(u - 0.74, v - 0.26) <= 0.05:
+        return WHITE
+    t = (u + (1 - v)) / 2
+    orange, magenta = (0xF5, 0x85, 0x29), (0xC1, 0x35, 0x84)
+    return tuple(round(orange[i] + (magenta[i] - orange[i]) * t) for i in range(3))
+
+
 def write_smooth_png(path, width, height, background, mark, box, samples=4):
     """A PNG with the mark drawn anti-aliased inside box (left, top, size) over background.
 
@@ -213,6 +250,8 @@ def write_splash(path, width, height):
 if __name__ == '__main__':
     write_chat_icon('public/assets/img/whatsapp.png', 60, (0x25, 0xD3, 0x66), False)
     write_chat_icon('public/assets/img/whatsapp-business-icon.png', 60, (0x12, 0x8C, 0x7E), True)
+    write_smooth_png('public/assets/img/fb_messenger.png', 60, 60, None, messenger_colour, (0, 0, 60))
+    write_smooth_png('public/assets/img/instagram.png', 60, 60, None, instagram_colour, (0, 0, 60))
     write_png('public/assets/img/pelmor.png', 160)
     write_gif('public/assets/img/pelmorv2.gif', 128, frames=12)
     write_android_assets()

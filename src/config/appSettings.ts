@@ -18,6 +18,8 @@ export interface AppSettings {
   supportEmail: string;
   /** Host name of the outside avatar-image service; its pictures are asked for as PNG. */
   avatarServiceHost: string;
+  /** The encrypted user id the service gives tickets nobody owns: the inbox's "Unassigned" user. */
+  unassignedEncryptedUserId: string;
 }
 
 const env = import.meta.env ?? {};
@@ -36,6 +38,7 @@ export const appSettings: AppSettings = {
   wsScheme: read('VITE_WS_SCHEME', 'ws'),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@pelmor.test'),
   avatarServiceHost: read('VITE_AVATAR_SERVICE_HOST', 'ui-avatars.com'),
+  unassignedEncryptedUserId: read('VITE_UNASSIGNED_USER_ID', 'Rw3Kx8PdNq2Lv6ZbTy4Hcg=='),
 };
 
 /** Points the app at another service; the tests use it to reach a stand-in on a free port. */

@@ -16,6 +16,8 @@ export interface UploadedFile {
 export type RequestVia = 'direct' | 'relayer';
 
 export interface RecordedRequest {
+  /** Counts the calls since the stand-in started: tells records apart across reads. */
+  seq: number;
   via: RequestVia;
   /** The API path as sent: the URL for direct calls, the finalUrl header for relayed ones. */
   path: string;
@@ -29,6 +31,12 @@ export interface RecordedRequest {
    * route that does not exist, a missing or unknown token); its fields and files are then empty.
    */
   refused?: number;
+  /** When the call arrived, in ms since the epoch (the stand-in's own clock, not `state.now`). */
+  startedAt: number;
+  /** When its reply was sent or the client went away; absent while it is still on its way. */
+  endedAt?: number;
+  /** The client went away before the reply was sent (it cancelled the request). */
+  aborted?: boolean;
 }
 
 export interface OverrideReply {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { RouteContext } from '../routes/registry';
 import { findUser, membershipIn } from '../state/accounts';
 import type { Session } from '../state/state';
@@ -23,15 +24,16 @@ export interface ApiCallTarget {
  * exists; a direct call to a route that does not exist leaves nothing behind.
  */
 export async function handleApiCall(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, target: ApiCallTarget): Promise<void> {
+  const startedAt = Date.now();
   const route = routeKeyFromApiPath(target.path);
   const entry = route === null ? undefined : ctx.routes.get(route);
   const overridden = route !== null && ctx.state.hasOverride(route);
   if (route === null || (!entry && !overridden)) {
     // A relayed call has passed the client-origin check, so it came from the app.
-    return refuseUnread(ctx, req, res, target.via === 'relayer' ? target : undefined, 404);
+    return refuseUnread(ctx, req, res, target.via === 'relayer' ? target : undefined, 404, startedAt);
   }
   const auth = sessionFromHeaders(ctx, req.headers.authorization, req.headers['role-org-id']);
-  if (!overridden && entry?.auth === 'required' && !auth) return refuseUnread(ctx, req, res, target, 401);
+  if (!overridden && entry?.auth === 'required' && !auth) return refuseUnread(ctx, req, res, target, 401, startedAt);
 
   let form: ParsedForm;
   try {
@@ -42,7 +44,7 @@ export async function handleApiCall(ctx: ServerContext, req: IncomingMessage, re
     sendError(res, known.status, known.message, { Connection: 'close' });
     return;
   }
-  if (ctx.testMode) await ctx.state.recordRequest({ ...seen(ctx, req, target), fields: form.fields, files: form.files });
+  if (ctx.testMode) await record(ctx, req, res, target, startedAt, { fields: form.fields, files: form.files });
   try {
     await answer(ctx, res, route, auth, form);
   } finally {
@@ -56,6 +58,14 @@ async function answer(ctx: ServerContext, res: ServerResponse, route: string, au
   if (override) return sendOverride(ctx, res, override);
   const entry = ctx.routes.get(route);
   if (!entry) return send(res, 404, NOT_FOUND); // a concurrent call took the override
+  const delayMs = ctx.state.takeDelay(route);
+  if (delayMs > 0) {
+    try {
+      await sleep(delayMs, undefined, { signal: ctx.signal });
+    } catch {
+      return; // the server is closing
+    }
+  }
   const routeCtx: RouteContext = {
     fields: form.fields,
     field: (name) => form.fields.findLast(([n]) => n === name)?.[1],
@@ -84,8 +94,9 @@ export async function refuseUnread(
   res: ServerResponse,
   recorded: ApiCallTarget | undefined,
   status: 401 | 403 | 404,
+  startedAt = Date.now(),
 ): Promise<void> {
-  if (ctx.testMode && recorded) await ctx.state.recordRequest({ ...seen(ctx, req, recorded), fields: [], files: [], refused: status });
+  if (ctx.testMode && recorded) await record(ctx, req, res, recorded, startedAt, { fields: [], files: [], refused: status });
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > ctx.maxBodyBytes) {
     sendError(res, status, REFUSALS[status]!, { Connection: 'close' });
@@ -95,13 +106,31 @@ export async function refuseUnread(
   sendError(res, status, REFUSALS[status]!);
 }
 
-function seen(ctx: ServerContext, req: IncomingMessage, target: ApiCallTarget): Omit<RecordedRequest, 'fields' | 'files'> {
-  return {
+/** Keeps the call, and notes when its reply went out or the client gave up on it. */
+async function record(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: ApiCallTarget,
+  startedAt: number,
+  body: Pick<RecordedRequest, 'fields' | 'files' | 'refused'>,
+): Promise<void> {
+  const recorded: RecordedRequest = {
+    seq: ctx.state.nextRequestSeq(),
     via: target.via,
     path: target.path,
     route: routeKeyFromApiPath(target.path),
     headers: recordableHeaders(req.headers, ctx.clientOrigin),
+    ...body,
+    startedAt,
   };
+  const ended = () => (recorded.endedAt ??= Date.now());
+  res.once('finish', ended);
+  res.once('close', () => {
+    if (!res.writableFinished) recorded.aborted = true;
+    ended();
+  });
+  await ctx.state.recordRequest(recorded);
 }
 
 /**

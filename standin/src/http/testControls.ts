@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findOrganisation } from '../state/accounts';
 import { addBulkContacts } from '../state/contacts/seedSet';
+import { addBulkTickets } from '../state/converse/inbox';
 import type { ServerContext } from './context';
 import { readJsonObject } from './jsonBody';
 import { parseOverride } from './overrides';
+import { normaliseRouteKey } from './routeKey';
 import { HttpError, NOT_FOUND, methodNotAllowed, send, sendError } from './reply';
 
 export const TEST_PREFIX = '/__test__/';
@@ -27,6 +29,16 @@ const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
   },
   override: {
     POST: async ({ state }, req) => ({ ok: true, queued: state.addOverride(parseOverride(await readJsonObject(req))) }),
+  },
+  delay: {
+    POST: async ({ state }, req) => {
+      const { route, delayMs, times = 1 } = await readJsonObject(req);
+      const key = typeof route === 'string' ? normaliseRouteKey(route) : null;
+      if (key === null) throw new HttpError(400, 'route must be a route key such as accounts/getTeam.php');
+      if (!(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 60_000)) throw new HttpError(400, 'delayMs must be between 0 and 60000');
+      if (!(Number.isInteger(times) && (times as number) >= 1 && (times as number) <= 1000)) throw new HttpError(400, 'times must be a whole number from 1 to 1000');
+      return { ok: true, queued: state.addDelay(key, delayMs, times as number) };
+    },
   },
   'ws/push': {
     POST: async (ctx, req) => {
@@ -55,7 +67,21 @@ const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
       return addBulkContacts(state.data, orgId, count as number, replace);
     },
   },
+  'converse/tickets': {
+    POST: async ({ state }, req) => {
+      const { count, orgId = '1', replace = false } = await readJsonObject(req);
+      if (!(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= MAX_BULK_TICKETS)) {
+        throw new HttpError(400, `count must be a whole number from 1 to ${MAX_BULK_TICKETS}`);
+      }
+      if (typeof orgId !== 'string' || !findOrganisation(state, orgId)) throw new HttpError(400, 'orgId must name an organisation');
+      if (typeof replace !== 'boolean') throw new HttpError(400, 'replace must be true or false');
+      return addBulkTickets(state, orgId, count as number, replace);
+    },
+  },
 };
+
+/** Enough for the inbox's load benchmark. */
+export const MAX_BULK_TICKETS = 5_000;
 
 /** Enough for the app's load benchmark, small enough to stay quick. */
 export const MAX_BULK = 50_000;

@@ -1,5 +1,6 @@
 import { registerAccountRoutes } from './accounts';
 import { registerContactRoutes } from './contacts';
+import { registerConverseRoutes } from './converse';
 import { registerGroupRoutes } from './groups';
 import { registerInterestRoutes } from './interest';
 import { registerLoginRoutes } from './login';
@@ -22,5 +23,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerSidebarRoutes(routes);
   registerShareLinkRoutes(routes, settings);
   registerContactRoutes(routes, settings);
+  registerConverseRoutes(routes, settings);
   return routes;
 }

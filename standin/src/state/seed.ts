@@ -2,10 +2,13 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import type { ContactFieldPermission, ContactList, ContactRecord, ContactSettings, CustomFieldDef, Tag } from './contacts/records';
+import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumber } from './converse/records';
+import { seedTickets } from './converse/seedTickets';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 
 export type * from './records';
 export type * from './contacts/records';
+export type * from './converse/records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
 export interface SeedData {
@@ -22,9 +25,15 @@ export interface SeedData {
   contactLists: ContactList[];
   contactSettings: ContactSettings[];
   contactFieldPermissions: ContactFieldPermission[];
+  inboxTeams: InboxTeam[];
+  wabaNumbers: WabaNumber[];
+  channelSwitches: ChannelSwitch[];
+  converseOptions: ConverseOptions[];
+  /** Made in code (`converse/seedTickets.ts`), with times relative to the stand-in's clock. */
+  tickets: TicketRecord[];
 }
 
-const SEED_FILES: { [K in keyof SeedData]: string } = {
+const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   organisations: 'organisations.json',
   users: 'users.json',
   profiles: 'profiles.json',
@@ -37,6 +46,10 @@ const SEED_FILES: { [K in keyof SeedData]: string } = {
   contactLists: 'contactLists.json',
   contactSettings: 'contactSettings.json',
   contactFieldPermissions: 'contactFieldPermissions.json',
+  inboxTeams: 'inboxTeams.json',
+  wabaNumbers: 'wabaNumbers.json',
+  channelSwitches: 'channelSwitches.json',
+  converseOptions: 'converseOptions.json',
 };
 
 export const defaultSeedDir = fileURLToPath(new URL('../../seed/', import.meta.url));
@@ -50,5 +63,5 @@ export async function loadSeed(dir: string = defaultSeedDir): Promise<SeedData> 
       return [key, data] as const;
     }),
   );
-  return Object.fromEntries(entries) as unknown as SeedData;
+  return { ...(Object.fromEntries(entries) as unknown as Omit<SeedData, 'tickets'>), tickets: seedTickets() };
 }

@@ -41,7 +41,9 @@ export class StandinState {
   /** Text frames received, the most recent MAX_KEPT_FRAMES (test mode keeps them), and the open clients. */
   readonly ws = { frames: [] as string[], clients: new Set<WebSocket>() };
   private tokens = new Map<string, TokenRecord>();
+  private requestSeq = 0;
   private overrides = new Map<string, OverrideReply[]>();
+  private delays = new Map<string, number[]>();
 
   private constructor(
     private readonly seedDir?: string,
@@ -65,7 +67,13 @@ export class StandinState {
     this.ws.frames.length = 0;
     this.tokens.clear();
     this.overrides.clear();
+    this.delays.clear();
     await this.uploads.removeAll();
+  }
+
+  /** The next number for a recorded request; never handed out twice, not even across resets. */
+  nextRequestSeq(): number {
+    return ++this.requestSeq;
   }
 
   /** Keeps the request among the most recent ones; the files of those it pushes out go with them. */
@@ -111,6 +119,22 @@ export class StandinState {
 
   hasOverride(route: string): boolean {
     return this.overrides.has(route);
+  }
+
+  /** The next `times` calls of the route are answered by their own handler, `delayMs` late. */
+  addDelay(route: string, delayMs: number, times = 1): number {
+    const queue = this.delays.get(route) ?? [];
+    for (let i = 0; i < times; i++) queue.push(delayMs);
+    this.delays.set(route, queue);
+    return queue.length;
+  }
+
+  /** The next queued delay for the route, consumed; 0 when none is queued. */
+  takeDelay(route: string): number {
+    const queue = this.delays.get(route);
+    const next = queue?.shift() ?? 0;
+    if (queue && queue.length === 0) this.delays.delete(route);
+    return next;
   }
 
   /** The next queued override for the route, consumed. */

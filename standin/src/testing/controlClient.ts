@@ -27,6 +27,16 @@ export class StandinControl {
     await this.call('POST', 'override', o);
   }
 
+  /** The next `times` calls of the route (1 by default) are answered by the stand-in itself, `delayMs` late. */
+  async delay(o: { route: string; delayMs: number; times?: number }): Promise<void> {
+    await this.call('POST', 'delay', o);
+  }
+
+  /** Adds generated open tickets to an organisation ("1" by default); `replace` drops its others first. */
+  bulkTickets(opts: { count: number; orgId?: string; replace?: boolean }): Promise<{ added: number; total: number }> {
+    return this.call('POST', 'converse/tickets', opts);
+  }
+
   /** Sends a text frame to every open websocket client; resolves to how many got it. */
   async pushWs(frame: string): Promise<number> {
     const { sent } = await this.call<{ sent: number }>('POST', 'ws/push', { frame });

@@ -30,13 +30,7 @@ export function visibleContacts<T extends SearchableContact>(rows: readonly T[],
   return rows.filter((row) => matchesSearch(row, searchText)).sort(compareByFirstName);
 }
 
-/** "#,###,###": a comma between each group of three digits. */
-export function formatContactCount(count: number): string {
-  // By hand: the locale formatter costs tens of milliseconds on a phone the first time.
-  const digits = String(Math.abs(Math.trunc(count)));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return count < 0 ? `-${grouped}` : grouped;
-}
+export { formatThousands as formatContactCount } from '../../../utils/formatThousands';
 
 /** The row's name line; a missing part reads as empty. */
 export function contactName(row: SearchableContact): string {

@@ -60,7 +60,7 @@ export function ContactFilterSheet({
       >
         {TABS.map((tab, i) => (
           <IonSegmentButton key={tab.label} value={String(i)} layout="icon-top">
-            <IonIcon icon={tab.icon} color="primary" />
+            <IonIcon icon={tab.icon} color="primary" aria-hidden="true" />
             <IonLabel color="primary" className="filter-tab-label">
               <span>{tab.label}</span>
             </IonLabel>

@@ -48,23 +48,16 @@ export function OwnersTab({ screen }: TabProps) {
           );
         })}
       </IonList>
-      <IonItem
-        lines="none"
-        button
-        detail={false}
-        onClick={(e) => {
-          // The box reports its own changes; a tap elsewhere on the row flips it.
-          if ((e.target as HTMLElement).closest('ion-checkbox')) return;
-          setFilter((f) => ({ ...f, filterUnassigned: !f.filterUnassigned }));
-        }}
-      >
+      {/* The box is the row's one control, labelled by the row's text; a tap anywhere on the row flips it. */}
+      <IonItem lines="none">
         <IonCheckbox
-          slot="start"
+          justify="start"
+          labelPlacement="end"
           checked={filter.filterUnassigned}
-          aria-label="Unassigned Owners"
           onIonChange={(e) => setFilter((f) => ({ ...f, filterUnassigned: e.detail.checked }))}
-        />
-        <IonLabel>Unassigned Owners</IonLabel>
+        >
+          Unassigned Owners
+        </IonCheckbox>
       </IonItem>
     </>
   );
@@ -101,7 +94,7 @@ export function FieldsTab({ screen }: TabProps) {
     <>
       <IonList className="filter-list">
         {rows.map((row, index) => (
-          <div key={index} className="filter-condition" data-testid="filter-condition">
+          <div key={index} role="listitem" className="filter-condition" data-testid="filter-condition">
             {index === 0 && rows.length >= 2 && (
               <>
                 <IonSelect

@@ -14,6 +14,11 @@ import type { Contacts } from '../model/ContactListModel';
 import { contactName } from '../function/contactSearch';
 import { contactAvatarUrl } from './contactAvatar';
 
+/** What a screen reader says for a row without a name: the contact's e-mail or number. */
+function spokenName(row: Contacts): string {
+  return [row.email, row.contact].find((text) => text !== undefined && text.trim() !== '') ?? 'Contact';
+}
+
 interface RowProps {
   row: Contacts;
   /** Whether the row carries its delete action yet. */
@@ -26,6 +31,7 @@ interface RowProps {
 const ContactRow = memo(function ContactRow({ row, withActions, onOpen, onDelete }: RowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const avatar = contactAvatarUrl(row.avatar);
+  const unnamed = contactName(row).trim() === '';
   return (
     <IonItemSliding ref={sliding} data-contact-id={row.contactId}>
       <IonItem button detail={false} lines="full" onClick={() => onOpen(row)} className="contact-row">
@@ -43,19 +49,20 @@ const ContactRow = memo(function ContactRow({ row, withActions, onOpen, onDelete
           )}
         </span>
         <span className="contact-name">{contactName(row)}</span>
+        {unnamed && <span className="visually-hidden">{spokenName(row)}</span>}
       </IonItem>
       {withActions && (
         <IonItemOptions side="end">
           <IonItemOption
             color="danger"
             className="contact-delete"
-            aria-label="Delete contact"
             onClick={() => {
               void sliding.current?.close();
               onDelete(row);
             }}
           >
-            <IonIcon slot="icon-only" icon={trash} />
+            {/* The option does not hand a label of its own to its inner button: the icon names it. */}
+            <IonIcon slot="icon-only" icon={trash} aria-label="Delete contact" />
           </IonItemOption>
         </IonItemOptions>
       )}

@@ -81,7 +81,7 @@ export function ContactsScreen() {
               aria-label="Add contact"
               onClick={() => (mayAddContact(screen.modules()) ? setAddOpen(true) : alertReadOnly())}
             >
-              <IonIcon slot="icon-only" icon={personAdd} className="contacts-add-icon" />
+              <IonIcon slot="icon-only" icon={personAdd} className="contacts-add-icon" aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -99,7 +99,7 @@ export function ContactsScreen() {
                 <IonIcon slot="start" icon={search} className="contacts-search-icon" aria-hidden="true" />
                 {searchText !== '' && (
                   <IonButton slot="end" fill="clear" aria-label="Clear search" onClick={() => setSearchText('')}>
-                    <IonIcon slot="icon-only" icon={closeCircle} color="danger" />
+                    <IonIcon slot="icon-only" icon={closeCircle} color="danger" aria-hidden="true" />
                   </IonButton>
                 )}
               </IonInput>
@@ -110,7 +110,7 @@ export function ContactsScreen() {
                 aria-label="Filter by org. members or accounts"
                 onClick={() => setFilterOpen(true)}
               >
-                <IonIcon slot="icon-only" icon={filterIcon} />
+                <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
                 {screen.filter.filterOwners.length > 0 && <span className="filter-dot" data-testid="filter-dot" />}
               </IonButton>
             </>

@@ -20,7 +20,7 @@ export function DeleteContactModal() {
   if (!visible) return null;
   return (
     <IonButton className="detail-delete" aria-label="Delete contact" onClick={() => void showMyDialog()}>
-      <IonIcon slot="icon-only" icon={trash} color="danger" />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={trash} color="danger" />
     </IonButton>
   );
 }

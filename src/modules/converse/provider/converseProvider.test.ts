@@ -28,4 +28,13 @@ describe('ConverseProvider', () => {
     expect(p.isBotEnabled).toBe('true');
     expect(calls).toBe(2);
   });
+
+  it('the bot switch\'s write changes the flag without running a listener', () => {
+    const p = new ConverseProvider();
+    let calls = 0;
+    p.addListener(() => calls++);
+    p.setBotEnabledQuietly('false');
+    expect(p.isBotEnabled).toBe('false');
+    expect(calls).toBe(0);
+  });
 });

@@ -63,4 +63,12 @@ export class ConverseProvider extends ChangeNotifier {
     this.isBotEnabled = isBotEnabled;
     this.notifyListeners();
   }
+
+  /**
+   * The conversation window's bot switch, once the service took the change: the open inbox
+   * must not reload its list for it, so nobody is told.
+   */
+  setBotEnabledQuietly(isBotEnabled: string): void {
+    this.isBotEnabled = isBotEnabled;
+  }
 }

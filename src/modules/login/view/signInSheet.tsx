@@ -99,7 +99,7 @@ function PasswordField({ value, onChange }: { value: string; onChange: (text: st
         aria-label={shown ? 'Hide password' : 'Show password'}
         onClick={() => setShown((s) => !s)}
       >
-        <IonIcon slot="icon-only" icon={shown ? eyeOffOutline : eyeOutline} />
+        <IonIcon slot="icon-only" icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
       </IonButton>
     </IonInput>
   );

@@ -58,7 +58,8 @@ function ownersFrom(ctx: RouteContext, caller: ContactCaller, userIds: UserIds):
   return { userIds: new Set(ownerIds), unassigned };
 }
 
-function createdFrom(ctx: RouteContext): ContactFilter['created'] {
+/** The creation-date window of "created_day" (with "start_date" and "end_date" for "range"). */
+export function createdFrom(ctx: RouteContext): ContactFilter['created'] {
   const preset = ctx.field('created_day') ?? '';
   if (preset === '') return undefined;
   if (!(CREATION_PRESETS as readonly string[]).includes(preset)) refuse(400, `Unknown created_day ${quoted(preset)}`);

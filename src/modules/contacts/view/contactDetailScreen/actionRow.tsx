@@ -25,7 +25,7 @@ export function ActionRow({ contact, onMute }: { contact: Contact; onMute: () =>
       </div>
       <div className="detail-action">
         <IonButton fill="clear" className="detail-mute" aria-label={muted ? 'Unmute contact' : 'Mute contact'} onClick={onMute}>
-          <IonIcon slot="icon-only" icon={muted ? volumeMute : volumeHigh} color="primary" data-muted={muted ? 'true' : 'false'} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={muted ? volumeMute : volumeHigh} color="primary" data-muted={muted ? 'true' : 'false'} />
         </IonButton>
       </div>
     </div>
@@ -37,7 +37,7 @@ export function ActionButtons({ icon, link, label }: { icon: string; link: strin
   return (
     <div className="detail-action">
       <IonButton shape="round" className="detail-action-button" aria-label={label} onClick={() => void open(link)}>
-        <IonIcon slot="icon-only" icon={icon} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
       </IonButton>
     </div>
   );

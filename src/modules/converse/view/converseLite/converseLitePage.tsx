@@ -1,15 +1,218 @@
-import { IonContent } from '@ionic/react';
-import { PlaceholderBody, PlaceholderPage } from '../../../../utils/view/PlaceholderPage';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { closeCircle, fileTrayFullOutline, filter as filterIcon, settingsSharp, swapVertical } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { onDemandSheet } from '../../../../utils/view/onDemand';
+import { whenIdle } from '../../../../utils/whenIdle';
+import type { InboxState } from '../../function/converseLiteLoads';
+import { ownerBadge } from '../../function/ticketRow';
+import type { Tickets } from '../../model/converseModel';
+import { TicketRow } from './ticketRow';
+import { useConverseLitePage, type ConverseLitePageState } from './useConverseLitePage';
+import './converseLitePage.css';
 
-export function ConverseLitePage() {
-  return <PlaceholderPage name="ConverseLitePage" />;
+const SortSheet = onDemandSheet(() => import('./sortStatusSheets').then((m) => m.SortSheet));
+const StatusSheet = onDemandSheet(() => import('./sortStatusSheets').then((m) => m.StatusSheet));
+
+const FIXED_CHIPS: readonly { label: string; value: string }[] = [
+  { label: 'All', value: 'all' },
+  { label: 'Mine', value: 'mine' },
+  { label: 'Unassigned', value: 'unassigned' },
+  { label: 'Routed to AI', value: 'ai' },
+  { label: 'Routed to Human', value: 'human' },
+];
+
+function showsFilterDot(s: InboxState): boolean {
+  return s.filteredAccounts.length > 0 || s.filteredMembers.length > 0 || s.unreadOnly || s.incognitoMode;
 }
 
-/** The page as the body of its home tab. */
-export function ConverseLitePageBody() {
+function SearchRow({ page, onStatus, onSort }: { page: ConverseLitePageState; onStatus: () => void; onSort: () => void }) {
+  const { state, loads, changeFilters } = page;
+  const input = useRef<HTMLIonInputElement>(null);
   return (
-    <IonContent className="ion-padding" data-body="ConverseLitePage">
-      <PlaceholderBody name="ConverseLitePage" />
-    </IonContent>
+    <div className="inbox-search-row">
+      <IonInput
+        ref={input}
+        className="pelmor-field inbox-search"
+        placeholder="Search > 3 characters"
+        value={state.searchText}
+        onIonInput={(e) => loads.search(String(e.detail.value ?? ''))}
+      >
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label="Clear search"
+          onClick={() => {
+            void input.current?.getInputElement().then((el) => el.blur());
+            changeFilters({ searchText: '' });
+          }}
+        >
+          <IonIcon slot="icon-only" icon={closeCircle} className="inbox-search-clear" />
+        </IonButton>
+      </IonInput>
+      <IonButton fill="clear" className="inbox-tool" title="Chat Status" aria-label="Chat Status" onClick={onStatus}>
+        <IonIcon slot="icon-only" icon={fileTrayFullOutline} />
+      </IonButton>
+      <IonButton fill="clear" className="inbox-tool" title="Sort by newest or oldest" aria-label="Sort by newest or oldest" onClick={onSort}>
+        <IonIcon slot="icon-only" icon={swapVertical} />
+      </IonButton>
+      <IonButton fill="clear" className="inbox-tool" title="Filter by org. members or accounts" aria-label="Filter by org. members or accounts">
+        <IonIcon slot="icon-only" icon={filterIcon} />
+        {showsFilterDot(state) && <span className="filter-dot" data-testid="inbox-filter-dot" />}
+      </IonButton>
+    </div>
   );
+}
+
+function Chips({ page }: { page: ConverseLitePageState }) {
+  const { state, changeFilters } = page;
+  const chips = [...FIXED_CHIPS, ...state.inboxTeams.map((team) => ({ label: team.teamName ?? 'null', value: team.id ?? '' }))];
+  return (
+    <div className="inbox-chips" role="group" aria-label="Assignee">
+      {chips.map((chip, i) => (
+        <button
+          key={`${chip.value}-${i}`}
+          type="button"
+          className={chip.value === state.assigneeFilter ? 'inbox-chip inbox-chip-selected' : 'inbox-chip'}
+          aria-pressed={chip.value === state.assigneeFilter}
+          onClick={() => changeFilters({ assigneeFilter: chip.value })}
+        >
+          {chip.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A text, so that a row redraws only when its own owner's picture changes. */
+function ownerPictureOf(users: Parameters<typeof ownerBadge>[0], ticket: Tickets): string | undefined {
+  const badge = ownerBadge(users, ticket.encryptedUserId);
+  return badge && (badge.picture ?? '');
+}
+
+function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrollParent: HTMLElement }) {
+  const { state, markTicket, openTicket } = page;
+  const users = state.orgUsers?.result;
+  const tickets = state.ticketsData.tickets;
+  if (tickets.length === 0) return <div className="inbox-empty">No tickets found...</div>;
+  return (
+    <Virtuoso<Tickets>
+      customScrollParent={scrollParent}
+      data={tickets}
+      computeItemKey={(index, ticket) => `${ticket.ticketId ?? ''}-${index}`}
+      increaseViewportBy={400}
+      itemContent={(_, ticket) => (
+        <TicketRow
+          ticket={ticket}
+          showDetails={state.showTicketDetails}
+          ownerPicture={ownerPictureOf(users, ticket)}
+          onOpen={openTicket}
+          onMark={markTicket}
+        />
+      )}
+      components={{
+        Footer: () =>
+          state.isLoadingMore ? (
+            <div className="inbox-more" data-testid="inbox-loading-more">
+              <IonSpinner color="primary" />
+              <span>Loading more tickets...</span>
+            </div>
+          ) : null,
+      }}
+    />
+  );
+}
+
+/** The inbox: search, assignee chips, status and sort sheets, and the ticket list. */
+function ConverseLite({ withBack }: { withBack: boolean }) {
+  const page = useConverseLitePage();
+  const { state, loads } = page;
+  const [sheet, setSheet] = useState<'sort' | 'status' | undefined>(undefined);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollParent);
+  }, []);
+  useEffect(() => {
+    if (!scrollParent) return;
+    const onScroll = () => loads.loadMoreTickets(scrollParent.scrollTop, scrollParent.scrollHeight - scrollParent.clientHeight);
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [scrollParent, loads]);
+
+  // Pull to refresh joins once the first rows are up: its gesture set-up would hold them back.
+  const [refresherReady, setRefresherReady] = useState(false);
+  const loaded = !state.isLoading;
+  useEffect(() => (loaded ? whenIdle(() => setRefresherReady(true)) : undefined), [loaded]);
+  const onRefresh = (event: RefresherCustomEvent) => {
+    void loads.pullRefresh().finally(() => void event.detail.complete());
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          {withBack && (
+            <IonButtons slot="start">
+              <IonBackButton />
+            </IonButtons>
+          )}
+          <IonTitle className="inbox-title">
+            <span>Inbox ({state.ticketCountText})</span>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Converse Settings" title="Converse Settings">
+              <IonIcon slot="icon-only" icon={settingsSharp} className="inbox-settings-icon" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div className="inbox-header">
+          <SearchRow page={page} onStatus={() => setSheet('status')} onSort={() => setSheet('sort')} />
+          <Chips page={page} />
+        </div>
+        <hr className="inbox-divider" />
+      </IonHeader>
+      <IonContent ref={content} data-body="ConverseLitePage" className="inbox-content">
+        {refresherReady && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {state.isLoading ? (
+          <div className="inbox-spinner" data-testid="inbox-spinner">
+            <IonSpinner color="primary" />
+          </div>
+        ) : (
+          scrollParent && <TicketList page={page} scrollParent={scrollParent} />
+        )}
+      </IonContent>
+      <SortSheet isOpen={sheet === 'sort'} onClose={() => setSheet(undefined)} state={state} changeFilters={page.changeFilters} />
+      <StatusSheet isOpen={sheet === 'status'} onClose={() => setSheet(undefined)} state={state} changeFilters={page.changeFilters} />
+    </>
+  );
+}
+
+/** The inbox as a page of its own ("converse", "converse_lite"). */
+export function ConverseLitePage() {
+  return <ConverseLite withBack />;
+}
+
+/** The inbox as the body of the home screen's Inbox tab. */
+export function ConverseLitePageBody() {
+  return <ConverseLite withBack={false} />;
 }

@@ -1,0 +1,206 @@
+/**
+ * Inbox benchmark, in headless Chromium at a phone size against the stand-in:
+ * (1) 1,000 tickets: time from the Inbox tab's tap to the first rows, and the work of each frame
+ *     while scrolling through all of them, paging as it goes;
+ * (2) 200 polls on the page's clock, every fourth ticket reply held back longer than a poll: the
+ *     most ticket requests in flight at once (target 1), the most of each side route, and the JS
+ *     heap after garbage collection at polls 10, 100 and 200 (target: flat).
+ * Prints figures and pass/fail against the targets; it asserts nothing.
+ */
+import type { CDPSession, Page } from '@playwright/test';
+import { StandinControl, type RecordedRequest } from '../standin/src/testing/controlClient';
+import { answerOutsidePictures, launchChromium, PHONE } from './browser';
+import { intSetting, runCount } from './settings';
+import { signInThroughUi } from './signIn';
+import { median, passFail } from './stats';
+
+const TICKETS = 'communication/getTicketsLite_v3.php';
+const POLL_MS = 15_000;
+/** Real time a held-back ticket reply waits: far longer than the page needs to start the next poll. */
+const SLOW_REPLY_MS = 1_500;
+const HEAP_AT = [10, 100, 200];
+
+async function openInbox(page: Page): Promise<number> {
+  await page.locator('.contact-row').first().waitFor();
+  // The home screen's own start-up reloads are over once the count has settled.
+  await page.waitForTimeout(1_000);
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Inbox', exact: true }).click();
+  await page.locator('.ticket-row').first().waitFor();
+  return (await page.evaluate(() => performance.now())) - tappedAt;
+}
+
+interface ScrollResult {
+  firstRowsMs: number;
+  frames: number;
+  medianFrameMs: number;
+  p95FrameMs: number;
+  longestFrameMs: number;
+  /** Rows drawn at the end: only those near the screen exist. */
+  rows: number;
+}
+
+async function scrollRun(baseUrl: string, scrollStep: number): Promise<ScrollResult> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage(PHONE);
+    await answerOutsidePictures(page);
+    await signInThroughUi(page, baseUrl);
+    const firstRowsMs = await openInbox(page);
+    await page.waitForFunction(() => document.querySelector('.inbox-title')?.textContent === 'Inbox (1,000)');
+    // No named helpers inside: the page lacks the helper tsx wraps them in.
+    const scroll = await page.evaluate(async (step) => {
+      const content = document.querySelector('ion-content[data-body="ConverseLitePage"]') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const work: number[] = [];
+      let idle = 0;
+      // Scrolls until the end stops moving for a while: the list then holds every ticket.
+      while (idle < 120) {
+        const before = scroller.scrollTop;
+        const start = performance.now();
+        scroller.scrollTop += step;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (scroller.scrollTop !== before) {
+          work.push(performance.now() - start);
+          idle = 0;
+        } else {
+          idle += 1; // waiting for the next page
+        }
+      }
+      work.sort((a, b) => a - b);
+      return {
+        frames: work.length,
+        median: work[Math.floor(work.length / 2)] ?? 0,
+        p95: work[Math.floor(work.length * 0.95)] ?? 0,
+        longest: work.at(-1) ?? 0,
+      };
+    }, scrollStep);
+    const rows = await page.locator('ion-item-sliding[data-ticket-id]').count();
+    return {
+      firstRowsMs,
+      frames: scroll.frames,
+      medianFrameMs: scroll.median,
+      p95FrameMs: scroll.p95,
+      longestFrameMs: scroll.longest,
+      rows,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The most requests of each route that were open at one moment. */
+export function mostInFlight(requests: readonly RecordedRequest[]): Map<string, number> {
+  const events: { at: number; route: string; delta: number }[] = [];
+  for (const r of requests) {
+    if (r.route === null) continue;
+    events.push({ at: r.startedAt, route: r.route, delta: 1 });
+    events.push({ at: r.endedAt ?? Number.POSITIVE_INFINITY, route: r.route, delta: -1 });
+  }
+  // At the same moment an end comes before a start: a request that ends as another starts does not overlap it.
+  events.sort((a, b) => a.at - b.at || a.delta - b.delta);
+  const open = new Map<string, number>();
+  const most = new Map<string, number>();
+  for (const e of events) {
+    const now = (open.get(e.route) ?? 0) + e.delta;
+    open.set(e.route, now);
+    most.set(e.route, Math.max(most.get(e.route) ?? 0, now));
+  }
+  return most;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+interface PollResult {
+  polls: number;
+  mostTickets: number;
+  mostSide: [string, number][];
+  aborted: number;
+  heapMb: [number, number][];
+}
+
+async function pollRun(baseUrl: string, polls: number): Promise<PollResult> {
+  const control = new StandinControl(baseUrl);
+  const browser = await launchChromium();
+  const seen = new Map<number, RecordedRequest>();
+  const keep = async () => {
+    for (const r of await control.requests()) seen.set(r.seq, r);
+  };
+  try {
+    const page = await browser.newPage(PHONE);
+    await answerOutsidePictures(page);
+    await page.clock.install();
+    await signInThroughUi(page, baseUrl);
+    await openInbox(page);
+    await page.waitForTimeout(1_000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const cdp = await page.context().newCDPSession(page);
+    await control.clearRequests();
+    const heapMb: [number, number][] = [];
+    for (let poll = 1; poll <= polls; poll++) {
+      const slow = poll % 4 === 0;
+      if (slow) await control.delay({ route: TICKETS, delayMs: SLOW_REPLY_MS });
+      const before = Math.max(0, ...[...seen.keys()]);
+      await page.clock.runFor(POLL_MS);
+      // Until this poll's ticket request has reached the stand-in, and for a prompt one, its reply.
+      for (;;) {
+        await keep();
+        const mine = [...seen.values()].filter((r) => r.seq > before && r.route === TICKETS);
+        if (mine.length > 0 && (slow || mine.every((r) => r.endedAt !== undefined))) break;
+        await page.waitForTimeout(5);
+      }
+      if (HEAP_AT.includes(poll)) heapMb.push([poll, await heapAfterGc(cdp)]);
+    }
+    await page.waitForTimeout(SLOW_REPLY_MS + 500);
+    await keep();
+    const requests = [...seen.values()];
+    const most = mostInFlight(requests);
+    return {
+      polls,
+      mostTickets: most.get(TICKETS) ?? 0,
+      mostSide: [...most.entries()].filter(([route]) => route !== TICKETS).sort(),
+      aborted: requests.filter((r) => r.route === TICKETS && r.aborted).length,
+      heapMb,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function runInboxBench(standinUrl: string): Promise<void> {
+  const runs = runCount(3);
+  const scrollStep = intSetting('BENCH_SCROLL_STEP', 300);
+  const polls = intSetting('BENCH_POLLS', 200);
+  const control = new StandinControl(standinUrl);
+
+  const results: ScrollResult[] = [];
+  for (let i = 0; i < runs; i++) {
+    await control.reset();
+    await control.bulkTickets({ count: 1000, replace: true });
+    results.push(await scrollRun(standinUrl, scrollStep));
+  }
+  const mid = (pick: (r: ScrollResult) => number) => median(results.map(pick));
+  console.log(`inbox, 1,000 tickets, median of ${runs} runs:`);
+  console.log(`  time to first rows after the Inbox tab is tapped: ${mid((r) => r.firstRowsMs).toFixed(0)} ms`);
+  console.log(
+    `  scrolling through every row, ${scrollStep} px a frame, paging as it goes: ${mid((r) => r.frames)} frames, ` +
+      `work per frame median ${mid((r) => r.medianFrameMs).toFixed(1)} ms, 95th percentile ${mid((r) => r.p95FrameMs).toFixed(1)} ms, ` +
+      `longest ${mid((r) => r.longestFrameMs).toFixed(1)} ms`,
+  );
+
+  await control.reset();
+  const poll = await pollRun(standinUrl, polls);
+  console.log(`inbox, ${poll.polls} polls on the clock, every fourth ticket reply ${SLOW_REPLY_MS} ms late:`);
+  console.log(`  most ticket requests in flight at once: ${poll.mostTickets} (target 1: ${passFail(poll.mostTickets === 1)}); ${poll.aborted} cancelled`);
+  for (const [route, most] of poll.mostSide) console.log(`  most ${route} in flight at once: ${most}`);
+  const heaps = poll.heapMb.map(([at, mb]) => `poll ${at}: ${mb.toFixed(1)} MB`).join(', ');
+  const first = poll.heapMb[0]?.[1] ?? 0;
+  const last = poll.heapMb.at(-1)?.[1] ?? 0;
+  // Flat: the last reading within a tenth (or 1 MB) of the first.
+  const flat = last - first <= Math.max(1, first * 0.1);
+  console.log(`  JS heap after garbage collection: ${heaps} (flat: ${passFail(flat)})`);
+}
