@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { BEN, DAN, backToList, openDetail, openFromList, panelRows, togglePanel, type Account } from './support/contactDetail';
 import { homeSettled, signInToHome } from './support/home';
@@ -45,28 +46,38 @@ async function showTab(page: Page, label: string) {
 test('greys out the fields the member may only read', async ({ page }) => {
   await openContact(page, 'ben', 'Full Record');
   await openSheet(page);
+  await expectAccessible(page, 'the general tab');
 
   await showTab(page, 'Detailed Personal Information');
   const personal = tabOf(page, 2);
   await expect(personal.getByLabel('NRIC')).toBeDisabled();
   await expect(personal.getByLabel('Passport')).toBeDisabled();
   await expect(personal.getByLabel('Gender')).toBeEditable();
+  await expectAccessible(page, 'the personal tab with greyed rows');
 
   await showTab(page, 'Custom Field');
   const custom = tabOf(page, 3);
   await expect(custom.getByLabel('Loyalty Points')).toBeDisabled();
   await custom.getByLabel('Referral Code').fill('REF-NEW');
   await expect(custom.getByLabel('Referral Code')).toHaveValue('REF-NEW');
+  await expectAccessible(page, 'the custom-field tab');
 
   await showTab(page, 'Social');
   const social = tabOf(page, 6);
   await expect(social.getByLabel('Instagram Handle')).toBeDisabled();
   await social.getByLabel('Facebook').fill('fb.test/full');
   await expect(social.getByLabel('Facebook')).toHaveValue('fb.test/full');
+  await expectAccessible(page, 'the social tab');
 
   await showTab(page, 'Phone and Email');
   await expect(tabOf(page, 1).getByLabel('WA Group ID')).toBeDisabled();
   await expect(tabOf(page, 1).getByLabel('Primary Phone')).toBeEditable();
+  await expectAccessible(page, 'the phone and e-mail tab');
+  for (const [label, index] of [['Billing and Shipping', 4], ['Contact Status and Ownership', 5]] as const) {
+    await showTab(page, label);
+    await expect(tabOf(page, index)).toBeInViewport();
+    await expectAccessible(page, `the ${label} tab`);
+  }
 });
 
 test('fields stay editable until the rights arrive, and when their fetch fails', async ({ page, standin }) => {
@@ -104,6 +115,11 @@ test('shows a contact type the member may only read as text', async ({ page }) =
   await showTab(page, 'Contact Status and Ownership');
   const status = tabOf(page, 5);
   await expect(status.getByTestId('read-only-Contact Type')).toHaveText('Contact Typelead');
+  await status.locator('ion-select', { hasText: 'Contact Owner' }).click();
+  await expect(page.locator('ion-action-sheet')).toContainText('Eve Noprofile');
+  await expectAccessible(page, 'the owner menu');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-action-sheet')).toBeHidden();
   await expect(status.locator('ion-select', { hasText: 'Contact Frequency' })).toBeVisible();
 });
 
@@ -148,6 +164,8 @@ test('a tag ticked in the picker shows its chip while the picker is open', async
   await expect(chips.locator('ion-chip')).toHaveText(['VIP', 'Wholesale', 'Trade Show 2025']);
   await chips.getByRole('button', { name: 'Add Tagging' }).click();
   const picker = page.getByTestId('tagging-picker');
+  await expect(picker.getByText('Hot Lead', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the tagging picker');
   await picker.getByText('Hot Lead', { exact: true }).click();
   await expect(picker).toBeVisible();
   await expect(chips.locator('ion-chip')).toHaveText(['VIP', 'Wholesale', 'Trade Show 2025', 'Hot Lead']);
@@ -194,7 +212,7 @@ test('a custom date takes only a picked day, written day first', async ({ page }
   await expect(lastPurchase).toHaveValue('01/12/2026');
 
   await lastPurchase.click();
-  // The calendar opens on today, whatever the field holds, and offers 1900 to 999 days ahead.
+  // The wheels open on today, whatever the field holds, and offer 1900 to 999 days ahead.
   const calendar = picker.locator('ion-datetime');
   await expect(calendar).toHaveClass(/datetime-ready/);
   const range = await calendar.evaluate((el) => {
@@ -202,8 +220,12 @@ test('a custom date takes only a picked day, written day first', async ({ page }
     return [min, max];
   });
   expect(range).toEqual(['1900-01-01', '2028-12-03']);
-  await expect(calendar.getByRole('button', { name: /^Today, Tuesday, March 10$/ })).toBeVisible();
-  await picker.getByRole('button', { name: 'Thursday, March 5', exact: true }).click();
+  const wheels = calendar.locator('ion-picker-column');
+  const wheelValues = () => wheels.evaluateAll((columns) => columns.map((c) => String((c as unknown as { value: unknown }).value)));
+  await expect.poll(wheelValues).toEqual(['3', '10', '2026']);
+  await expectAccessible(page, 'the custom date picker');
+  await wheels.nth(1).locator('ion-picker-column-option', { hasText: /^5$/ }).click();
+  await expect.poll(wheelValues).toEqual(['3', '5', '2026']);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   await expect(lastPurchase).toHaveValue('05/03/2026');
@@ -283,8 +305,8 @@ test('"Done" sends the four requests in order and a fresh page shows the saved c
   await tabOf(page, 0).getByTestId('tagging-chips').getByRole('button', { name: 'Remove Wholesale' }).click();
   await showTab(page, 'Contact Status and Ownership');
   await tabOf(page, 5).locator('ion-select', { hasText: 'Contact Frequency' }).click();
-  await page.locator('ion-popover').getByText('Every 6 month', { exact: true }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Every 6 month', exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toBeHidden();
   await standin.clearRequests();
 
   await sheetOf(page).getByRole('button', { name: 'Done' }).click();

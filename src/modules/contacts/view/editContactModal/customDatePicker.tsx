@@ -31,8 +31,12 @@ export function CustomDatePicker({
       onDidDismiss={onClose}
       data-testid="custom-date-picker"
     >
+      {/* Wheels: the toolkit's calendar grid marks its chosen day in a way screen readers do not
+          accept, and wheels reach a year a century back in one move. */}
       <IonDatetime
+        className="edit-date-wheels"
         presentation="date"
+        preferWheel
         min={FIRST_DAY}
         max={format(addDays(today, LAST_DAY_AHEAD), ISO_DAY)}
         value={format(today, ISO_DAY)}

@@ -129,7 +129,7 @@ function CustomRow({
         </div>
         <IonSelect
           aria-label={name}
-          interface="popover"
+          interface="action-sheet"
           fill="outline"
           value={info.fieldValue}
           disabled={!enabled}

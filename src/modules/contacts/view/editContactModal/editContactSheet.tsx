@@ -72,7 +72,18 @@ export function EditContactSheet({ isOpen, onClose, edit }: { isOpen: boolean; o
       </IonSegment>
       <IonSegmentView className="edit-tab-view">
         {TABS.map(({ label, Body }, i) => (
-          <IonSegmentContent key={label} id={contentId(i)} className="edit-tab-content" data-testid={`edit-tab-${i}`}>
+          <IonSegmentContent
+            key={label}
+            id={contentId(i)}
+            className="edit-tab-content"
+            data-testid={`edit-tab-${i}`}
+            // The tabs lie side by side; only the one shown takes focus and is read out. It scrolls,
+            // so the keyboard can reach it as a whole too.
+            inert={i !== tab}
+            tabIndex={i === tab ? 0 : -1}
+            role="region"
+            aria-label={label}
+          >
             <Body {...tabProps} />
           </IonSegmentContent>
         ))}

@@ -30,7 +30,7 @@ function Menu({
       label={label}
       labelPlacement="floating"
       fill="outline"
-      interface="popover"
+      interface="action-sheet"
       value={value}
       onIonChange={(e) => onChoose(String(e.detail.value ?? ''))}
     >
