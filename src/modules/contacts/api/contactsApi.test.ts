@@ -97,12 +97,12 @@ describe('what each operation sends', () => {
     }
   });
 
-  it('editContact posts its 42 fields to its path', async () => {
+  it('editContact posts its 43 fields to its path', async () => {
     await reply('contacts/editContact.php', ok);
     await api.editContact({});
     const request = await onlyRequest();
     expect(request.path).toBe('/dev/apis/contacts/editContact.php');
-    expect(request.fields).toHaveLength(42);
+    expect(request.fields).toHaveLength(43);
   });
 });
 
@@ -263,6 +263,7 @@ describe('editContact', () => {
       ['category', 'cat'], ['position', 'CEO'], ['status', 'undefined'], ['source', 'web'], ['contact_source', 'ads'],
       ['contact_co_reg', 'R1'], ['contact_co_website', 'acme.test'], ['dob', '1990-02-03'], ['birth_year', '1990'],
       ['contact_list_ids', '["5","9"]'], ['contact_owner', 'enc-7'], ['reassign_owner', 'true'],
+      ['frequency', '30'],
     ]);
   });
 

@@ -179,7 +179,7 @@ export class ContactsApiCall {
   }
 
   /**
-   * Saves the record's own fields; custom values, tags and the mute flag go by their own
+   * Saves the record's own fields and its keep-in-touch frequency; custom values, tags and the mute flag go by their own
    * operations. A failure is printed and gives nothing.
    */
   editContact(contact: Contact, options: CallOptions = {}): Promise<ContactModel | undefined> {
@@ -231,6 +231,8 @@ export class ContactsApiCall {
         ['contact_list_ids', JSON.stringify(c.contactListIds ?? null)],
         ['contact_owner', c.userId],
         ['reassign_owner', c.contactOwnerReassignment],
+        // The keep-in-touch frequency the sheet lets the user choose travels with the record.
+        ['frequency', c.frequency],
       ],
       model: ContactModel,
       failureText: FAILED_EDIT_CONTACT,

@@ -14,7 +14,7 @@ import { userIdsFor, type UserIds } from './userIds';
 // before anything changes. An empty text clears the field; a field the form lacks, or
 // one the member may only read, keeps its stored value.
 
-/** Form keys that are record texts of the same name. "frequency" is taken when sent, though the app sends none. */
+/** Form keys that are record texts of the same name. "frequency" is taken when sent (the app sends it last). */
 const TEXT_KEYS: ContactTextKey[] = [
   'first_name', 'last_name', 'full_legal_name', 'company_name', 'gender', 'contact_race', 'contact_passport',
   'contact_nric', 'income_range', 'contact', 'email', 'ppvv_passion', 'ppvv_pains', 'ppvv_values', 'ppvv_vision',

@@ -1,6 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { getStar } from '../../function/contactDetail';
 import { DeleteContactModal } from '../deleteContactModal';
+import { EditContactModal } from '../editContactModal/editContactModal';
 import { BasicDetailBox } from './basicDetailBox';
 import { ContactListBox, TaggingBox } from './chipBoxes';
 import { ExpansionListBox } from './expansionListBox';
@@ -19,8 +20,8 @@ export function ContactDetailScreen() {
             <IonBackButton aria-label="Back" />
           </IonButtons>
           <IonButtons slot="end">
-            {/* The edit control, under the same rule, goes right of the bin. */}
             <DeleteContactModal />
+            <EditContactModal />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
