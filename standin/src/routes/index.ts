@@ -4,10 +4,12 @@ import { registerGroupRoutes } from './groups';
 import { registerInterestRoutes } from './interest';
 import { registerLoginRoutes } from './login';
 import { registerMiscRoutes } from './misc';
+import { registerPipelineRoutes } from './pipeline';
 import { RouteRegistry } from './registry';
 import type { RouteSettings } from './settings';
 import { registerShareLinkRoutes } from './shareLinks';
 import { registerSidebarRoutes } from './sidebar';
+import { registerTodoRoutes } from './todo';
 
 export type { RouteSettings } from './settings';
 
@@ -22,5 +24,7 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerSidebarRoutes(routes);
   registerShareLinkRoutes(routes, settings);
   registerContactRoutes(routes, settings);
+  registerPipelineRoutes(routes);
+  registerTodoRoutes(routes);
   return routes;
 }

@@ -2,10 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import type { ContactFieldPermission, ContactList, ContactRecord, ContactSettings, CustomFieldDef, Tag } from './contacts/records';
+import type { BoardRecord, StageRecord } from './pipeline/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 
 export type * from './records';
 export type * from './contacts/records';
+export type * from './pipeline/records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
 export interface SeedData {
@@ -22,6 +24,8 @@ export interface SeedData {
   contactLists: ContactList[];
   contactSettings: ContactSettings[];
   contactFieldPermissions: ContactFieldPermission[];
+  boards: BoardRecord[];
+  stages: StageRecord[];
 }
 
 const SEED_FILES: { [K in keyof SeedData]: string } = {
@@ -37,6 +41,8 @@ const SEED_FILES: { [K in keyof SeedData]: string } = {
   contactLists: 'contactLists.json',
   contactSettings: 'contactSettings.json',
   contactFieldPermissions: 'contactFieldPermissions.json',
+  boards: 'boards.json',
+  stages: 'stages.json',
 };
 
 export const defaultSeedDir = fileURLToPath(new URL('../../seed/', import.meta.url));
