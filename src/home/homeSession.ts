@@ -12,6 +12,14 @@ export const HOME_REFRESH_MS = 300_000;
 
 const ignore = () => undefined;
 
+/** What the Add sheet's forms load when the home screen starts. */
+export interface ShortcutStartUp {
+  /** The remembered board and stage; resolves once they are read. */
+  restoreChoices(): Promise<void>;
+  getBoards(): void;
+  getContacts(): void;
+}
+
 /**
  * The home screen's loading and its refresh timer. One per home screen; after `dispose` no
  * timer, listener or reply of it changes anything.
@@ -27,6 +35,7 @@ export class HomeSession {
   constructor(
     private readonly holders: HolderRegistry,
     private readonly rebuild: () => void,
+    private readonly shortcuts?: ShortcutStartUp,
   ) {}
 
   /** Whether this home screen's own access-profile reply has reached the settings holder. */
@@ -47,13 +56,20 @@ export class HomeSession {
     this.stopLifecycle?.();
   }
 
-  /** The first frame's loading, after the user's ids are back in the sign-in state holder. */
+  /**
+   * The first frame's loading, after the user's ids are back in the sign-in state holder: the
+   * remembered shortcut board and stage, then the boards, profile, groups, module access and
+   * the shortcut contacts, none of them awaited.
+   */
   async componentDidMount(): Promise<void> {
     GlobalContext.record(this.holders);
     await this.scope.guard(this.holders.get(LoginProvider).getUserDetailFromStorage().catch(ignore));
+    if (this.shortcuts) await this.scope.guard(this.shortcuts.restoreChoices().catch(ignore));
+    this.shortcuts?.getBoards();
     this.getProfile();
     this.getGroups();
     this.getModuleAccess();
+    this.shortcuts?.getContacts();
   }
 
   getModuleAccess(): void {

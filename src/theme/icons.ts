@@ -11,3 +11,8 @@ export const moveToInboxIcon = svg(
 export const viewWeekSharpIcon = svg(
   '<path d="M2 5h6v14H2V5zm7 0h6v14H9V5zm7 0h6v14h-6V5z"/>',
 );
+
+/** A rounded square with a plus in it. */
+export const addBoxIcon = svg(
+  '<path d="M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm6 4v4H7v2h4v4h2v-4h4v-2h-4V7h-2z"/>',
+);

@@ -17,7 +17,7 @@ import { mediumImpact } from '../../../platform/haptics';
 import { showDialog } from '../../../utils/dialogs';
 import { onDemandSheet } from '../../../utils/view/onDemand';
 import { whenIdle } from '../../../utils/whenIdle';
-import { mayAddContact } from '../function/addRule';
+import { alertReadOnly, mayAddContact } from '../function/addRule';
 import { formatContactCount, visibleContacts } from '../function/contactSearch';
 import type { Contacts } from '../model/ContactListModel';
 import { ContactListRows, ContactListSkeleton } from './contactListRows';
@@ -38,10 +38,6 @@ function confirmDelete(onDelete: () => Promise<void>): void {
       { text: 'Delete', role: 'destructive', onTap: onDelete },
     ],
   });
-}
-
-function alertReadOnly(): void {
-  void showDialog({ title: 'Read Only Access', message: 'You have read only access!', buttons: ['Close'] });
 }
 
 /** The contact list: search, filters, pull to refresh, open, slide to delete, add. */
