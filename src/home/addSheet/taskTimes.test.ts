@@ -52,3 +52,9 @@ describe('a reminder across a clock change', () => {
     expect(reminderText('weeks', dueAt, custom).slice(11, 13)).toBe(text.slice(11, 13));
   });
 });
+
+describe('texts the form did not write', () => {
+  it('fail loudly instead of sending a wrong date', () => {
+    expect(() => dueText({ date: '', time: '' })).toThrow(RangeError);
+  });
+});

@@ -1,11 +1,10 @@
-import { addDays, format, parse, subMilliseconds } from 'date-fns';
+import { addDays, format, subMilliseconds } from 'date-fns';
 
 // The add-task form keeps its dates and times as the texts it shows ("dd/MM/yyyy", "HH:mm")
 // and turns them into the service's texts only when a task is sent.
 
 export const FIELD_DATE = 'dd/MM/yyyy';
 export const FIELD_TIME = 'HH:mm';
-const FIELD_DATE_TIME = `${FIELD_DATE} ${FIELD_TIME}`;
 const SENT = 'yyyy-MM-dd HH:mm';
 const SENT_FULL = 'yyyy-MM-dd HH:mm:ss.SSS';
 
@@ -28,8 +27,14 @@ export interface DateAndTime {
   time: string;
 }
 
+/**
+ * Reads the texts the form wrote itself as a local date and time. By hand: date-fns' general
+ * parser would add 20 kB to the home screen's start for two fixed patterns.
+ */
 function localDateTime({ date, time }: DateAndTime): Date {
-  return parse(`${date} ${time}`, FIELD_DATE_TIME, new Date());
+  const [day, month, year] = date.split('/').map(Number);
+  const [hours, minutes] = time.split(':').map(Number);
+  return new Date(year ?? NaN, (month ?? NaN) - 1, day, hours, minutes);
 }
 
 /** The due date and time as the service takes them: "yyyy-MM-dd HH:mm". */
