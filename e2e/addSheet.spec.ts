@@ -59,6 +59,20 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const fieldsOf = async (standin: StandinControl, route: string) =>
   (await standin.requests()).filter((r) => r.route === route).map((r) => Object.fromEntries(r.fields));
 
+/** Picks a day of December 2026 in the open date picker and confirms it. */
+async function pickDay(page: Page, day: number) {
+  const picker = page.locator('ion-datetime');
+  // Taps land only once the calendar is laid out and has scrolled to the month it opens on.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(picker.getByRole('button', { name: 'Show year picker' })).toHaveText('December 2026');
+  const button = picker.getByRole('button', { name: new RegExp(`December ${day}\\b`) });
+  // Not a pointer click: scrolling the day into view first would swipe the calendar to another month.
+  await button.dispatchEvent('click');
+  await expect(button).toHaveAttribute('aria-selected', 'true');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+}
+
 async function pickContact(page: Page, sheet: Locator, search: string, name: string) {
   await sheet.getByRole('button', { name: /^Contact/ }).click();
   const picker = page.getByTestId('contact-picker-sheet');
@@ -229,9 +243,7 @@ test.describe('add task', () => {
     await pickContact(page, sheet, 'lim', 'Ann Lim');
 
     await sheet.getByRole('button', { name: 'Due Date 15/12/2026' }).click();
-    const picker = page.locator('ion-datetime');
-    await picker.getByRole('button', { name: /December 20/ }).click();
-    await picker.getByRole('button', { name: 'Done' }).click();
+    await pickDay(page, 20);
     await expect(sheet.getByRole('button', { name: 'Due Date 20/12/2026' })).toBeVisible();
     await choose(page, sheet, 'Reminder', '30 minutes before');
     await choose(page, sheet, 'Priority', '🔴 High');
@@ -253,10 +265,10 @@ test.describe('add task', () => {
     await home(page);
     const sheet = await openForm(page, 'Add Task');
     await sheet.getByRole('button', { name: 'Due Date 15/12/2026' }).click();
-    const picker = page.locator('ion-datetime');
-    await picker.getByRole('button', { name: /December 24/ }).click();
-    await picker.getByRole('button', { name: 'Done' }).click();
+    await pickDay(page, 24);
     await sheet.getByRole('button', { name: 'Due Date 24/12/2026' }).click();
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet.getByRole('button', { name: 'Due Date 15/12/2026' })).toBeVisible();
   });

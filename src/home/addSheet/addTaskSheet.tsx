@@ -31,8 +31,14 @@ export function AddTaskSheet({ forms, isOpen, onClose, onPickContact, onPick }: 
     }
   };
   const pickDate = (key: 'dueDate' | 'reminderDate') =>
-    onPick({ kind: 'date', onPicked: (text) => forms.setTask({ [key]: text }), onCancelled: (today) => forms.setTask({ [key]: today }) });
-  const pickTime = (key: 'dueTime' | 'reminderTime') => onPick({ kind: 'time', onPicked: (text) => forms.setTask({ [key]: text }) });
+    onPick({
+      kind: 'date',
+      openedAt: new Date(),
+      onPicked: (text) => forms.setTask({ [key]: text }),
+      onCancelled: (today) => forms.setTask({ [key]: today }),
+    });
+  const pickTime = (key: 'dueTime' | 'reminderTime') =>
+    onPick({ kind: 'time', openedAt: new Date(), onPicked: (text) => forms.setTask({ [key]: text }) });
   const dateField = (hint: string, key: keyof Pick<TaskValues, 'dueDate' | 'reminderDate'>) => (
     <FieldButton hint={hint} value={task[key]} icon={calendarOutline} onOpen={() => pickDate(key)} />
   );

@@ -5,6 +5,8 @@ import { fieldDate, fieldTime, pickerDayRange } from './taskTimes';
 
 export interface PickerRequest {
   kind: 'date' | 'time';
+  /** The picker opens on this moment; taken at the tap, so a redraw while it is open moves nothing. */
+  openedAt: Date;
   /** The chosen value as its field shows it. */
   onPicked: (text: string) => void;
   /** A cancelled date picker writes today; a cancelled time picker leaves its field as it was. */
@@ -14,7 +16,7 @@ export interface PickerRequest {
 /** The platform picker for one date (today to today + 9999 days) or one time of day (24-hour). */
 export function DateTimePicker({ request, onDone }: { request: PickerRequest | undefined; onDone: () => void }) {
   const picked = useRef<string | undefined>(undefined);
-  const now = new Date();
+  const now = request?.openedAt ?? new Date();
   const { min, max } = pickerDayRange(now);
   return (
     <IonModal
