@@ -46,11 +46,13 @@ async function choose(page: Page, sheet: Locator, label: 'Boards' | 'Stage' | 'R
 }
 
 const selectShows = (sheet: Locator, label: string) => sheet.locator('ion-select').filter({ hasText: label });
-const optionsOf = async (page: Page, sheet: Locator, label: string) => {
+/** The drop-down's options; it is closed again by tapping the one it shows, which changes nothing. */
+const optionsOf = async (page: Page, sheet: Locator, label: string, shown: string) => {
   await selectShows(sheet, label).click();
   const popover = page.locator('ion-popover');
+  await expect(popover.locator('ion-radio').first()).toBeVisible();
   const texts = await popover.locator('ion-radio').allInnerTexts();
-  await page.keyboard.press('Escape');
+  await popover.getByText(shown, { exact: true }).click();
   await expect(popover).toBeHidden();
   return texts.map((t) => t.trim());
 };
@@ -167,18 +169,23 @@ test.describe('add deal', () => {
     // The first board's stages arrive after the second board's.
     await standin.override({
       route: 'pipeline/stage/getAllStages.php',
-      delayMs: 1500,
+      delayMs: 3000,
       body: { status: 201, message: 'ok', stages: [{ stage_id: '1', stage_name: 'Too Late', available_position: 1 }] },
     });
+    const traffic = trafficOf(page);
+    const from = traffic.mark();
     await choose(page, sheet, 'Boards', 'KPI - Sales Pipeline');
     // Nobody waits for the store's writes.
     await expect.poll(async () => [await stored(page, 'shortcutBoardId'), await stored(page, 'shortcutStageId')]).toEqual(['501', '0']);
+    // Until its stages arrive, the board offers "Select Stage" only.
+    expect(await optionsOf(page, sheet, 'Stage', 'Select Stage')).toEqual(['Select Stage']);
     await choose(page, sheet, 'Boards', 'TM - Onboarding Tasks');
     await expect.poll(async () => [await stored(page, 'shortcutBoardId'), await stored(page, 'shortcutStageId')]).toEqual(['503', '0']);
-    await expect(selectShows(sheet, 'Stage')).toContainText('Select Stage');
-    await expect.poll(() => optionsOf(page, sheet, 'Stage')).toEqual(['Select Stage', 'To Do', 'In Progress', 'Done']);
-    await waitForQuiet(page, ['pipeline/stage/getAllStages.php']);
-    expect(await optionsOf(page, sheet, 'Stage')).toEqual(['Select Stage', 'To Do', 'In Progress', 'Done']);
+    await expect.poll(() => traffic.answered('pipeline/stage/getAllStages.php', from)).toBe(1);
+    expect(await optionsOf(page, sheet, 'Stage', 'Select Stage')).toEqual(['Select Stage', 'To Do', 'In Progress', 'Done']);
+    await waitForQuiet(page, ['pipeline/stage/getAllStages.php'], from);
+    expect(traffic.answered('pipeline/stage/getAllStages.php', from)).toBe(2);
+    expect(await optionsOf(page, sheet, 'Stage', 'Select Stage')).toEqual(['Select Stage', 'To Do', 'In Progress', 'Done']);
     await choose(page, sheet, 'Stage', 'In Progress');
     await expect.poll(() => stored(page, 'shortcutStageId')).toBe('8');
   });
@@ -280,7 +287,7 @@ test.describe('add task', () => {
     await sheet.locator('ion-checkbox').click();
     await expect(sheet.getByRole('button', { name: /^Due Date/ })).toHaveCount(0);
     await expect(selectShows(sheet, 'Reminder')).toContainText('No Reminder');
-    expect(await optionsOf(page, sheet, 'Reminder')).toEqual(['No Reminder', 'Custom Date']);
+    expect(await optionsOf(page, sheet, 'Reminder', 'No Reminder')).toEqual(['No Reminder', 'Custom Date']);
     await choose(page, sheet, 'Reminder', 'Custom Date');
     await expect(sheet.getByRole('button', { name: 'Reminder Date 15/12/2026' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Reminder Time 09:05' })).toBeVisible();
