@@ -3,6 +3,7 @@ import { GlobalContext } from '../utils/Context';
 import type { HolderRegistry } from '../utils/holders';
 import { prefs } from '../utils/preferences';
 import { RequestScope } from '../utils/request/requestScope';
+import { whenIdle } from '../utils/whenIdle';
 import { LoginProvider } from '../modules/login/provider/loginProvider';
 import { SettingsApiCall } from '../modules/settings/api/apiCall';
 import { loadGroups, loadProfile } from '../modules/settings/function/accountSettings';
@@ -69,7 +70,13 @@ export class HomeSession {
     this.getProfile();
     this.getGroups();
     this.getModuleAccess();
-    this.shortcuts?.getContacts();
+    // Last, and once the browser has a moment: the contact list's own rows come first.
+    const shortcuts = this.shortcuts;
+    if (shortcuts) {
+      whenIdle(() => {
+        if (this.scope.alive) shortcuts.getContacts();
+      }, 2000);
+    }
   }
 
   getModuleAccess(): void {
