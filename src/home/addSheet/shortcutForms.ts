@@ -1,5 +1,5 @@
 import { ContactsApiCall } from '../../modules/contacts/api/contactsApi';
-import type { ContactFormModel } from '../../modules/contacts/model/ContactFormModel';
+import { EMPTY_CONTACT_FORM, type ContactFormValues } from '../../modules/contacts/model/ContactFormModel';
 import type { Contacts } from '../../modules/contacts/model/ContactListModel';
 import type { Boards } from '../../modules/pipelineV2/model/boardsModel';
 import { DealFollowUpError, ToDoApiCall } from '../../modules/todo/api/apiCall';
@@ -9,9 +9,6 @@ import { prefs } from '../../utils/preferences';
 import { RequestScope } from '../../utils/request/requestScope';
 import { pickerMatches, type PriorityChoice } from './shortcutChoices';
 import { dueText, fieldDate, fieldTime, reminderText, type ReminderChoice } from './taskTimes';
-
-export type ContactFormValues = Required<ContactFormModel>;
-export const EMPTY_CONTACT_FORM: ContactFormValues = { firstName: '', lastName: '', email: '', contact: '', companyName: '' };
 
 export interface TaskValues {
   taskTitle: string;

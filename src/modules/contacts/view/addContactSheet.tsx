@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { heavyImpact } from '../../../platform/haptics';
 import { useSingleFlight } from '../../../utils/request/requestHooks';
 import { BottomSheet } from '../../../utils/view/BottomSheet';
-import type { ContactFormModel } from '../model/ContactFormModel';
-import { CreateContactForm, type ContactFormValues } from './createContactForm';
+import { EMPTY_CONTACT_FORM, type ContactFormModel } from '../model/ContactFormModel';
+import { CreateContactForm } from './createContactForm';
 import type { ContactsScreenState } from './useContactsScreen';
-
-const EMPTY: ContactFormValues = { firstName: '', lastName: '', email: '', contact: '', companyName: '' };
 
 /** Creates a contact from five values, sent as typed; the texts outlive a closed sheet. */
 export function AddContactSheet({
@@ -18,7 +16,7 @@ export function AddContactSheet({
   onClose: () => void;
   screen: ContactsScreenState;
 }) {
-  const [form, setForm] = useState(EMPTY);
+  const [form, setForm] = useState(EMPTY_CONTACT_FORM);
   const set = (key: keyof ContactFormModel, text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   // One creation at a time, also for a second tap that lands before the busy label is drawn.
@@ -30,7 +28,7 @@ export function AddContactSheet({
       return; // printed by the call; the sheet keeps the values
     }
     heavyImpact();
-    setForm(EMPTY);
+    setForm(EMPTY_CONTACT_FORM);
     onClose();
   });
 

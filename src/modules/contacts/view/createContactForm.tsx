@@ -1,8 +1,6 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import type { ContactFormModel } from '../model/ContactFormModel';
+import type { ContactFormModel, ContactFormValues } from '../model/ContactFormModel';
 import './addContactSheet.css';
-
-export type ContactFormValues = Required<ContactFormModel>;
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
