@@ -136,6 +136,9 @@ test.describe('create contact', () => {
   });
 });
 
+/** Whether the home screen is hidden from screen readers, as it is only while an overlay is open. */
+const homeHidden = (page: Page) => page.locator('ion-router-outlet').first().getAttribute('aria-hidden');
+
 test.describe('who may open which form', () => {
   test('a pipeline hidden from the user keeps "Add Deal" shut with "No Access"', async ({ page }) => {
     await home(page, { email: 'cara@acme.test', password: 'demo-cara-1' });
@@ -156,7 +159,10 @@ test.describe('who may open which form', () => {
     const readOnly = dialog(page, 'Read Only Access');
     await expect(readOnly).toContainText('You have read only access!');
     await readOnly.getByRole('button', { name: 'Close' }).click();
+    await expect(readOnly).toBeHidden();
     await expect(page.getByTestId('create-contact-sheet')).toBeHidden();
+    // Nothing is left over the home screen, so it is there for screen readers again.
+    await expect.poll(() => homeHidden(page)).toBeNull();
     await openForm(page, 'Add Task');
   });
 });
@@ -203,6 +209,7 @@ test.describe('add deal', () => {
     await expect(created).toContainText('Deal Created!');
     await created.getByRole('button', { name: 'OK' }).click();
     await expect(sheet).toBeHidden();
+    await expect.poll(() => homeHidden(page)).toBeNull();
     expect(await fieldsOf(standin, 'pipeline/deal/addDeal_copy.php')).toEqual([
       { board_id: '501', stage_id: '2', contact_id: '1004', deal_name: ' Big order' },
     ]);

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { clipboard, people } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { alertReadOnly, mayAddContact } from '../../modules/contacts/function/addRule';
 import { CreateContactForm } from '../../modules/contacts/view/createContactForm';
 import type { Modules } from '../../modules/settings/model/modulesModel';
@@ -18,6 +18,7 @@ import { useShortcutForms } from './useShortcutForms';
 import './addSheet.css';
 
 type FormSheet = 'contact' | 'task' | 'deal';
+type Sheet = 'shortcuts' | FormSheet;
 
 interface Props {
   isOpen: boolean;
@@ -31,26 +32,50 @@ interface Props {
 /** The Add tab: "Shortcuts" and the three forms it opens, over the home screen. */
 export function AddSheet({ isOpen, onClose, forms, modules, alertNoAccess }: Props) {
   useShortcutForms(forms);
-  const [form, setForm] = useState<FormSheet | undefined>(undefined);
+  const [form, setFormState] = useState<FormSheet | undefined>(undefined);
+  const openForm = useRef<FormSheet | undefined>(undefined);
+  const setForm = (which: FormSheet | undefined) => {
+    openForm.current = which;
+    setFormState(which);
+  };
   const [pickerOpen, setPickerOpen] = useState(false);
   const [dateTime, setDateTime] = useState<PickerRequest | undefined>(undefined);
-  // A form that finishes after it was closed leaves whatever is open now alone.
-  const closeForm = (which: FormSheet) => setForm((open) => (open === which ? undefined : open));
+
+  // What comes after a sheet waits until the sheet has finished leaving: an overlay that opens
+  // while another is still on its way out leaves the home screen hidden from screen readers.
+  const whenGone = useRef<Partial<Record<Sheet, () => void>>>({});
+  const sheetGone = (sheet: Sheet) => {
+    const next = whenGone.current[sheet];
+    delete whenGone.current[sheet];
+    next?.();
+  };
+  /** Closes the form if it is still open, then runs `next`; a form that is already closed runs it at once. */
+  const closeFormThen = (which: FormSheet, next: () => void = () => undefined) => {
+    if (openForm.current !== which) return next();
+    whenGone.current[which] = next;
+    setForm(undefined);
+  };
+  const formClosed = (which: FormSheet) => {
+    if (openForm.current === which) setForm(undefined);
+    sheetGone(which);
+  };
 
   const choose = (which: FormSheet) => {
     mediumImpact();
+    whenGone.current.shortcuts = () => {
+      // Adding a contact or a deal goes by the same rules as the contact list's add and the Pipeline tab.
+      if (which === 'contact' && !mayAddContact(modules())) return alertReadOnly();
+      if (which === 'deal' && !isModuleAccessible(modules().pipeline)) return alertNoAccess();
+      setForm(which);
+    };
     onClose();
-    // Adding a contact or a deal goes by the same rules as the contact list's add and the Pipeline tab.
-    if (which === 'contact' && !mayAddContact(modules())) return alertReadOnly();
-    if (which === 'deal' && !isModuleAccessible(modules().pipeline)) return alertNoAccess();
-    setForm(which);
   };
 
   const createContact = async () => {
     const outcome = await forms.createContact();
     if (outcome.kind === 'created') {
       heavyImpact();
-      closeForm('contact');
+      closeFormThen('contact');
     } else if (outcome.kind === 'failed') {
       void showToast({ message: 'ERROR: the contact could not be created.', durationMs: 4000, color: 'danger' });
     }
@@ -64,7 +89,15 @@ export function AddSheet({ isOpen, onClose, forms, modules, alertNoAccess }: Pro
 
   return (
     <>
-      <BottomSheet isOpen={isOpen} onClose={onClose} className="shortcuts-sheet" testId="shortcuts-sheet">
+      <BottomSheet
+        isOpen={isOpen}
+        onClose={() => {
+          onClose();
+          sheetGone('shortcuts');
+        }}
+        className="shortcuts-sheet"
+        testId="shortcuts-sheet"
+      >
         <h2 className="shortcuts-title">Shortcuts</h2>
         <hr className="shortcuts-divider" />
         <IonList lines="none">
@@ -80,7 +113,7 @@ export function AddSheet({ isOpen, onClose, forms, modules, alertNoAccess }: Pro
       </BottomSheet>
       <BottomSheet
         isOpen={form === 'contact'}
-        onClose={() => closeForm('contact')}
+        onClose={() => formClosed('contact')}
         heightFraction={0.65}
         showCancel={false}
         className="add-contact-sheet"
@@ -96,11 +129,18 @@ export function AddSheet({ isOpen, onClose, forms, modules, alertNoAccess }: Pro
       <AddTaskSheet
         forms={forms}
         isOpen={form === 'task'}
-        onClose={() => closeForm('task')}
+        onClose={() => formClosed('task')}
+        closeThen={(next) => closeFormThen('task', next)}
         onPickContact={() => setPickerOpen(true)}
         onPick={setDateTime}
       />
-      <AddDealSheet forms={forms} isOpen={form === 'deal'} onClose={() => closeForm('deal')} onPickContact={() => setPickerOpen(true)} />
+      <AddDealSheet
+        forms={forms}
+        isOpen={form === 'deal'}
+        onClose={() => formClosed('deal')}
+        closeThen={(next) => closeFormThen('deal', next)}
+        onPickContact={() => setPickerOpen(true)}
+      />
       <ContactPickerSheet forms={forms} isOpen={pickerOpen} onClose={() => setPickerOpen(false)} />
       <DateTimePicker request={dateTime} onDone={() => setDateTime(undefined)} />
     </>

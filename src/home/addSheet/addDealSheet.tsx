@@ -10,22 +10,26 @@ interface Props {
   forms: ShortcutForms;
   isOpen: boolean;
   onClose: () => void;
+  /** Closes the sheet if it is still open, then runs `next` once it has gone. */
+  closeThen: (next: () => void) => void;
   onPickContact: () => void;
 }
 
 /** "Add a deal": a name, an optional contact, a board and one of its stages. */
-export function AddDealSheet({ forms, isOpen, onClose, onPickContact }: Props) {
+export function AddDealSheet({ forms, isOpen, onClose, closeThen, onPickContact }: Props) {
   const add = async () => {
     const outcome = await forms.addDeal();
     if (outcome.kind === 'ignored') return;
     heavyImpact();
-    onClose();
     const created = outcome.kind === 'created';
-    void showDialog({
-      title: created ? 'Create Deal' : 'Create Deal Error',
-      message: created ? 'Deal Created!' : 'Deal NOT Created!',
-      buttons: ['OK'],
-    });
+    closeThen(
+      () =>
+        void showDialog({
+          title: created ? 'Create Deal' : 'Create Deal Error',
+          message: created ? 'Deal Created!' : 'Deal NOT Created!',
+          buttons: ['OK'],
+        }),
+    );
   };
   return (
     <BottomSheet isOpen={isOpen} onClose={onClose} heightFraction={0.8} showCancel={false} className="shortcut-form-sheet" testId="add-deal-sheet">

@@ -14,18 +14,20 @@ interface Props {
   forms: ShortcutForms;
   isOpen: boolean;
   onClose: () => void;
+  /** Closes the sheet if it is still open, then runs `next` once it has gone. */
+  closeThen: (next: () => void) => void;
   onPickContact: () => void;
   onPick: (request: PickerRequest) => void;
 }
 
 /** "Create a new task": a title, an optional contact, due date and time, reminder and priority. */
-export function AddTaskSheet({ forms, isOpen, onClose, onPickContact, onPick }: Props) {
+export function AddTaskSheet({ forms, isOpen, onClose, closeThen, onPickContact, onPick }: Props) {
   const task = forms.task;
   const create = async () => {
     const outcome = await forms.addTask();
     if (outcome.kind === 'created') {
       heavyImpact();
-      onClose();
+      closeThen(() => undefined);
     } else if (outcome.kind === 'failed') {
       void showDialog({ title: 'Task Creation Error', message: outcome.message, buttons: ['Close'] });
     }
