@@ -6,10 +6,11 @@ import { heavyImpact } from '../platform/haptics';
 import { showDialog } from '../utils/dialogs';
 import { useHolderOnce, useHolderRegistry } from '../utils/holders';
 import { onDemandSheet } from '../utils/view/onDemand';
+import { ShortcutForms } from './addSheet/shortcutForms';
 import { HomeSession } from './homeSession';
 import { HomeTabBar, type HomeTab } from './homeTabBar';
 import { useHomePush } from './push/useHomePush';
-import { defaultHomeModules, isModuleAccessible, type TabModule } from './moduleAccess';
+import { isModuleAccessible, type TabModule } from './moduleAccess';
 import { TabSkeleton } from './tabSkeleton';
 import './myHomePage.css';
 
@@ -24,6 +25,7 @@ const NoAccessBody = lazy(() => import('../modules/dashboard/view/noAccessPage')
 // The home screen redraws on its own replies; the tab's page need not redraw with it.
 const ContactsTab = memo(ContactsScreen);
 const MoreMenuSheet = onDemandSheet(() => import('./moreMenuSheet').then((m) => m.MoreMenuSheet));
+const AddSheet = onDemandSheet(() => import('./addSheet/AddSheet').then((m) => m.AddSheet));
 
 function alertNoAccess(): void {
   void showDialog({ title: 'No Access', message: 'You have no access to this module.', buttons: ['Close'] });
@@ -63,21 +65,27 @@ export function MyHomePage() {
   const settings = useHolderOnce(SettingsProvider);
   const [index, setIndex] = useState<HomeTab>(0);
   const [moreOpen, setMoreOpen] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [home] = useState(() => new HomeSession(holders, rebuild));
+  // What the Add sheet's forms hold lives as long as this home screen.
+  const [forms] = useState(() => new ShortcutForms({ onContactCreated: () => settings.notifyListeners() }));
+  const [home] = useState(() => new HomeSession(holders, rebuild, forms));
 
   useEffect(() => {
     home.start();
-    // The add-deal form's board, stage and contact loads join the first frame's loading then.
     void home.componentDidMount();
-    return () => home.dispose();
-  }, [home]);
+    return () => {
+      home.dispose();
+      forms.dispose();
+    };
+  }, [home, forms]);
   useHomePush(home, setIndex, alertNoAccess);
+
 
   const checkAccess = (module: TabModule, tab: HomeTab) => {
     heavyImpact();
     // A new home screen works with the default profile until its own access reply arrives.
-    const modules = home.hasAccessProfile ? settings.modules : defaultHomeModules();
+    const modules = home.currentModules();
     if (isModuleAccessible(modules[module])) {
       setIndex(tab);
       return;
@@ -95,12 +103,13 @@ export function MyHomePage() {
           index={index}
           onContacts={() => checkAccess('contact', 0)}
           onInbox={() => checkAccess('inbox', 1)}
-          onAdd={() => undefined}
+          onAdd={() => setAddOpen(true)}
           onPipeline={() => checkAccess('pipeline', 3)}
           onMore={() => setMoreOpen(true)}
         />
       </IonFooter>
       <MoreMenuSheet isOpen={moreOpen} onClose={() => setMoreOpen(false)} />
+      <AddSheet isOpen={addOpen} onClose={() => setAddOpen(false)} forms={forms} modules={() => home.currentModules()} alertNoAccess={alertNoAccess} />
     </>
   );
 }

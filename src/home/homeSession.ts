@@ -3,6 +3,7 @@ import { GlobalContext } from '../utils/Context';
 import type { HolderRegistry } from '../utils/holders';
 import { prefs } from '../utils/preferences';
 import { RequestScope } from '../utils/request/requestScope';
+import { whenIdle } from '../utils/whenIdle';
 import { LoginProvider } from '../modules/login/provider/loginProvider';
 import { SettingsApiCall } from '../modules/settings/api/apiCall';
 import { loadGroups, loadProfile } from '../modules/settings/function/accountSettings';
@@ -13,6 +14,14 @@ import { defaultHomeModules } from './moduleAccess';
 export const HOME_REFRESH_MS = 300_000;
 
 const ignore = () => undefined;
+
+/** What the Add sheet's forms load when the home screen starts. */
+export interface ShortcutStartUp {
+  /** The remembered board and stage; resolves once they are read. */
+  restoreChoices(): Promise<void>;
+  getBoards(): void;
+  getContacts(): void;
+}
 
 /**
  * The home screen's loading and its refresh timer. One per home screen; after `dispose` no
@@ -29,6 +38,7 @@ export class HomeSession {
   constructor(
     private readonly holders: HolderRegistry,
     private readonly rebuild: () => void,
+    private readonly shortcuts?: ShortcutStartUp,
   ) {}
 
   /** Whether this home screen's own access-profile reply has reached the settings holder. */
@@ -49,13 +59,26 @@ export class HomeSession {
     this.stopLifecycle?.();
   }
 
-  /** The first frame's loading, after the user's ids are back in the sign-in state holder. */
+  /**
+   * The first frame's loading, after the user's ids are back in the sign-in state holder: the
+   * remembered shortcut board and stage, then the boards, profile, groups, module access and
+   * the shortcut contacts, none of them awaited.
+   */
   async componentDidMount(): Promise<void> {
     GlobalContext.record(this.holders);
     await this.scope.guard(this.holders.get(LoginProvider).getUserDetailFromStorage().catch(ignore));
+    if (this.shortcuts) await this.scope.guard(this.shortcuts.restoreChoices().catch(ignore));
+    this.shortcuts?.getBoards();
     this.getProfile();
     this.getGroups();
     void this.getModuleAccess();
+    // Last, and once the browser has a moment: the contact list's own rows come first.
+    const shortcuts = this.shortcuts;
+    if (shortcuts) {
+      whenIdle(() => {
+        if (this.scope.alive) shortcuts.getContacts();
+      }, 2000);
+    }
   }
 
   /** Resolves once the reply is applied or the request has failed; never fails. */

@@ -16,3 +16,8 @@ export const viewWeekSharpIcon = svg(
 export const unarchiveIcon = svg(
   '<path d="M20.5 5.2 19.1 3.5A1.5 1.5 0 0 0 18 3H6a1.5 1.5 0 0 0-1.2.5L3.5 5.2A2 2 0 0 0 3 6.5V19a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6.5a2 2 0 0 0-.5-1.3zM6.2 5h11.6l.8 1H5.4l.8-1zM5 19V8h14v11H5zm7-9-4 4h2.5v3h3v-3H16l-4-4z"/>',
 );
+
+/** A rounded square with a plus in it. */
+export const addBoxIcon = svg(
+  '<path d="M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm6 4v4H7v2h4v4h2v-4h4v-2h-4V7h-2z"/>',
+);

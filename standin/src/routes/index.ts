@@ -6,10 +6,12 @@ import { registerGroupRoutes } from './groups';
 import { registerInterestRoutes } from './interest';
 import { registerLoginRoutes } from './login';
 import { registerMiscRoutes } from './misc';
+import { registerPipelineRoutes } from './pipeline';
 import { RouteRegistry } from './registry';
 import type { RouteSettings } from './settings';
 import { registerShareLinkRoutes } from './shareLinks';
 import { registerSidebarRoutes } from './sidebar';
+import { registerTodoRoutes } from './todo';
 
 export type { RouteSettings } from './settings';
 
@@ -26,5 +28,7 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerContactRoutes(routes, settings);
   registerConverseRoutes(routes, settings);
   registerConversationRoutes(routes, settings);
+  registerPipelineRoutes(routes);
+  registerTodoRoutes(routes);
   return routes;
 }

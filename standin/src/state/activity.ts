@@ -24,14 +24,46 @@ export interface SessionLog {
   at: string;
 }
 
+/** A deal made through the shortcut form: created first, then completed by its follow-up call. */
+export interface DealRecord {
+  deal_id: number;
+  org_id: string;
+  board_id: string;
+  stage_id: string;
+  /** null for a deal without a contact. */
+  contact_id: string | null;
+  deal_name: string;
+  creator_id: string;
+  created: string;
+  /** Set by the follow-up call, with the board kind it sent. */
+  completed: { isKpi: string } | null;
+}
+
+/** A to-do item of the action plan, as sent. */
+export interface TaskRecord {
+  todo_id: number;
+  org_id: string;
+  user_id: string;
+  item: string;
+  source: string;
+  priority: string;
+  contact_id: string | null;
+  reminder_datetime: string;
+  due_date_reminder: boolean;
+  due_date: string;
+  created: string;
+}
+
 export interface Activity {
   interests: InterestSubmission[];
   devices: DeviceRegistration[];
   sessionLogs: SessionLog[];
+  deals: DealRecord[];
+  tasks: TaskRecord[];
 }
 
 export function emptyActivity(): Activity {
-  return { interests: [], devices: [], sessionLogs: [] };
+  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [] };
 }
 
 /** Saves or replaces the registration of (user, uuid); says which it did. */

@@ -4,11 +4,13 @@ import { join } from 'node:path';
 import type { ContactFieldPermission, ContactList, ContactRecord, ContactSettings, CustomFieldDef, Tag } from './contacts/records';
 import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumber } from './converse/records';
 import { seedTickets } from './converse/seedTickets';
+import type { BoardRecord, StageRecord } from './pipeline/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 
 export type * from './records';
 export type * from './contacts/records';
 export type * from './converse/records';
+export type * from './pipeline/records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
 export interface SeedData {
@@ -31,6 +33,8 @@ export interface SeedData {
   converseOptions: ConverseOptions[];
   /** Made in code (`converse/seedTickets.ts`), with times relative to the stand-in's clock. */
   tickets: TicketRecord[];
+  boards: BoardRecord[];
+  stages: StageRecord[];
 }
 
 const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
@@ -50,6 +54,8 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   wabaNumbers: 'wabaNumbers.json',
   channelSwitches: 'channelSwitches.json',
   converseOptions: 'converseOptions.json',
+  boards: 'boards.json',
+  stages: 'stages.json',
 };
 
 export const defaultSeedDir = fileURLToPath(new URL('../../seed/', import.meta.url));

@@ -7,3 +7,8 @@ export interface ContactFormModel {
   contact?: string;
   companyName?: string;
 }
+
+/** Every value present: what a create form holds while it is being filled in. */
+export type ContactFormValues = Required<ContactFormModel>;
+
+export const EMPTY_CONTACT_FORM: ContactFormValues = { firstName: '', lastName: '', email: '', contact: '', companyName: '' };

@@ -14,10 +14,9 @@ import {
 import { closeCircle, filter as filterIcon, personAdd, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
-import { showDialog } from '../../../utils/dialogs';
 import { onDemandSheet } from '../../../utils/view/onDemand';
 import { whenIdle } from '../../../utils/whenIdle';
-import { mayAddContact } from '../function/addRule';
+import { alertReadOnly, mayAddContact } from '../function/addRule';
 import { askToDeleteContact } from '../function/contactDelete';
 import { formatContactCount, visibleContacts } from '../function/contactSearch';
 import type { Contacts } from '../model/ContactListModel';
@@ -27,10 +26,6 @@ import './contactsScreen.css';
 
 const ContactFilterSheet = onDemandSheet(() => import('./contactFilterSheet').then((m) => m.ContactFilterSheet));
 const AddContactSheet = onDemandSheet(() => import('./addContactSheet').then((m) => m.AddContactSheet));
-
-function alertReadOnly(): void {
-  void showDialog({ title: 'Read Only Access', message: 'You have read only access!', buttons: ['Close'] });
-}
 
 /** The contact list: search, filters, pull to refresh, open, slide to delete, add. */
 export function ContactsScreen() {
