@@ -3,6 +3,7 @@ import type { StandinControl } from '../standin/src/testing/controlClient';
 import { expect, test, visiblePage } from './support/app';
 import { homeSettled, homeTab, signInToHome } from './support/home';
 import { DEMO, dialog } from './support/signIn';
+import { expectAccessible } from './support/a11y';
 import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traffic';
 
 // The Add tab's "Shortcuts" and its three forms. The clock is pinned so that the task form's
@@ -40,20 +41,20 @@ async function closeSheet(page: Page, sheet: Locator) {
 
 async function choose(page: Page, sheet: Locator, label: 'Boards' | 'Stage' | 'Reminder' | 'Priority', option: string) {
   await sheet.locator('ion-select').filter({ hasText: label }).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByText(option, { exact: true }).click();
-  await expect(popover).toBeHidden();
+  const menu = page.locator('ion-action-sheet');
+  await menu.getByRole('radio', { name: option, exact: true }).click();
+  await expect(menu).toBeHidden();
 }
 
 const selectShows = (sheet: Locator, label: string) => sheet.locator('ion-select').filter({ hasText: label });
 /** The drop-down's options; it is closed again by tapping the one it shows, which changes nothing. */
 const optionsOf = async (page: Page, sheet: Locator, label: string, shown: string) => {
   await selectShows(sheet, label).click();
-  const popover = page.locator('ion-popover');
-  await expect(popover.locator('ion-radio').first()).toBeVisible();
-  const texts = await popover.locator('ion-radio').allInnerTexts();
-  await popover.getByText(shown, { exact: true }).click();
-  await expect(popover).toBeHidden();
+  const menu = page.locator('ion-action-sheet');
+  await expect(menu.getByRole('radio').first()).toBeVisible();
+  const texts = await menu.getByRole('radio').allInnerTexts();
+  await menu.getByRole('radio', { name: shown, exact: true }).click();
+  await expect(menu).toBeHidden();
   return texts.map((t) => t.trim());
 };
 
@@ -175,7 +176,8 @@ test.describe('add deal', () => {
     // The first board's stages arrive after the second board's.
     await standin.override({
       route: 'pipeline/stage/getAllStages.php',
-      delayMs: 3000,
+      // Long enough for both board choices through their menus.
+      delayMs: 8000,
       body: { status: 201, message: 'ok', stages: [{ stage_id: '1', stage_name: 'Too Late', available_position: 1 }] },
     });
     const traffic = trafficOf(page);
@@ -341,4 +343,32 @@ test('the contact picker finds "ANN" in any letter case, nobody for "Ann Lim", a
   // The search starts empty again.
   await deal.getByRole('button', { name: 'Contact', exact: true }).click();
   await expect(picker.getByLabel('Search Contact')).toHaveValue('');
+});
+
+test('"Shortcuts", each form, the contact picker, a drop-down and the date picker pass the accessibility audit', async ({ page }) => {
+  await home(page);
+  await homeTab(page, 'Add').click();
+  await expect(page.getByTestId('shortcuts-sheet').getByText('Shortcuts', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the Shortcuts sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('shortcuts-sheet')).toBeHidden();
+  for (const form of ['Add Contact', 'Add Deal'] as const) {
+    const sheet = await openForm(page, form);
+    await expectAccessible(page, `the ${form} form`);
+    await closeSheet(page, sheet);
+  }
+  const task = await openForm(page, 'Add Task');
+  await expectAccessible(page, 'the Add Task form');
+  await task.locator('ion-select').filter({ hasText: 'Priority' }).click();
+  await expect(page.locator('ion-action-sheet').getByRole('radio').first()).toBeVisible();
+  await expectAccessible(page, 'a drop-down of the task form');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-action-sheet')).toBeHidden();
+  await task.getByRole('button', { name: 'Due Date 15/12/2026' }).click();
+  await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  await expectAccessible(page, 'the date picker');
+  await page.locator('ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+  await task.getByRole('button', { name: /^Contact/ }).click();
+  await expect(page.getByTestId('contact-picker-sheet').getByLabel('Search Contact')).toBeVisible();
+  await expectAccessible(page, 'the contact picker');
 });

@@ -37,6 +37,9 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page, axeSource: AXE_ON_REAL_TIMERS })
     .withTags(WCAG_21_A_AA)
     .disableRules(EXCEPTIONS)
+    // The calendar marks its chosen day with aria-selected on a plain button, inside the
+    // toolkit's own shadow root where the app cannot reach; only that day button is left out.
+    .exclude([['ion-datetime', '.calendar-day-active']])
     .analyze();
   return describe(results.violations);
 }

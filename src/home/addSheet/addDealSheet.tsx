@@ -47,7 +47,7 @@ export function AddDealSheet({ forms, isOpen, onClose, closeThen, onPickContact 
           className="shortcut-select"
           label="Boards"
           labelPlacement="stacked"
-          interface="popover"
+          interface="action-sheet"
           value={forms.boardShown}
           onIonChange={(e) => forms.chooseBoard(String(e.detail.value))}
         >
@@ -63,7 +63,7 @@ export function AddDealSheet({ forms, isOpen, onClose, closeThen, onPickContact 
             className="shortcut-select"
             label="Stage"
             labelPlacement="stacked"
-            interface="popover"
+            interface="action-sheet"
             value={forms.stageShown}
             onIonChange={(e) => forms.chooseStage(String(e.detail.value))}
           >

@@ -79,7 +79,7 @@ export function AddTaskSheet({ forms, isOpen, onClose, closeThen, onPickContact,
           className="shortcut-select"
           label="Reminder"
           labelPlacement="stacked"
-          interface="popover"
+          interface="action-sheet"
           value={task.reminderChoice}
           onIonChange={(e) => forms.setTask({ reminderChoice: e.detail.value as ReminderChoice })}
         >
@@ -99,7 +99,7 @@ export function AddTaskSheet({ forms, isOpen, onClose, closeThen, onPickContact,
           className="shortcut-select"
           label="Priority"
           labelPlacement="stacked"
-          interface="popover"
+          interface="action-sheet"
           value={task.priorityChoice}
           onIonChange={(e) => forms.setTask({ priorityChoice: e.detail.value as PriorityChoice })}
         >
