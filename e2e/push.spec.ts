@@ -54,7 +54,8 @@ test('a normal start registers the push token, posts that no push started it and
   expect(fields.user_id).toBe('1');
   expect(fields.uuid).not.toBe('');
   await expect.poll(() => standin.wsFrames()).toEqual([JSON.stringify({ id: fields.uuid, userId: '1', module: 'init' })]);
-  expect(await standin.wsClients()).toBe(1);
+  // The previous test's page may still be closing its socket.
+  await expect.poll(() => standin.wsClients()).toBe(1);
 });
 
 test('two pushes in the foreground show two notifications', async ({ page, standin }) => {
