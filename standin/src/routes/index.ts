@@ -9,6 +9,7 @@ import { RouteRegistry } from './registry';
 import type { RouteSettings } from './settings';
 import { registerShareLinkRoutes } from './shareLinks';
 import { registerSidebarRoutes } from './sidebar';
+import { registerWaPersonalRoutes } from './waPersonal';
 
 export type { RouteSettings } from './settings';
 
@@ -24,5 +25,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerShareLinkRoutes(routes, settings);
   registerContactRoutes(routes, settings);
   registerConverseRoutes(routes, settings);
+  registerWaPersonalRoutes(routes);
   return routes;
 }
