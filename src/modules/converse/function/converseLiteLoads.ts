@@ -22,6 +22,7 @@ import {
   type Tickets,
 } from '../model/converseModel';
 import type { ConverseProvider } from '../provider/converseProvider';
+import { chooseWabaAccount, type ConverseOptionsDraft } from './converseSettings';
 
 /** The tickets on screen with the count of every match. */
 export interface TicketList {
@@ -459,6 +460,42 @@ export class ConverseLiteLoads {
   changeFilters(change: Partial<InboxState>): Promise<void> {
     this.set({ ...change, isLoading: true });
     return this.ticketResetAndLoad();
+  }
+
+  /** "Chat Not Replied": stored at once; the list follows at its next reload. */
+  setChatNotReplied(value: boolean): void {
+    this.set({ chatNotRepliedOnly: value });
+    void prefs.setBool('converseChatNotReplied', value);
+  }
+
+  /** "Incognito Mode": stored at once; opening a ticket then marks nothing read. */
+  setIncognitoMode(value: boolean): void {
+    this.set({ incognitoMode: value });
+    void prefs.setBool('converseLiteIncognito', value);
+  }
+
+  /** "Show Ticket Details": the rows follow at once; stored for every later page. */
+  setShowTicketDetails(value: boolean): void {
+    this.set({ showTicketDetails: value });
+    void prefs.setBool('converseTicketDetails', value);
+  }
+
+  /** The list shows its spinner until the next reload (the filter sheet's tabs). */
+  showSpinner(): void {
+    this.set({ isLoading: true });
+  }
+
+  /** Stores the WhatsApp Business number chosen in the settings sheet; nothing is sent. */
+  async chooseWabaAccount(phoneNumberId: string): Promise<void> {
+    const accounts = this.state.futureWabaAccounts;
+    if (accounts?.state !== 'done') return;
+    const shown = await chooseWabaAccount(accounts.value.accounts ?? [], phoneNumberId);
+    if (shown !== undefined && this.deps.scope.alive) this.set({ currentWabaPhoneNumberId: shown });
+  }
+
+  /** The options the service has just taken, shown until a load brings its own. */
+  optionsSaved(draft: ConverseOptionsDraft): void {
+    this.set({ ...draft });
   }
 
   /** What the search box does with each change of its text. */
