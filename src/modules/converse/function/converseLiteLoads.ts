@@ -260,7 +260,7 @@ export class ConverseLiteLoads {
       },
       () => this.set({ futureOrgUsers: FAILED }),
     );
-    if (started) this.set({ futureOrgUsers: PENDING });
+    if (started) this.set((s) => ({ futureOrgUsers: whileRepeated(s.futureOrgUsers) }));
   }
 
   private getContactTaggings(): void {
@@ -270,7 +270,7 @@ export class ConverseLiteLoads {
       (reply) => this.set({ futureContactTaggings: doneLoad(reply) }),
       () => this.set({ futureContactTaggings: FAILED }),
     );
-    if (started) this.set({ futureContactTaggings: PENDING });
+    if (started) this.set((s) => ({ futureContactTaggings: whileRepeated(s.futureContactTaggings) }));
   }
 
   private getGroupAccounts(): void {
@@ -280,7 +280,7 @@ export class ConverseLiteLoads {
       (reply) => this.set({ groupAccounts: doneLoad(reply) }),
       () => this.set({ groupAccounts: FAILED }),
     );
-    if (started) this.set({ groupAccounts: PENDING });
+    if (started) this.set((s) => ({ groupAccounts: whileRepeated(s.groupAccounts) }));
   }
 
   private checkChannels(): void {
@@ -298,7 +298,7 @@ export class ConverseLiteLoads {
       },
       () => this.set({ checkChannels: FAILED }),
     );
-    if (started) this.set({ checkChannels: PENDING });
+    if (started) this.set((s) => ({ checkChannels: whileRepeated(s.checkChannels) }));
   }
 
   private async getWabaAccounts(): Promise<void> {
@@ -309,7 +309,7 @@ export class ConverseLiteLoads {
       () => this.set({ futureWabaAccounts: FAILED }),
     );
     if (!started) return;
-    this.set({ futureWabaAccounts: PENDING });
+    this.set((s) => ({ futureWabaAccounts: whileRepeated(s.futureWabaAccounts) }));
     // Read at once: the pair the request may store comes with its reply, after this.
     const stored = await prefs.getString('wabaPhoneNumberId');
     if (this.deps.scope.alive) this.set({ currentWabaPhoneNumberId: stored ?? '' });
@@ -564,6 +564,14 @@ export class ConverseLiteLoads {
     }
     await navigationService().pushAndWait('chatwindow_lite');
   }
+}
+
+/**
+ * What a sheet shows while a load is asked for again: the last answer stays until the new one
+ * (or its failure) comes, so an open sheet does not fall back to its loading text every poll.
+ */
+function whileRepeated<T>(shown: Load<T> | undefined): Load<T> {
+  return shown?.state === 'done' ? shown : PENDING;
 }
 
 function defaultEvery(ms: number, tick: () => void): () => void {
