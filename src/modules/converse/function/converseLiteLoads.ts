@@ -289,12 +289,13 @@ export class ConverseLiteLoads {
       () => this.deps.converseApi.checkChannels(),
       (reply) => {
         if (reply.channels === undefined) return this.set({ checkChannels: FAILED });
-        this.set({ checkChannels: doneLoad(reply) });
-        if (reply.channels.some((c) => c.isEnabled === 'true')) void this.getWabaAccounts();
+        // The options come with the answer, so nothing shows the answer with the old options.
         this.set({
+          checkChannels: doneLoad(reply),
           contactCreationOption: String(reply.converseContactCreation ?? null),
           notificationOption: String(reply.optNotification ?? null),
         });
+        if (reply.channels.some((c) => c.isEnabled === 'true')) void this.getWabaAccounts();
       },
       () => this.set({ checkChannels: FAILED }),
     );
