@@ -25,6 +25,6 @@ export default tseslint.config(
   {
     files: ['src/**/*.tsx'],
     plugins: { pelmor },
-    rules: { 'pelmor/ion-text-child': 'error' },
+    rules: { 'pelmor/ion-text-child': 'error', 'pelmor/ion-icon-name': 'error' },
   },
 );

@@ -42,7 +42,8 @@ export default defineConfig({
       PORT: String(port),
       WS_PORT: String(wsPort),
       STANDIN_TEST_MODE: '1',
-      STATIC_DIR: 'dist-e2e',
+      // A second build folder lets one checkout test a change while another run is going.
+      STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e',
     },
   },
 });

@@ -331,15 +331,18 @@ test.describe('delete', () => {
   });
 
   test('with rights over own contacts only, the bin shows on own and unowned contacts, not on another\'s', async ({ page, standin }) => {
-    // Ben's profile for this test: read over all contacts, write in the contacts module.
-    await standin.override({
-      route: 'sidebar/checkModules_new.php',
-      body: {
-        status: 201,
-        message: 'ok',
-        modules: { contact: { hide: false, permission: 'write' }, allContacts: { hide: false, permission: 'read' } },
-      },
-    });
+    // Ben's profile for this test: read over all contacts, write in the contacts module. The home
+    // screen asks for it three times as it starts (its first frame, the opened and the launch push).
+    for (let call = 0; call < 3; call++) {
+      await standin.override({
+        route: 'sidebar/checkModules_new.php',
+        body: {
+          status: 201,
+          message: 'ok',
+          modules: { contact: { hide: false, permission: 'write' }, allContacts: { hide: false, permission: 'read' } },
+        },
+      });
+    }
     await signInToHome(page, BEN.email, BEN.password);
     await homeSettled(page);
     const cases: [string, boolean][] = [

@@ -13,6 +13,7 @@ import {
   ticketRows,
   TICKETS_ROUTE,
 } from './support/inbox';
+import { expectAccessible } from './support/a11y';
 import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traffic';
 
 const POLL_MS = 15_000;
@@ -88,6 +89,7 @@ test('a row shows name, number, preview, time, unread count and its details', as
   // Every chip in order; teams after the five fixed ones.
   await expect(visiblePage(page).locator('.inbox-chip')).toHaveText(['All', 'Mine', 'Unassigned', 'Routed to AI', 'Routed to Human', 'Sales Team', 'Support Team']);
   await expect(visiblePage(page).locator('.inbox-chip-selected')).toHaveText('All');
+  await expectAccessible(page, 'the inbox list');
 
   // A ticket lacking fields shows nothing for them, and the WhatsApp picture for no channel.
   await inboxSearch(page).fill('No Details');
@@ -218,6 +220,7 @@ test('a swipe to the right marks the chat unread; a refused one says so and chan
   await waitForQuiet(page);
   await swipe(page, '5002', 'right');
   await expect(toast(page, 'Chat marked as unread')).toBeVisible();
+  await expectAccessible(page, 'the inbox with its message');
   await expect(unreadBadge(page, '5002')).toHaveText('1');
   const marks = (await standin.requests()).filter((r) => r.route === 'communication/markUnreadLite.php');
   expect(marks.map((r) => r.fields)).toEqual([[['ticket_id', '5002'], ['sender_id', '60123005002']]]);
@@ -269,6 +272,7 @@ test('"Oldest First" twice reloads twice; the status sheet moves its check and k
   await visiblePage(page).getByRole('button', { name: 'Sort by newest or oldest' }).click();
   const sort = page.getByTestId('inbox-sort-sheet');
   await expect(sort.getByText('Sorting By')).toBeVisible();
+  await expectAccessible(page, 'the sort sheet');
   const oldest = sort.locator('ion-item').filter({ hasText: 'Oldest First' });
   await oldest.click();
   await expect(oldest.locator('.inbox-sheet-check')).toBeVisible();
@@ -285,6 +289,7 @@ test('"Oldest First" twice reloads twice; the status sheet moves its check and k
   await status.locator('ion-item').filter({ hasText: 'Closed' }).click();
   await expect(status.locator('ion-item').filter({ hasText: 'Closed' }).locator('.inbox-sheet-check')).toBeVisible();
   await expect(status.locator('.inbox-sheet-check')).toHaveCount(1);
+  await expectAccessible(page, 'the status sheet');
   await expect(inboxTitle(page)).toHaveText('Inbox (22)');
   expect(formField((await ticketRequests(standin)).at(-1), 'ticket_status')).toBe('closed');
 });

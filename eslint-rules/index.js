@@ -1,4 +1,5 @@
+import ionIconName from './ionIconName.js';
 import ionTextChild from './ionTextChild.js';
 
 /** The project's own lint rules. */
-export default { rules: { 'ion-text-child': ionTextChild } };
+export default { rules: { 'ion-text-child': ionTextChild, 'ion-icon-name': ionIconName } };

@@ -18,6 +18,8 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await fixTextScale();
   await initialisePushPlatform();
+  // Only the end-to-end build carries the test driver of the platform layers.
+  if (import.meta.env.MODE === 'e2e') (await import('./e2eDriver')).installE2eDriver();
   setupLocator();
   // The error log's client comes with the start path's code, not before the first frame.
   installFrameworkErrorHandler((text) =>

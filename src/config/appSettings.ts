@@ -20,6 +20,10 @@ export interface AppSettings {
   avatarServiceHost: string;
   /** The encrypted user id the service gives tickets nobody owns: the inbox's "Unassigned" user. */
   unassignedEncryptedUserId: string;
+  /** Host of the app links (the Android link filter's host): only https links to it are ours. */
+  appLinkHost: string;
+  /** Hosts whose https links the app hands to the URL opener when they arrive as app links. */
+  linkAllowedHosts: readonly string[];
 }
 
 const env = import.meta.env ?? {};
@@ -27,6 +31,14 @@ const env = import.meta.env ?? {};
 function read(name: string, fallback: string): string {
   const value: unknown = env[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** A comma-separated list of host names, compared in lower case. */
+function readHosts(name: string): string[] {
+  return read(name, '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
 }
 
 export const appSettings: AppSettings = {
@@ -39,6 +51,8 @@ export const appSettings: AppSettings = {
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@pelmor.test'),
   avatarServiceHost: read('VITE_AVATAR_SERVICE_HOST', 'ui-avatars.com'),
   unassignedEncryptedUserId: read('VITE_UNASSIGNED_USER_ID', 'Rw3Kx8PdNq2Lv6ZbTy4Hcg=='),
+  appLinkHost: read('VITE_APP_LINK_HOST', 'links.pelmor.test').toLowerCase(),
+  linkAllowedHosts: readHosts('VITE_LINK_ALLOWED_HOSTS'),
 };
 
 /** Points the app at another service; the tests use it to reach a stand-in on a free port. */

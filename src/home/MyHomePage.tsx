@@ -8,6 +8,7 @@ import { useHolderOnce, useHolderRegistry } from '../utils/holders';
 import { onDemandSheet } from '../utils/view/onDemand';
 import { HomeSession } from './homeSession';
 import { HomeTabBar, type HomeTab } from './homeTabBar';
+import { useHomePush } from './push/useHomePush';
 import { defaultHomeModules, isModuleAccessible, type TabModule } from './moduleAccess';
 import { TabSkeleton } from './tabSkeleton';
 import './myHomePage.css';
@@ -67,11 +68,11 @@ export function MyHomePage() {
 
   useEffect(() => {
     home.start();
-    // Push set-up and push routing start here once they exist.
     // The add-deal form's board, stage and contact loads join the first frame's loading then.
     void home.componentDidMount();
     return () => home.dispose();
   }, [home]);
+  useHomePush(home, setIndex, alertNoAccess);
 
   const checkAccess = (module: TabModule, tab: HomeTab) => {
     heavyImpact();

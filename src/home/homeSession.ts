@@ -6,7 +6,9 @@ import { RequestScope } from '../utils/request/requestScope';
 import { LoginProvider } from '../modules/login/provider/loginProvider';
 import { SettingsApiCall } from '../modules/settings/api/apiCall';
 import { loadGroups, loadProfile } from '../modules/settings/function/accountSettings';
+import type { Modules } from '../modules/settings/model/modulesModel';
 import { SettingsProvider } from '../modules/settings/provider/settingsProvider';
+import { defaultHomeModules } from './moduleAccess';
 
 export const HOME_REFRESH_MS = 300_000;
 
@@ -53,15 +55,21 @@ export class HomeSession {
     await this.scope.guard(this.holders.get(LoginProvider).getUserDetailFromStorage().catch(ignore));
     this.getProfile();
     this.getGroups();
-    this.getModuleAccess();
+    void this.getModuleAccess();
   }
 
-  getModuleAccess(): void {
-    this.scope.guard(this.api.getModulesAccess()).then((reply) => {
+  /** Resolves once the reply is applied or the request has failed; never fails. */
+  getModuleAccess(): Promise<void> {
+    return this.scope.guard(this.api.getModulesAccess()).then((reply) => {
       if (reply.modules === undefined) return;
       this.accessProfileArrived = true;
       this.holders.get(SettingsProvider).updateModules(reply.modules);
     }, ignore);
+  }
+
+  /** The access profile the tab gate reads: the default one until this screen's own reply is in. */
+  currentModules(): Modules {
+    return this.accessProfileArrived ? this.holders.get(SettingsProvider).modules : defaultHomeModules();
   }
 
   getProfile(): void {
@@ -101,7 +109,7 @@ export class HomeSession {
   private fullTick(): void {
     GlobalContext.record(this.holders);
     this.getProfile();
-    this.getModuleAccess();
+    void this.getModuleAccess();
     this.rebuild();
     this.api.logSession().catch(ignore);
   }

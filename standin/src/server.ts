@@ -13,7 +13,7 @@ import type { RouteRegistry } from './routes/registry';
 import { addBulkContacts } from './state/contacts/seedSet';
 import { DEV_SEAL_KEY } from './state/sealedText';
 import { StandinState } from './state/state';
-import { closeWsServer, pushToAll, startWsServer } from './ws/wsServer';
+import { closeWsServer, dropAll, pushToAll, startWsServer } from './ws/wsServer';
 
 const HOST = '127.0.0.1';
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
@@ -70,6 +70,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     staticSite: staticDir === undefined ? undefined : new StaticSite(staticDir),
     signal: closing.signal,
     pushWs: (frame) => pushToAll(state.ws.clients, frame),
+    dropWs: () => dropAll(state.ws.clients),
   };
 
   let wss: WebSocketServer | undefined;

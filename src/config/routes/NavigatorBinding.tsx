@@ -10,6 +10,22 @@ function historyIndex(): number {
   return state?.idx ?? 0;
 }
 
+/** Should a page never report its entry, what waits for it goes on after this long. */
+const ENTER_TIMEOUT_MS = 3_000;
+
+/** The page stack tells each page it has entered by an event that does not bubble: caught on the way down. */
+function pageEntered(): Promise<void> {
+  return new Promise((resolve) => {
+    const entered = () => {
+      document.removeEventListener('ionViewDidEnter', entered, true);
+      clearTimeout(timer);
+      resolve();
+    };
+    document.addEventListener('ionViewDidEnter', entered, true);
+    const timer = setTimeout(entered, ENTER_TIMEOUT_MS);
+  });
+}
+
 /** Binds the navigation service to the app's one router and keeps it told of the stack depth. */
 interface Props {
   service: NavigationService;
@@ -33,6 +49,7 @@ export function NavigatorBinding({ service, reportsScreenView }: Props) {
         ionRouter.navigateRoot(path);
       },
       back: (steps) => (steps === 1 ? ionRouter.goBack() : navigate(-steps)),
+      whenEntered: pageEntered,
     });
   });
 

@@ -54,4 +54,55 @@ describe('NavigationService', () => {
     await waiting;
     expect(done).toBe(true);
   });
+
+  it('popToFirst completes once the router reports the first route on top, then pushes land above it', async () => {
+    const service = new NavigationService();
+    const stack = stackRouter(service);
+    await service.popToFirst();
+    service.push('kpi');
+    service.push('deal_detail');
+    // The browser's history moves back on its own time: the depth is reported later.
+    const router = service.navigatorKey.current!;
+    let reportBack: () => void = () => undefined;
+    service.bindNavigator({
+      ...router,
+      back: (steps) => {
+        reportBack = () => router.back(steps);
+      },
+    });
+    let done = false;
+    const popping = service.popToFirst().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    reportBack();
+    await popping;
+    service.bindNavigator(router);
+    service.push('contact_detail');
+    expect(stack.map((r) => r.path)).toEqual(['/', '/contact_detail']);
+  });
+
+  it('pushAndSettle and replaceAndSettle complete at the router\'s next report', async () => {
+    const service = new NavigationService();
+    const stack = stackRouter(service);
+    const router = service.navigatorKey.current!;
+    const reports: (() => void)[] = [];
+    const later = (change: () => void) => reports.push(change);
+    service.bindNavigator({
+      ...router,
+      push: (path, state) => later(() => router.push(path, state)),
+      replace: (path, state) => later(() => router.replace(path, state)),
+    });
+    for (const [change, path] of [
+      [() => service.pushAndSettle('converse_lite'), '/converse_lite'],
+      [() => service.replaceAndSettle('home'), '/home'],
+    ] as const) {
+      let done = false;
+      const settling = change().then(() => (done = true));
+      await Promise.resolve();
+      expect(done).toBe(false);
+      reports.shift()!();
+      await settling;
+      expect(stack.at(-1)!.path).toBe(path);
+    }
+  });
 });

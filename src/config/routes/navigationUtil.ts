@@ -6,6 +6,11 @@ export interface RouterPort {
   root(path: string, state?: RouteState): void;
   /** Goes back by the given number of routes. */
   back(steps: number): void;
+  /**
+   * Completes once the next page has entered, its transition over; without it, the next report
+   * of the stack depth counts as that.
+   */
+  whenEntered?(): Promise<void>;
 }
 
 /** What a route carries: its name and arguments, for the routes that keep them. */
@@ -32,6 +37,7 @@ export class NavigationService {
   readonly navigatorKey: NavigatorKey = { current: null };
   private depth = 0;
   private readonly popWaiters: { depth: number; resolve: () => void }[] = [];
+  private settleWaiters: (() => void)[] = [];
 
   private get router(): RouterPort {
     const router = this.navigatorKey.current;
@@ -63,6 +69,46 @@ export class NavigationService {
     return true;
   }
 
+  /**
+   * Pushes a route; completes once its page is in place. A route pushed while the page before it
+   * is still entering would upset the page stack: the later one waits for this.
+   */
+  pushAndSettle(routeName: string, args?: Record<string, unknown>): Promise<void> {
+    return this.settling(() => this.push(routeName, args));
+  }
+
+  /** Replaces the current route; completes once the new page is in place. */
+  replaceAndSettle(routeName: string, args?: Record<string, unknown>): Promise<void> {
+    return this.settling(() => this.replace(routeName, args));
+  }
+
+  private settling(change: () => void): Promise<void> {
+    const entered = this.router.whenEntered?.();
+    if (entered) {
+      change();
+      return entered;
+    }
+    return new Promise((resolve) => {
+      this.settleWaiters.push(resolve);
+      change();
+    });
+  }
+
+  /**
+   * Pops until only the first route remains; completes once the router reports it on top and
+   * its page has entered, so what is pushed next lands above it.
+   */
+  popToFirst(): Promise<void> {
+    if (this.depth === 0) return Promise.resolve();
+    const router = this.router;
+    const entered = router.whenEntered?.();
+    const onTop = new Promise<void>((resolve) => {
+      this.popWaiters.push({ depth: 1, resolve });
+      router.back(this.depth);
+    });
+    return Promise.all([onTop, entered]).then(() => undefined);
+  }
+
   /** Pushes a route; completes when it is popped again. */
   pushAndWait(routeName: string, args?: Record<string, unknown>): Promise<void> {
     const router = this.router;
@@ -85,6 +131,9 @@ export class NavigationService {
   /** The router reports each new depth of the stack (0: only the first route). */
   didChangeDepth(depth: number): void {
     this.depth = depth;
+    const settled = this.settleWaiters;
+    this.settleWaiters = [];
+    for (const resolve of settled) resolve();
     for (let i = this.popWaiters.length - 1; i >= 0; i--) {
       const waiter = this.popWaiters[i]!;
       if (depth < waiter.depth) {

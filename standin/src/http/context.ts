@@ -16,4 +16,6 @@ export interface ServerContext {
   signal: AbortSignal;
   /** Sends a text frame to every open websocket client; returns how many got it. */
   pushWs(frame: string): number;
+  /** Closes every open websocket client; returns how many were closed. */
+  dropWs(): number;
 }

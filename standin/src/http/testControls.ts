@@ -47,6 +47,7 @@ const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
       return { sent: ctx.pushWs(frame) };
     },
   },
+  'ws/drop': { POST: (ctx) => ({ dropped: ctx.dropWs() }) },
   'ws/frames': { GET: ({ state }) => state.ws.frames },
   'ws/clients': { GET: ({ state }) => ({ open: state.ws.clients.size }) },
   token: {

@@ -43,6 +43,12 @@ export class StandinControl {
     return sent;
   }
 
+  /** Closes every open websocket client; resolves to how many were closed. */
+  async dropWs(): Promise<number> {
+    const { dropped } = await this.call<{ dropped: number }>('POST', 'ws/drop');
+    return dropped;
+  }
+
   wsFrames(): Promise<string[]> {
     return this.call('GET', 'ws/frames');
   }

@@ -76,6 +76,22 @@ describe('websocket', () => {
     b.socket.close();
   });
 
+  it('drops every open client with "going away" and takes new ones afterwards', async () => {
+    const a = await connect(h.standin.wsUrl);
+    const b = await connect(h.standin.wsUrl);
+    await expect.poll(() => h.control.wsClients()).toBe(2);
+    const codes = [a, b].map(({ socket }) => new Promise<number>((resolve) => socket.once('close', (code) => resolve(code))));
+    expect(await h.control.dropWs()).toBe(2);
+    expect(await Promise.all(codes)).toEqual([1001, 1001]);
+    await expect.poll(() => h.control.wsClients()).toBe(0);
+    expect(await h.control.dropWs()).toBe(0);
+
+    const next = await connect(h.standin.wsUrl);
+    expect(await h.control.pushWs('after')).toBe(1);
+    await expect.poll(() => next.received).toEqual(['after']);
+    next.socket.close();
+  });
+
   it('pushes to nobody when no client is open', async () => {
     expect(await h.control.pushWs('x')).toBe(0);
   });

@@ -44,6 +44,21 @@ export function pushToAll(clients: Iterable<WebSocket>, frame: string): number {
   return sent;
 }
 
+/**
+ * Closes every open client as the service does when it goes away (1001), so a client's
+ * reconnecting can be tested; returns how many were closed.
+ */
+export function dropAll(clients: Iterable<WebSocket>): number {
+  let dropped = 0;
+  for (const client of clients) {
+    if (client.readyState === client.OPEN || client.readyState === client.CONNECTING) {
+      client.close(1001, 'going away');
+      dropped++;
+    }
+  }
+  return dropped;
+}
+
 export function closeWsServer(server: WebSocketServer): Promise<void> {
   for (const client of server.clients) client.terminate();
   return new Promise((resolve) => server.close(() => resolve()));

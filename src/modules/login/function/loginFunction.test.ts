@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pelmorWs } from '../../../utils/pelmorWs';
+import { useNodeWebSocket } from '../../../testing/webSocket';
 import { capturePrinted } from '../../../testing/console';
 import { appSettings } from '../../../config/appSettings';
 import { navigationService } from '../../../config/routes/locatorUtil';
@@ -17,6 +19,7 @@ import { LoginProvider } from '../provider/loginProvider';
 import { LoginFunction, PROFILE_FAILURE_TITLE, STAY_HERE, TRY_AGAIN } from './loginFunction';
 
 const harness = withStandin();
+useNodeWebSocket();
 const ALICE = { email: 'alice@acme.test', password: 'demo-alice-1' };
 
 let holders: HolderRegistry;
@@ -230,6 +233,22 @@ describe('sign-out, deletion, interest', () => {
     await LoginFunction.deleteAccount(holders);
     expect(storedKeys()).toEqual([]);
     expect(paths()).toEqual(['/login']);
+  });
+
+  it.each([
+    ['sign-out', () => LoginFunction.logout(holders)],
+    ['a confirmed deletion', () => LoginFunction.deleteAccount(holders)],
+  ])('%s closes the app-wide connection at once; it does not come back', async (_flow, leave) => {
+    await signIn();
+    pelmorWs.startWs(() => undefined);
+    await expect.poll(() => harness.control.wsClients()).toBe(1);
+    await leave();
+    expect(pelmorWs.hasConnection).toBe(false);
+    await expect.poll(() => harness.control.wsClients()).toBe(0);
+    // Signed in again, a retry would find a user to announce: there is none pending.
+    await prefs.setString('user_id', '1');
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(await harness.control.wsClients()).toBe(0);
   });
 
   it('registered interest is confirmed, then a fresh sign-in screen lies on the first route', async () => {

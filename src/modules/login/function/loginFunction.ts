@@ -4,6 +4,7 @@ import { deviceId } from '../../../platform/device';
 import { showDialog } from '../../../utils/dialogs';
 import { errorText } from '../../../utils/errors';
 import type { HolderRegistry } from '../../../utils/holders';
+import { pelmorWs } from '../../../utils/pelmorWs';
 import { clearForAccountDeletion, clearForSignOut, prefs } from '../../../utils/preferences';
 import { SettingsApiCall } from '../../settings/api/apiCall';
 import { SettingsProvider } from '../../settings/provider/settingsProvider';
@@ -118,6 +119,8 @@ export const LoginFunction = {
    * a best-effort basis, by a request that carries the signed-in user's headers.
    */
   async logout(context: HolderRegistry): Promise<void> {
+    // The app-wide connection announced this user: it goes now, not at the next sign-in.
+    pelmorWs.stop();
     const userId = (await prefs.getString('user_id')) ?? '';
     try {
       const id = await deviceId();
@@ -137,6 +140,7 @@ export const LoginFunction = {
   async deleteAccount(_context: HolderRegistry): Promise<void> {
     const reply = await new SettingsApiCall().deleteAccount();
     if (reply.status !== 201) return;
+    pelmorWs.stop();
     await clearForAccountDeletion();
     navigationService().pushAndRemoveAll('login');
   },

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pelmorWs } from '../../../utils/pelmorWs';
+import { useNodeWebSocket } from '../../../testing/webSocket';
 import { capturePrinted } from '../../../testing/console';
 import { navigationService } from '../../../config/routes/locatorUtil';
 import { keyValueStore } from '../../../platform/keyValueStore';
@@ -12,6 +14,7 @@ import type { Team } from '../model/teamModel';
 import { switchOrganisation } from './organisationSwitch';
 
 const harness = withStandin();
+useNodeWebSocket();
 
 // Alice's organisations as the organisation picker has them loaded.
 const ALICE_TEAM: Team[] = [
@@ -105,6 +108,16 @@ describe('organisation switch', () => {
     expect(stored().get('org_role')).toBe('admin');
     expect(stored().get('group_id')).toBe(expectedStored);
     expect(login.groupId).toBe(expectedHolder);
+  });
+
+  it('closes the app-wide connection of the old organisation before home opens', async () => {
+    await signInAlice('1', 'admin', '10');
+    pelmorWs.startWs(() => undefined);
+    await expect.poll(() => harness.control.wsClients()).toBe(1);
+    const pending = await switchOrganisation('2', ALICE_TEAM, login, new SettingsApiCall());
+    expect(pelmorWs.hasConnection).toBe(false);
+    await expect.poll(() => harness.control.wsClients()).toBe(0);
+    await Promise.allSettled([pending.profile, pending.groups]);
   });
 
   it('a failing profile fetch still opens home and runs the group rule', async () => {

@@ -1,4 +1,5 @@
 import { navigationService } from '../../../config/routes/locatorUtil';
+import { pelmorWs } from '../../../utils/pelmorWs';
 import { clearForOrganisationSwitch } from '../../../utils/preferences';
 import { accountState } from '../../login/function/accountState';
 import type { LoginProvider } from '../../login/provider/loginProvider';
@@ -26,6 +27,8 @@ export async function switchOrganisation(
 ): Promise<OrganisationSwitch> {
   // The profile fetch below stores the role the service gives, should the list lack it.
   const orgRole = team.find((entry) => entry.orgId === orgId)?.orgRole ?? '';
+  // The new home screen announces the user afresh; nothing of the old organisation's stays open.
+  pelmorWs.stop();
   await accountState.setOrganisation(login, orgId, orgRole);
   await clearForOrganisationSwitch();
 

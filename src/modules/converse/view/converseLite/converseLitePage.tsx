@@ -65,14 +65,14 @@ function SearchRow({ page }: { page: ConverseLitePageState }) {
             changeFilters({ searchText: '' });
           }}
         >
-          <IonIcon slot="icon-only" icon={closeCircle} className="inbox-search-clear" />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} className="inbox-search-clear" />
         </IonButton>
       </IonInput>
       <IonButton fill="clear" className="inbox-tool" title="Chat Status" aria-label="Chat Status" onClick={() => openSheet('status')}>
-        <IonIcon slot="icon-only" icon={fileTrayFullOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={fileTrayFullOutline} />
       </IonButton>
       <IonButton fill="clear" className="inbox-tool" title="Sort by newest or oldest" aria-label="Sort by newest or oldest" onClick={() => openSheet('sort')}>
-        <IonIcon slot="icon-only" icon={swapVertical} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={swapVertical} />
       </IonButton>
       <IonButton
         fill="clear"
@@ -81,7 +81,7 @@ function SearchRow({ page }: { page: ConverseLitePageState }) {
         aria-label="Filter by org. members or accounts"
         onClick={() => openSheet('filter')}
       >
-        <IonIcon slot="icon-only" icon={filterIcon} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={filterIcon} />
         {showsFilterDot(state) && <span className="filter-dot" data-testid="inbox-filter-dot" />}
       </IonButton>
     </div>
@@ -187,7 +187,7 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Converse Settings" title="Converse Settings" onClick={() => openSheet('settings')}>
-              <IonIcon slot="icon-only" icon={settingsSharp} className="inbox-settings-icon" />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} className="inbox-settings-icon" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -92,8 +92,9 @@ export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPic
     <>
       <IonItemSliding ref={sliding} data-ticket-id={ticket.ticketId}>
         <IonItemOptions side="start" onIonSwipe={() => mark(false)}>
-          <IonItemOption color="success" expandable className="ticket-swipe" aria-label="Mark chat as unread" onClick={() => mark(false)}>
-            <IonIcon slot="icon-only" icon={mailUnread} />
+          <IonItemOption color="success" expandable className="ticket-swipe" onClick={() => mark(false)}>
+            {/* The option does not hand a label of its own to its inner button: the icon names it. */}
+            <IonIcon slot="icon-only" icon={mailUnread} aria-label="Mark chat as unread" />
           </IonItemOption>
         </IonItemOptions>
         <IonItem button detail={false} lines="none" className="ticket-row" {...press} onClick={(e) => tapped(e, () => onOpen(ticket))}>
@@ -114,8 +115,8 @@ export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPic
           </div>
         </IonItem>
         <IonItemOptions side="end" onIonSwipe={() => mark(true)}>
-          <IonItemOption color="primary" expandable className="ticket-swipe" aria-label="Mark chat as read" onClick={() => mark(true)}>
-            <IonIcon slot="icon-only" icon={mailOpen} />
+          <IonItemOption color="primary" expandable className="ticket-swipe" onClick={() => mark(true)}>
+            <IonIcon slot="icon-only" icon={mailOpen} aria-label="Mark chat as read" />
           </IonItemOption>
         </IonItemOptions>
       </IonItemSliding>
