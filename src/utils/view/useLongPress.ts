@@ -4,11 +4,39 @@ import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this scrolls or slides instead. */
 const SLOP_PX = 10;
+/** How long after the finger lifts its tap may still arrive. */
+const LATE_TAP_MS = 600;
+
+/**
+ * Swallows the tap that ends a long press, wherever it lands: what the press opened (a sheet and
+ * its backdrop) may lie under the finger by then. A new touch ends the watch.
+ */
+function swallowClosingTap(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', lifted, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const lifted = () => {
+    clearTimeout(timer);
+    timer = setTimeout(stop, LATE_TAP_MS);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', lifted, true);
+  window.addEventListener('pointerdown', stop, true);
+}
 
 /**
  * A long press on an element, leaving native scrolling and sliding alone: the press is given up
- * as soon as the finger moves or lifts. The tap that ends a long press does not also act as a
- * tap. The platform's own long-press menu counts as a long press too.
+ * as soon as the finger moves or lifts. The platform's own long-press menu counts as a long
+ * press too.
  */
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -28,6 +56,7 @@ export function useLongPress(onLongPress: () => void) {
   const fire = () => {
     cancel();
     fired.current = true;
+    swallowClosingTap();
     latest.current();
   };
 
@@ -49,15 +78,6 @@ export function useLongPress(onLongPress: () => void) {
     onContextMenu(event: MouseEvent) {
       event.preventDefault();
       if (!fired.current) fire();
-    },
-    /** Wraps the element's tap so that the end of a long press is not taken as one. */
-    tapped(event: MouseEvent, onTap: () => void) {
-      if (fired.current) {
-        fired.current = false;
-        event.preventDefault();
-        return;
-      }
-      onTap();
     },
   };
 }

@@ -211,8 +211,8 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
           scrollParent && <TicketList page={page} scrollParent={scrollParent} />
         )}
       </IonContent>
-      <SortSheet isOpen={sheet === 'sort'} onClose={closeSheet} state={state} changeFilters={page.changeFilters} />
-      <StatusSheet isOpen={sheet === 'status'} onClose={closeSheet} state={state} changeFilters={page.changeFilters} />
+      <SortSheet isOpen={sheet === 'sort'} onClose={() => closeSheet('sort')} state={state} changeFilters={page.changeFilters} />
+      <StatusSheet isOpen={sheet === 'status'} onClose={() => closeSheet('status')} state={state} changeFilters={page.changeFilters} />
       <InboxFilterSheet isOpen={sheet === 'filter'} page={page} />
       <ConverseSettingsSheet isOpen={sheet === 'settings'} page={page} />
       <TicketOptionsSheet isOpen={sheet === 'options'} page={page} />

@@ -44,7 +44,7 @@ function AccountPicker({ page }: { page: ConverseLitePageState }) {
 export function ConverseSettingsSheet({ isOpen, page }: { isOpen: boolean; page: ConverseLitePageState }) {
   const { state, loads, settingsDraft: draft, changeSettingsDraft } = page;
   return (
-    <BottomSheet isOpen={isOpen} onClose={page.closeSheet} heightFraction={0.8} testId="inbox-settings-sheet">
+    <BottomSheet isOpen={isOpen} onClose={() => page.closeSheet('settings')} heightFraction={0.8} testId="inbox-settings-sheet">
       <h2 className="inbox-sheet-title">Converse Settings</h2>
       <hr className="inbox-sheet-divider" />
       <Section heading="Current WhatsApp Account">

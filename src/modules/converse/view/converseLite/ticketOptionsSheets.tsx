@@ -19,11 +19,11 @@ export function TicketOptionsSheet({ isOpen, page }: Props) {
   const picture = rowPicture(ticket.avatar);
   // Each entry closes the sheet first, then acts.
   const choose = (action: () => void) => () => {
-    page.closeSheet();
+    page.closeSheet('options');
     action();
   };
   return (
-    <BottomSheet isOpen={isOpen} onClose={page.closeSheet} heightFraction={0.45} testId="inbox-options-sheet">
+    <BottomSheet isOpen={isOpen} onClose={() => page.closeSheet('options')} heightFraction={0.45} testId="inbox-options-sheet">
       <div className="options-card">
         <span className="options-avatar">{picture && <img src={picture} alt="" />}</span>
         <div className="options-who">
@@ -62,7 +62,7 @@ export function ContactTaggingSheet({ isOpen, page }: Props) {
   const { contactTaggings, contactLoaded } = useStoreValue(page.tagging.store);
   const { state, taggingSearch, setTaggingSearch, tagging } = page;
   return (
-    <BottomSheet isOpen={isOpen} onClose={page.closeSheet} heightFraction={0.9} testId="inbox-tagging-sheet">
+    <BottomSheet isOpen={isOpen} onClose={() => page.closeSheet('tagging')} heightFraction={0.9} testId="inbox-tagging-sheet">
       <h2 className="inbox-sheet-title">Contact Tagging</h2>
       <hr className="inbox-sheet-divider" />
       {contactLoaded ? (

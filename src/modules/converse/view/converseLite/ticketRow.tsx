@@ -80,7 +80,7 @@ interface RowProps {
  */
 export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPicture, onOpen, onMark, onLongPress }: RowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const { tapped, ...press } = useLongPress(() => onLongPress(ticket));
+  const press = useLongPress(() => onLongPress(ticket));
   const channel = channelIcon(firstChannel(ticket));
   const pending = ticket.pendingCount ?? 0;
   const mark = (read: boolean) => {
@@ -97,7 +97,7 @@ export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPic
             <IonIcon slot="icon-only" icon={mailUnread} aria-label="Mark chat as unread" />
           </IonItemOption>
         </IonItemOptions>
-        <IonItem button detail={false} lines="none" className="ticket-row" {...press} onClick={(e) => tapped(e, () => onOpen(ticket))}>
+        <IonItem button detail={false} lines="none" className="ticket-row" {...press} onClick={() => onOpen(ticket)}>
           <span slot="start" className="ticket-pictures">
             <Picture src={rowPicture(ticket.avatar)} className="ticket-avatar" />
             {ownerPicture !== undefined && <Picture src={ownerPicture || undefined} className="ticket-owner" />}

@@ -65,7 +65,13 @@ export function useConverseLitePage() {
   // One window for a double tap: rows take taps again once it is closed.
   const { run: openTicket } = useSingleFlight((ticket: Tickets) => loads.openTicket(ticket));
   const changeFilters = useCallback((change: Partial<InboxState>) => void loads.changeFilters(change), [loads]);
-  const closeSheet = useCallback(() => setSheet(undefined), [setSheet]);
+  /** Closes the sheet if it is the one open: a sheet's dismissal comes after the next has opened. */
+  const closeSheet = useCallback(
+    (which: InboxSheet) => {
+      if (openNow.current === which) setSheet(undefined);
+    },
+    [setSheet],
+  );
 
   /** A long press: the ticket's contact starts loading and the options sheet opens at once. */
   const showChatOptionsMenu = useCallback(
@@ -90,7 +96,7 @@ export function useConverseLitePage() {
     const saved = await saveConverseSettings(converseApi, draft);
     if (saved) loads.optionsSaved(draft);
     void showToast({ message: saved ? 'Converse settings updated!' : FAILURE_NOTICE, durationMs: DEFAULT_NOTICE_MS });
-    if (scope.alive) setSheet(undefined);
+    if (scope.alive) closeSheet('settings');
   });
 
   return {
