@@ -148,7 +148,8 @@ function TaggingsTab({ page }: TabProps) {
 
 /**
  * A range date: a text box whose typing changes only what it shows; a tap opens the picker,
- * whose chosen day sets the filter's date.
+ * whose chosen day sets the filter's date. The picker is the toolkit's wheels: its calendar grid
+ * marks the chosen day in a way screen readers cannot use. The box's date is named in its title.
  */
 function DateBox({ label, value, onPicked }: { label: string; value: string; onPicked: (day: string) => void }) {
   const [shown, setShown] = useState(value);
@@ -170,12 +171,13 @@ function DateBox({ label, value, onPicked }: { label: string; value: string; onP
       <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)} className="date-picker-modal" data-testid={`${label} picker`}>
         <IonDatetime
           presentation="date"
+          preferWheel
           aria-label={label}
           min={FIRST_DAY}
           max={today}
           value={today}
-          highlightedDates={[{ date: value, border: '1px solid var(--ion-color-primary)', textColor: 'var(--ion-color-primary)' }]}
           showDefaultButtons
+          showDefaultTitle
           onIonChange={(e) => {
             const picked = typeof e.detail.value === 'string' ? e.detail.value.slice(0, 10) : undefined;
             setPicking(false);
@@ -184,7 +186,9 @@ function DateBox({ label, value, onPicked }: { label: string; value: string; onP
             onPicked(picked);
           }}
           onIonCancel={() => setPicking(false)}
-        />
+        >
+          <span slot="title">{`${label}: ${value}`}</span>
+        </IonDatetime>
       </IonModal>
     </div>
   );
@@ -276,8 +280,8 @@ export function InboxFilterSheet({ isOpen, page }: { isOpen: boolean; page: Conv
       >
         {TABS.map((tab, i) => (
           <IonSegmentButton key={tab.label} value={String(i)} layout="icon-top">
-            <IonIcon icon={tab.icon} aria-hidden="true" />
-            <IonLabel className="filter-tab-label">
+            <IonIcon icon={tab.icon} color="primary" aria-hidden="true" />
+            <IonLabel color="primary" className="filter-tab-label">
               <span>{tab.label}</span>
             </IonLabel>
           </IonSegmentButton>
