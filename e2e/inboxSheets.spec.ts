@@ -20,12 +20,11 @@ const chosen = (row: ReturnType<typeof sheetRow>) => row.locator('.inbox-sheet-c
 const tab = (sheet: ReturnType<typeof optionsSheet>, label: string) => sheet.locator('ion-segment-button', { hasText: label });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-/** Picks an option of a popover select by its text. */
+/** Picks an option of a select by its text. */
 async function choose(page: Page, select: ReturnType<Page['locator']>, option: string) {
   await select.click();
-  const exactly = new RegExp(`^${option.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-  await page.locator('ion-popover ion-item').filter({ hasText: exactly }).first().click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toBeHidden();
 }
 
 /** Rests a finger on a row until it counts as a long press, then lifts it. */
@@ -355,7 +354,9 @@ test.describe('the converse settings sheet', () => {
     await expect(creation).toContainText('Disable Auto Contact Creation');
     await expectAccessible(page, 'the converse settings sheet');
     await standin.clearRequests();
-    await choose(page, account, 'Acme Service (+60 12-345 6705)');
+    await account.click();
+    await expectAccessible(page, 'the WhatsApp Business number choice');
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Acme Service (+60 12-345 6705)', exact: true }).click();
     await expect.poll(() => stored(page, 'wabaPhoneNumberId')).toBe('109876543210005');
     expect(await stored(page, 'wabaAccountId')).toBe('105');
     await waitForQuiet(page);

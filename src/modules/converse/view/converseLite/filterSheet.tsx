@@ -257,7 +257,7 @@ export function InboxFilterSheet({ isOpen, page }: { isOpen: boolean; page: Conv
       <h3 className="inbox-sheet-heading">Chat Types</h3>
       <IonSelect
         aria-label="Chat Types"
-        interface="popover"
+        interface="action-sheet"
         fill="outline"
         value={state.chatType}
         onIonChange={(e) => changeFilters({ chatType: String(e.detail.value) })}

@@ -23,7 +23,7 @@ function AccountPicker({ page }: { page: ConverseLitePageState }) {
   return (
     <IonSelect
       aria-label="Current WhatsApp Account"
-      interface="popover"
+      interface="action-sheet"
       fill="outline"
       value={state.currentWabaPhoneNumberId}
       onIonChange={(e) => void loads.chooseWabaAccount(String(e.detail.value))}
@@ -54,7 +54,7 @@ export function ConverseSettingsSheet({ isOpen, page }: { isOpen: boolean; page:
         {draft ? (
           <IonSelect
             aria-label="Notifications"
-            interface="popover"
+            interface="action-sheet"
             fill="outline"
             value={draft.notificationOption}
             onIonChange={(e) => changeSettingsDraft({ notificationOption: String(e.detail.value) })}
@@ -70,7 +70,7 @@ export function ConverseSettingsSheet({ isOpen, page }: { isOpen: boolean; page:
         {draft ? (
           <IonSelect
             aria-label="Auto Contact Creation"
-            interface="popover"
+            interface="action-sheet"
             fill="outline"
             value={draft.contactCreationOption}
             onIonChange={(e) => changeSettingsDraft({ contactCreationOption: String(e.detail.value) })}

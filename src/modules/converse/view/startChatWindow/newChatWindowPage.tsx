@@ -46,7 +46,7 @@ export function NewChatWindowPage() {
             <IonSelect
               aria-label="Select WhatsApp Account"
               placeholder="Select WhatsApp Account"
-              interface="popover"
+              interface="action-sheet"
               value={state.selectedAccount?.accountId}
               onIonChange={(e) => flow.pickAccount(String(e.detail.value))}
             >
