@@ -1,23 +1,31 @@
 /**
- * `npm run bench`: the start-up, contact list and inbox benchmarks against one stand-in, which
- * serves the end-to-end build. BENCH_ONLY=startup|contacts|inbox picks some, BENCH_RUNS sets the
- * run count; BENCH_WARMUP (start-up rounds not counted, 1), BENCH_CPU_SLOWDOWN (4),
- * BENCH_CONTACTS (5000), BENCH_SCROLL_STEP (300) and BENCH_POLLS (200) tune the rest.
+ * `npm run bench`: the start-up, contact list, inbox and conversation benchmarks against one
+ * stand-in, which serves the end-to-end build. BENCH_ONLY=startup|contacts|inbox|conversation
+ * picks some, BENCH_RUNS sets the run count; BENCH_WARMUP (start-up rounds not counted, 1),
+ * BENCH_CPU_SLOWDOWN (4), BENCH_CONTACTS (5000), BENCH_SCROLL_STEP (300), BENCH_POLLS (200),
+ * BENCH_MESSAGES (5000) and BENCH_RELOADS (20) tune the rest.
  * Prints figures and pass/fail against the targets; it never fails the run on a target.
  */
 import { startStandin } from '../standin/src/server';
 import { runContactListBench } from './contactList';
+import { runConversationBench } from './conversation';
 import { runInboxBench } from './inbox';
 import { selectedBenches } from './settings';
 import { runStartupBench } from './startup';
 
+/** VITE_WS_PORT of `.env.e2e`. */
+const E2E_BUILD_WS_PORT = 8191;
+
 async function main(): Promise<void> {
   const benches = selectedBenches();
-  const standin = await startStandin({ testMode: true, staticDir: 'dist-e2e' });
+  // The websocket on the port the end-to-end build was made for, so the app's live updates arrive.
+  const wsPort = Number(process.env.VITE_WS_PORT ?? E2E_BUILD_WS_PORT);
+  const standin = await startStandin({ testMode: true, staticDir: 'dist-e2e', wsPort });
   try {
     if (benches.includes('startup')) await runStartupBench(standin.url);
     if (benches.includes('contacts')) await runContactListBench(standin.url);
     if (benches.includes('inbox')) await runInboxBench(standin.url);
+    if (benches.includes('conversation')) await runConversationBench(standin.url);
   } finally {
     await standin.close();
   }

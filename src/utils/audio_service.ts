@@ -34,4 +34,6 @@ export const SOUNDS = {
   blasted: 'assets/sounds/blasted.wav',
   shoutout: 'assets/sounds/shoutout.wav',
   emoji: 'assets/sounds/emoji.wav',
+  /** A new message in the open conversation. */
+  newMessage: 'assets/sounds/new_message.wav',
 } as const;

@@ -91,6 +91,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const close = () => {
     closed ??= (async () => {
       closing.abort();
+      state.conversations.stop();
       const httpClosed = new Promise<void>((resolve) => http.close(() => resolve()));
       http.closeAllConnections();
       await Promise.all([httpClosed, closeWsServer(ws)]);

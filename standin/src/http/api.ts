@@ -46,14 +46,21 @@ export async function handleApiCall(ctx: ServerContext, req: IncomingMessage, re
   }
   if (ctx.testMode) await record(ctx, req, res, target, startedAt, { fields: form.fields, files: form.files });
   try {
-    await answer(ctx, res, route, auth, form);
+    await answer(ctx, res, route, auth, form, servedOrigin(req));
   } finally {
     // Only the test controls ever look at an upload again.
     if (!ctx.testMode) await ctx.state.uploads.remove(form.files);
   }
 }
 
-async function answer(ctx: ServerContext, res: ServerResponse, route: string, auth: Session | undefined, form: ParsedForm): Promise<void> {
+async function answer(
+  ctx: ServerContext,
+  res: ServerResponse,
+  route: string,
+  auth: Session | undefined,
+  form: ParsedForm,
+  origin: string,
+): Promise<void> {
   const override = ctx.state.takeOverride(route);
   if (override) return sendOverride(ctx, res, override);
   const entry = ctx.routes.get(route);
@@ -72,6 +79,7 @@ async function answer(ctx: ServerContext, res: ServerResponse, route: string, au
     files: form.files,
     auth,
     state: ctx.state,
+    origin,
   };
   try {
     const result = await entry.handler(routeCtx);
@@ -80,6 +88,13 @@ async function answer(ctx: ServerContext, res: ServerResponse, route: string, au
     console.error(`stand-in: handler for ${route} failed:`, error);
     sendError(res, 500, 'Internal server error');
   }
+}
+
+/** Where the call arrived, from the socket rather than the client's Host header. */
+function servedOrigin(req: IncomingMessage): string {
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  const host = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${req.socket.localPort ?? 80}`;
 }
 
 const REFUSALS: Record<number, string> = { 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not found' };

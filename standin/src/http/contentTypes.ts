@@ -26,6 +26,14 @@ const TYPES: Record<string, FileType> = {
   '.woff': binary('font/woff'),
   '.woff2': binary('font/woff2'),
   '.wav': binary('audio/wav'),
+  '.webp': binary('image/webp'),
+  '.gif': binary('image/gif'),
+  '.ogg': binary('audio/ogg'),
+  '.mp3': binary('audio/mpeg'),
+  '.m4a': binary('audio/mp4'),
+  '.aac': binary('audio/aac'),
+  '.mp4': binary('video/mp4'),
+  '.pdf': binary('application/pdf'),
 };
 
 const UNKNOWN = binary('application/octet-stream');

@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handleApiCall } from './api';
 import type { ServerContext } from './context';
+import { MEDIA_PREFIX, serveMedia } from './media';
 import { RELAYER_PATH, handleRelayerCall } from './relayer';
 import { NOT_FOUND, methodNotAllowed, send, sendError } from './reply';
 import { TEST_PREFIX, handleTestControl } from './testControls';
 
-/** Top-level split of the URL space: API, relayer, test controls, then the app. */
+/** Top-level split of the URL space: API, relayer, test controls, conversation media, then the app. */
 export function createRequestHandler(ctx: ServerContext) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     route(ctx, req, res).catch((error: unknown) => {
@@ -30,6 +31,10 @@ async function route(ctx: ServerContext, req: IncomingMessage, res: ServerRespon
   }
   if (path.startsWith(TEST_PREFIX)) {
     return ctx.testMode ? handleTestControl(ctx, req, res) : send(res, 404, NOT_FOUND);
+  }
+  if (path.startsWith(MEDIA_PREFIX)) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET, HEAD');
+    return serveMedia(ctx, req, res);
   }
   if (ctx.staticSite && !path.startsWith('/relayer/')) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, 'GET, HEAD');

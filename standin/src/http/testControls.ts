@@ -3,6 +3,7 @@ import { findOrganisation } from '../state/accounts';
 import { addBulkContacts } from '../state/contacts/seedSet';
 import { addBulkTickets } from '../state/converse/inbox';
 import type { ServerContext } from './context';
+import { CONVERSATION_CONTROLS } from './conversationControls';
 import { readJsonObject } from './jsonBody';
 import { parseOverride } from './overrides';
 import { normaliseRouteKey } from './routeKey';
@@ -79,6 +80,7 @@ const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
       return addBulkTickets(state, orgId, count as number, replace);
     },
   },
+  ...CONVERSATION_CONTROLS,
 };
 
 /** Enough for the inbox's load benchmark. */

@@ -1,6 +1,7 @@
 import { registerAccountRoutes } from './accounts';
 import { registerContactRoutes } from './contacts';
 import { registerConverseRoutes } from './converse';
+import { registerConversationRoutes } from './conversation';
 import { registerGroupRoutes } from './groups';
 import { registerInterestRoutes } from './interest';
 import { registerLoginRoutes } from './login';
@@ -25,6 +26,7 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerShareLinkRoutes(routes, settings);
   registerContactRoutes(routes, settings);
   registerConverseRoutes(routes, settings);
+  registerConversationRoutes(routes, settings);
   registerWaPersonalRoutes(routes);
   return routes;
 }

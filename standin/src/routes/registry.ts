@@ -13,6 +13,8 @@ export interface RouteContext {
   /** From the bearer token, never from form fields. Always set on 'required' routes. */
   auth?: Session;
   state: StandinState;
+  /** Scheme, host and port this call reached, for the addresses of files the stand-in serves. */
+  origin: string;
 }
 
 export interface RouteResult {

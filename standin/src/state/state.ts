@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { IssuedToken, OverrideReply, RecordedRequest } from '../wire';
+import { pushToAll } from '../ws/wsServer';
 import { emptyActivity, type Activity } from './activity';
+import { ConversationStore, converseFrame } from './conversations/store';
 import { keepRecent } from './recent';
 import { loadSeed, type SeedData } from './seed';
 import { StoredUploads } from './uploads';
@@ -36,6 +38,8 @@ export class StandinState {
   /** The most recent API calls (test mode records them); see recordRequest(). */
   readonly requests: RecordedRequest[] = [];
   readonly uploads = new StoredUploads();
+  /** The inbox tickets' conversations and their side data; each reset seeds them anew. */
+  conversations!: ConversationStore;
   /** The stand-in's clock (creation dates, date filters); tests may pin it, reset() keeps it. */
   now: () => Date = () => new Date();
   /** Text frames received, the most recent MAX_KEPT_FRAMES (test mode keeps them), and the open clients. */
@@ -61,6 +65,12 @@ export class StandinState {
   async reset(): Promise<void> {
     this.data = await loadSeed(this.seedDir);
     this.extendSeed?.(this.data);
+    this.conversations?.stop();
+    this.conversations = new ConversationStore(
+      () => this.data.tickets,
+      () => this.now(),
+      (ticketId) => pushToAll(this.ws.clients, converseFrame(ticketId)),
+    );
     this.errorLog = [];
     this.activity = emptyActivity();
     this.requests.length = 0;

@@ -12,6 +12,11 @@ export class StoredUploads {
     this.paths.set(storedName, path);
   }
 
+  /** Where a kept upload lies, while it is kept. */
+  pathOf(storedName: string): string | undefined {
+    return this.paths.get(storedName);
+  }
+
   async remove(files: readonly Pick<UploadedFile, 'storedName'>[]): Promise<void> {
     const paths = files.flatMap(({ storedName }) => {
       const path = this.paths.get(storedName);

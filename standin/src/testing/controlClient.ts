@@ -67,6 +67,17 @@ export class StandinControl {
     return this.call('POST', 'contacts/bulk', opts);
   }
 
+  /** The ticket's customer writes now; resolves to the new message's "com_id". */
+  async incomingMessage(ticketId: string, opts: { text?: string; messageType?: string; media?: string } = {}): Promise<string> {
+    const { comId } = await this.call<{ comId: string }>('POST', 'conversations/incoming', { ticketId, ...opts });
+    return comId;
+  }
+
+  /** Replaces the ticket's conversation with `count` generated messages of every kind. */
+  async bulkThread(ticketId: string, count: number): Promise<void> {
+    await this.call('POST', 'conversations/bulk', { ticketId, count });
+  }
+
   errors(): Promise<string[]> {
     return this.call('GET', 'errors');
   }

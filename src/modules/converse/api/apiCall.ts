@@ -16,6 +16,7 @@ import {
   GetWabaAccounts,
   type WabaAccounts,
 } from '../model/converseModel';
+import { ConversationOperations } from './conversationOperations';
 
 /** What the ticket list asks for, in the order the request takes it. */
 export interface TicketsLiteQuery {
@@ -83,8 +84,14 @@ async function storeDefaultWabaPair(reply: GetWabaAccounts): Promise<void> {
   await prefs.setString('wabaPhoneNumberId', first.phoneNumberId);
 }
 
-/** The converse endpoints of the inbox. Holds no state. */
-export class ConverseApiCall {
+export { localFileOf, type LocalFile, type MessageForm, type MultipleMessageForm, type NoteForm } from './conversationOperations';
+
+/**
+ * The converse endpoints, one asynchronous operation each. Holds no state: every screen makes
+ * its own. The inbox operations are here; the conversation operations come from
+ * `conversationOperations.ts`.
+ */
+export class ConverseApiCall extends ConversationOperations {
   /** Posts an empty form. */
   checkChannels(): Promise<GetCheckChannels> {
     return callApi({ path: 'communication/check_channels.php', fields: [], model: GetCheckChannels });

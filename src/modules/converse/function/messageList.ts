@@ -1,0 +1,146 @@
+import { decodeHTML } from 'entities';
+import { ChangeNotifier } from '../../../utils/changeNotifier';
+import { emptyGetMessagesLite, type ChatConversations, type GetMessagesLite } from '../model/messageModel';
+
+/** One row of the message list, made when a reply is applied (or a message is sent). */
+export interface MessageRow {
+  /** Unique in the list: the "com_id" of a loaded message, a key of its own for a local one. */
+  readonly key: string;
+  readonly comId: string;
+  /** Whether the row has a slide and a quote target of its own (a loaded message). */
+  readonly loaded: boolean;
+  readonly side: 'left' | 'right';
+  /** The text with its character references decoded. */
+  readonly text: string;
+  /** What the message quotes: its text as stored and the quoted message's "com_id". */
+  readonly quote?: { readonly text: string; readonly comId: string };
+  readonly message: ChatConversations;
+}
+
+const NO_MESSAGE_ID = '0';
+
+/** A missing "message_id" counts as "0", in the stored list and in the comparison alike. */
+function messageIdOf(message: ChatConversations | undefined): string {
+  return message?.messageId ?? NO_MESSAGE_ID;
+}
+
+/**
+ * Whether a reply brings a new newest message: both lists have messages and their newest ones
+ * differ. The very first load therefore never counts.
+ */
+export function newestMessageChanged(current: readonly ChatConversations[], next: readonly ChatConversations[]): boolean {
+  if (current.length === 0 || next.length === 0) return false;
+  return messageIdOf(current[0]) !== messageIdOf(next[0]);
+}
+
+export function messageRow(message: ChatConversations, key: string, loaded: boolean): MessageRow {
+  const quoted = (message.replyTo ?? '') !== '';
+  return {
+    key,
+    comId: message.comId ?? '0',
+    loaded,
+    side: message.position === 'left' ? 'left' : 'right',
+    text: decodeHTML(message.message ?? ''),
+    quote: quoted ? { text: message.replyToMessage ?? '', comId: message.replyToComId ?? '' } : undefined,
+    message,
+  };
+}
+
+/** The rows of a newest-first list: the pending scheduled messages, then all others, each newest first. */
+export function buildMessageRows(newestFirst: readonly ChatConversations[]): MessageRow[] {
+  const scheduled: MessageRow[] = [];
+  const others: MessageRow[] = [];
+  const seen = new Map<string, number>();
+  for (const message of newestFirst) {
+    const comId = message.comId ?? '0';
+    // The service's ids are unique; should one repeat, its rows still need keys of their own.
+    const repeat = seen.get(comId) ?? 0;
+    seen.set(comId, repeat + 1);
+    const row = messageRow(message, repeat === 0 ? comId : `${comId}~${repeat}`, true);
+    if (message.isScheduled === true && message.messageStatus === 'pending') scheduled.push(row);
+    else others.push(row);
+  }
+  return [...scheduled, ...others];
+}
+
+/** The reply with its messages newest first and every missing "message_id" set to "0". */
+export function newestFirst(reply: GetMessagesLite): GetMessagesLite {
+  const conversation = reply.messages;
+  if (!conversation) return reply;
+  const messages = [...(conversation.messages ?? [])].reverse().map((m) => (m.messageId === undefined ? { ...m, messageId: NO_MESSAGE_ID } : m));
+  return { ...reply, messages: { ...conversation, messages } };
+}
+
+export interface MessageListSnapshot {
+  /** The last applied reply; its messages newest first. */
+  readonly conversation: GetMessagesLite;
+  /** The first reply has not been applied yet. */
+  readonly isLoading: boolean;
+  /** The last attempt at the first load failed. */
+  readonly firstLoadFailed: boolean;
+  /** Index 0 is drawn at the bottom. */
+  readonly rows: readonly MessageRow[];
+}
+
+/**
+ * The message list's state: the conversation, its rows and where each loaded message's row
+ * is. Each applied reply replaces all of it; rows sent from the window join at the bottom
+ * until then.
+ */
+export class MessageListState extends ChangeNotifier {
+  private current: MessageListSnapshot = {
+    conversation: emptyGetMessagesLite(),
+    isLoading: true,
+    firstLoadFailed: false,
+    rows: [],
+  };
+  /** Each loaded message's "com_id"; a later message with the same one wins. */
+  private loadedComIds = new Set<string>();
+  private localRows = 0;
+
+  get snapshot(): MessageListSnapshot {
+    return this.current;
+  }
+
+  get messages(): readonly ChatConversations[] {
+    return this.current.conversation.messages?.messages ?? [];
+  }
+
+  /** Applies a reply whose messages are already newest first. */
+  apply(reply: GetMessagesLite): void {
+    const messages = reply.messages?.messages ?? [];
+    this.loadedComIds = new Set(messages.map((m) => m.comId ?? '0'));
+    this.localRows = 0;
+    this.set({ conversation: reply, isLoading: false, firstLoadFailed: false, rows: buildMessageRows(messages) });
+  }
+
+  /** The first load failed; later loads try again. */
+  firstLoadFailed(): void {
+    if (this.current.isLoading && !this.current.firstLoadFailed) this.set({ ...this.current, firstLoadFailed: true });
+  }
+
+  /** Shows a message just sent from the window at the bottom, under a key of its own. */
+  addLocal(message: ChatConversations): void {
+    this.localRows += 1;
+    const row = messageRow(message, `local-${this.localRows}`, false);
+    this.set({ ...this.current, rows: [row, ...this.current.rows] });
+  }
+
+  /** Whether the last reply held a message with this "com_id". */
+  hasLoaded(comId: string): boolean {
+    return this.loadedComIds.has(comId);
+  }
+
+  /** Where the row of a loaded message is (0: at the bottom), or undefined. */
+  rowIndexOf(comId: string): number | undefined {
+    if (!this.loadedComIds.has(comId)) return undefined;
+    // Of messages sharing an id, the later one in the list counts, as its key replaced the others.
+    const index = this.current.rows.findLastIndex((row) => row.loaded && row.comId === comId);
+    return index < 0 ? undefined : index;
+  }
+
+  private set(next: MessageListSnapshot): void {
+    this.current = next;
+    this.notifyListeners();
+  }
+}

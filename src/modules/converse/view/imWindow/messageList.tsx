@@ -1,0 +1,148 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useStoreValue, type ValueStore } from '../../../../utils/valueStore';
+import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
+import type { RowSlide } from '../../function/rowSlide';
+import { animateScroll, easeInOut, linear, offsetAligningBottom } from './scrollMotion';
+
+/** The list is this far from its newest end before the way back shows. */
+const SCROLL_DOWN_AFTER_PX = 150;
+const SCROLL_DOWN_MS = 2000;
+const QUOTE_MS = 500;
+
+interface RowProps {
+  row: MessageRow;
+  slide: RowSlide;
+  onQuote: (row: MessageRow) => void;
+}
+
+function useSlidOut(slide: RowSlide, comId: string): boolean {
+  return useSyncExternalStore(
+    (onChange) => slide.addListener(onChange),
+    () => slide.isOut(comId),
+  );
+}
+
+/** One message: its text on its side, under what it quotes. */
+const MessageRowView = memo(function MessageRowView({ row, slide, onQuote }: RowProps) {
+  const out = useSlidOut(slide, row.comId) && row.loaded;
+  return (
+    <div className={`message-row message-row-${row.side}`} data-com-id={row.comId} data-row-key={row.key}>
+      <div className={`message-bubble${out ? ' message-bubble-out' : ''}`}>
+        {row.quote && (
+          <button type="button" className="message-quote" onClick={() => onQuote(row)}>
+            <span>{row.quote.text}</span>
+          </button>
+        )}
+        <span className="message-text">{row.text}</span>
+      </div>
+    </div>
+  );
+});
+
+interface ListProps {
+  list: MessageListState;
+  snapshot: MessageListSnapshot;
+  scrollOffset: ValueStore<number>;
+  slide: RowSlide;
+}
+
+/** The messages, oldest at the top and newest at the bottom, only those near the screen drawn. */
+export function MessageList({ list, snapshot, scrollOffset, slide }: ListProps) {
+  if (snapshot.isLoading) {
+    return (
+      <div className="message-list-loading" aria-busy="true">
+        <IonSpinner color="primary" aria-label="Loading messages" />
+        {snapshot.firstLoadFailed && <span className="message-list-error">ERROR: Please try again later!</span>}
+      </div>
+    );
+  }
+  return <LoadedList list={list} rows={snapshot.rows} scrollOffset={scrollOffset} slide={slide} />;
+}
+
+function LoadedList({ list, rows, scrollOffset, slide }: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[] }) {
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const cancelMotion = useRef<() => void>(() => undefined);
+  // Row 0 is the newest and sits at the bottom; the list runs top to bottom, oldest first.
+  const shown = useMemo(() => [...rows].reverse(), [rows]);
+
+  useEffect(() => () => cancelMotion.current(), []);
+
+  const move = useCallback(
+    (target: (el: HTMLElement) => number, durationMs: number, easing: typeof linear) => {
+      if (!scroller) return;
+      cancelMotion.current();
+      cancelMotion.current = animateScroll(scroller, () => target(scroller), durationMs, easing);
+    },
+    [scroller],
+  );
+
+  const builtRow = useCallback(
+    (comId: string) => scroller?.querySelector(`[data-com-id="${CSS.escape(comId)}"]`) ?? null,
+    [scroller],
+  );
+
+  const bringIntoView = useCallback(
+    (comId: string) => {
+      const row = builtRow(comId);
+      if (row) move((el) => offsetAligningBottom(el, builtRow(comId) ?? row), QUOTE_MS, easeInOut);
+      return row !== null;
+    },
+    [builtRow, move],
+  );
+
+  const onQuote = useCallback(
+    (row: MessageRow) => {
+      const target = row.quote?.comId ?? '';
+      if (row.side === 'left') {
+        // An incoming quote moves only to a row that is drawn already.
+        bringIntoView(target);
+        return;
+      }
+      const index = list.rowIndexOf(target);
+      if (index === undefined || bringIntoView(target)) return;
+      // Far up: go straight to the quoted row, then settle it in place once it is drawn.
+      virtuoso.current?.scrollToIndex({ index: list.snapshot.rows.length - 1 - index, align: 'end' });
+      requestAnimationFrame(() => requestAnimationFrame(() => bringIntoView(target)));
+    },
+    [list, bringIntoView],
+  );
+
+  const onScroll = useCallback(() => {
+    if (scroller) scrollOffset.update(() => Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop));
+  }, [scroller, scrollOffset]);
+
+  const scrollDown = useCallback(() => move((el) => el.scrollHeight - el.clientHeight, SCROLL_DOWN_MS, linear), [move]);
+
+  return (
+    <div className="message-list">
+      <Virtuoso
+        ref={virtuoso}
+        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+        className="message-list-scroller"
+        data={shown}
+        computeItemKey={(_, row) => row.key}
+        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        alignToBottom
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        increaseViewportBy={400}
+        onScroll={onScroll}
+        itemContent={(_, row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} />}
+      />
+      <ScrollDownButton scrollOffset={scrollOffset} onTap={scrollDown} />
+    </div>
+  );
+}
+
+function ScrollDownButton({ scrollOffset, onTap }: { scrollOffset: ValueStore<number>; onTap: () => void }) {
+  const offset = useStoreValue(scrollOffset);
+  if (offset - SCROLL_DOWN_AFTER_PX <= 0) return null;
+  return (
+    <IonButton className="message-list-down" shape="round" size="small" aria-label="Scroll to the newest message" onClick={onTap}>
+      <IonIcon slot="icon-only" icon={arrowDown} aria-hidden="true" />
+    </IonButton>
+  );
+}
