@@ -33,3 +33,40 @@ describe('the WhatsApp-personal devices', () => {
     expect((await alice(CHECK, fields)).body).toMatchObject(expected);
   });
 });
+
+describe('starting a chat from a linked phone', () => {
+  const h = useStandin();
+  const LOOKUP = 'communication/getTicketByAccountId.php';
+  const SEND = 'communication/sendMessageLite.php';
+  const send = (fields: Record<string, string>) => ({
+    sender_id: '+60 12-300 1001', ticket_id: '0', message: 'Hello from the shop', channel: 'wa_personal', message_type: 'text',
+    caption: '', account_id: '108', phone_number_id: '', isQuickReply: 'false', qr_id: '[]', isScheduled: 'false',
+    scheduled_datetime: '', cancelifReplied: 'false', ...fields,
+  });
+
+  it('a first message with ticket "0" opens the number\'s ticket, named after its contact; the lookup then finds it', async () => {
+    const alice = await callerFor(h, '1');
+    const before = (await alice(LOOKUP, { account_id: '108', phone_number_id: '', sender_id: '+60 12-300 1001' })).body;
+    expect(before).toMatchObject({ status: 201, ticket_count: 0, ticket: null });
+    expect((await alice(SEND, send({}))).body).toEqual({ status: 201, message: 'Message sent' });
+    const after = (await alice(LOOKUP, { account_id: '108', phone_number_id: '', sender_id: '60123001001' })).body;
+    expect(after).toMatchObject({ ticket_count: 1, ticket: { account_id: '108' } });
+    const { body } = await alice('communication/getTicketsLite_v3.php', {
+      org_id: '1', sort: 'new', unread: 'false', limit: '5', offset: '0', search: '', ticket_status: 'open', selectedTagging: '[]',
+      category: 'all', chatNotReplied: 'false', created_day: '', start_date: '', end_date: '',
+    });
+    expect(body.tickets[0]).toMatchObject({ ticket_id: after.ticket.ticket_id, fullname: 'Amy Tan', contact_id: '1001', channel: ['wa_personal'], message: 'Hello from the shop' });
+    // A second first message goes into the same ticket.
+    await alice(SEND, send({ message: 'Again' }));
+    expect((await alice(LOOKUP, { account_id: '108', phone_number_id: '', sender_id: '60123001001' })).body.ticket_count).toBe(1);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a disconnected phone', { account_id: '106' }, 400],
+    ['another member\'s private phone', { account_id: '109' }, 400],
+    ['another channel', { channel: 'whatsapp', account_id: '101' }, 404],
+  ])('ticket "0" on %s opens nothing', async (_, fields, status) => {
+    const alice = await callerFor(h, '1');
+    expect((await alice(SEND, send(fields))).body.status).toBe(status);
+  });
+});

@@ -8,7 +8,7 @@ import type { DialogOptions } from '../../../utils/dialogs';
 import { RequestScope } from '../../../utils/request/requestScope';
 import { WaPersonalApiCall } from '../../wa_personal/api/apiCall';
 import { ConverseApiCall } from '../api/apiCall';
-import { StartChat, type NoticeColor, type StartChatConverse } from './startChat';
+import { StartChat, type NoticeColor } from './startChat';
 
 const harness = withStandin();
 const CHECK = 'wa_personal/checkPhoneNumber.php';
@@ -20,13 +20,17 @@ let dialogs: DialogOptions[];
 let stack: StackEntry[];
 let scope: RequestScope;
 
-function newFlow(converseApi: StartChatConverse = new ConverseApiCall() as unknown as StartChatConverse) {
+let shown: boolean;
+let timers: [number, () => void][];
+
+function newFlow() {
   return new StartChat({
     waPersonalApi: new WaPersonalApiCall(),
-    converseApi,
+    converseApi: new ConverseApiCall(),
     scope,
     notify: (message, color) => void notices.push([message, color]),
-    isShown: () => true,
+    isShown: () => shown,
+    later: (ms, action) => void timers.push([ms, action]),
   });
 }
 
@@ -45,6 +49,8 @@ beforeEach(async () => {
   dialogs = recordDialogs();
   stack = bindStackRouter();
   scope = new RequestScope();
+  shown = true;
+  timers = [];
   await storeSignIn(harness, { userId: '1', orgId: '1', orgRole: 'admin' });
   await harness.control.clearRequests();
 });
@@ -119,5 +125,80 @@ describe('sending', () => {
     await flow.sendMessage(message ?? '');
     expect(notices).toEqual([[notice, 'danger']]);
     expect(await routes()).toEqual([]);
+  });
+});
+
+describe('the ticket lookup and the send', () => {
+  const LOOKUP = 'communication/getTicketByAccountId.php';
+  const SEND = 'communication/sendMessageLite.php';
+  /** Zed Okafor's number, whose ticket 5002 is on Alice's phone. */
+  const WITH_TICKET = '60123005002';
+  const field = (fields: [string, string][] | undefined, name: string) => fields?.find(([n]) => n === name)?.[1];
+
+  it('the button stays disabled until the check and the lookup have both answered; the number\'s ticket is found', async () => {
+    const flow = await opened(WITH_TICKET);
+    await harness.control.delay({ route: LOOKUP, delayMs: 300 });
+    flow.pickAccount('102');
+    await vi.waitFor(async () => expect(await routes()).toContain(LOOKUP));
+    expect(flow.state.isFetchingTicket).toBe(true);
+    await vi.waitFor(() => expect(flow.state.isFetchingTicket).toBe(false));
+    expect(flow.state.ticketId).toBe('5002');
+    const lookup = (await harness.control.requests()).find((r) => r.route === LOOKUP);
+    expect(lookup?.fields).toEqual([['account_id', '102'], ['phone_number_id', ''], ['sender_id', WITH_TICKET]]);
+  });
+
+  it('sends into the found ticket exactly as typed, says so, and opens the inbox 2 seconds later while shown', async () => {
+    const flow = await opened(WITH_TICKET);
+    flow.pickAccount('102');
+    await vi.waitFor(() => expect(flow.state.ticketId).toBe('5002'));
+    await harness.control.clearRequests();
+    const sending = flow.sendMessage('   ');
+    expect(flow.state.isSending).toBe(true);
+    await sending;
+    expect(flow.state.isSending).toBe(false);
+    const [sent] = await harness.control.requests();
+    expect(sent?.route).toBe(SEND);
+    expect(sent?.fields).toEqual([
+      ['sender_id', WITH_TICKET], ['ticket_id', '5002'], ['message', '   '], ['channel', 'wa_personal'], ['message_type', 'text'],
+      ['caption', ''], ['account_id', '102'], ['phone_number_id', ''], ['isQuickReply', 'false'], ['qr_id', '[]'],
+      ['isScheduled', 'false'], ['scheduled_datetime', ''], ['cancelifReplied', 'false'],
+    ]);
+    expect(notices).toEqual([['Sending message...', 'primary'], ['Message sent successfully', 'success']]);
+    expect(timers.map(([ms]) => ms)).toEqual([2000]);
+    expect(stack.at(-1)?.path).not.toBe('/converse_lite');
+    timers[0]![1]();
+    expect(stack.at(-1)?.path).toBe('/converse_lite');
+  });
+
+  it('a number without a ticket on the device is sent with ticket "0"; a screen no longer shown opens no inbox', async () => {
+    const flow = await opened('+60 12-300 1001');
+    flow.pickAccount('108');
+    await vi.waitFor(() => expect(flow.state.isFetchingTicket).toBe(false));
+    expect(flow.state.ticketId).toBe('0');
+    await harness.control.clearRequests();
+    await flow.sendMessage('Hello');
+    expect(field((await harness.control.requests())[0]?.fields, 'ticket_id')).toBe('0');
+    shown = false;
+    timers[0]![1]();
+    expect(stack.map((e) => e.path)).toEqual(['/']);
+  });
+
+  it('a refused send says "Message not sent" and opens nothing', async () => {
+    const flow = await opened(WITH_TICKET);
+    flow.pickAccount('102');
+    await vi.waitFor(() => expect(flow.state.ticketId).toBe('5002'));
+    await harness.control.override({ route: SEND, body: { status: 400, message: 'no' } });
+    await flow.sendMessage('Hello');
+    expect(notices.at(-1)).toEqual(['Message not sent', 'danger']);
+    expect(timers).toEqual([]);
+    expect(flow.state.isSending).toBe(false);
+  });
+
+  it('a failed lookup says so, undoes the choice and frees the button', async () => {
+    const flow = await opened(WITH_TICKET);
+    await harness.control.override({ route: LOOKUP, body: { status: 400, message: 'no' } });
+    flow.pickAccount('102');
+    await vi.waitFor(() => expect(notices).toEqual([['ERROR: Please try again later!', 'danger']]));
+    expect(flow.state).toMatchObject({ isFetchingTicket: false, selectedAccount: undefined, ticketId: '0' });
   });
 });

@@ -1,29 +1,14 @@
 import { navigationService } from '../../../config/routes/locatorUtil';
-import type { GeneralResponse } from '../../../utils/apiCall';
 import { printInDevelopment } from '../../../utils/developmentLog';
 import { showDialog } from '../../../utils/dialogs';
 import type { RequestScope } from '../../../utils/request/requestScope';
 import { ValueStore } from '../../../utils/valueStore';
 import type { WaPersonalApiCall } from '../../wa_personal/api/apiCall';
 import type { WaAccounts } from '../../wa_personal/model/waPersonalModel';
+import type { ConverseApiCall } from '../api/apiCall';
 
-/** The converse operations the screen uses, as the converse client offers them. */
-export interface StartChatConverse {
-  getTicketByAccountId(accountId: string, senderId: string): Promise<{ ticketCount?: number; ticket?: { ticketId?: string } }>;
-  sendMessageLite(form: {
-    accountId: string;
-    caption: string;
-    channel: string;
-    isQuickReply: boolean;
-    message: string;
-    replyTo: string;
-    messageType: string;
-    phoneNumberId: string;
-    quickReplyIds: readonly string[];
-    senderId: string;
-    ticketId: string;
-  }): Promise<GeneralResponse>;
-}
+/** The converse operations the screen uses. */
+export type StartChatConverse = Pick<ConverseApiCall, 'getTicketByAccountId' | 'sendMessageLite'>;
 
 export interface StartChatState {
   /** The number the screen was opened with; none without the route argument. */

@@ -8,7 +8,7 @@ import { PageHeader } from '../../../../utils/view/PageHeader';
 import { usePageShown } from '../../../../utils/view/usePageShown';
 import { WaPersonalApiCall } from '../../../wa_personal/api/apiCall';
 import { ConverseApiCall } from '../../api/apiCall';
-import { StartChat, type NoticeColor, type StartChatConverse } from '../../function/startChat';
+import { StartChat, type NoticeColor } from '../../function/startChat';
 import './newChatWindowPage.css';
 
 const NOTICE_MS = 2000;
@@ -21,7 +21,7 @@ function useNewChatWindow() {
     () =>
       new StartChat({
         waPersonalApi: new WaPersonalApiCall(),
-        converseApi: new ConverseApiCall() as unknown as StartChatConverse,
+        converseApi: new ConverseApiCall(),
         scope,
         isShown,
         notify: (message: string, color: NoticeColor) => void showToast({ message, color, durationMs: NOTICE_MS }),
