@@ -91,3 +91,42 @@ test('opened without a number, the title has none and a send is refused before a
   await expect(toast(page, 'Message not sent')).toBeVisible();
   expect(trafficOf(page).routes(from)).toEqual([]);
 });
+
+test('a sent message says so and the inbox opens 2 seconds later, with the new ticket; back again the text is still there', async ({ page, standin }) => {
+  await page.clock.install();
+  await startChatWith(page, 'Amy Tan');
+  await pickDevice(page, picker(page), 'Acme Support');
+  await expect(sendButton(page)).toBeEnabled();
+  await waitForQuiet(page);
+  await messageBox(page).fill('Hello from the shop');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await standin.clearRequests();
+  await sendButton(page).click();
+  // On the stopped clock the notice is there but does not slide in.
+  await expect(toast(page, 'Message sent successfully')).toHaveCount(1);
+  const [sent] = await standin.requests();
+  expect([sent?.route, sent?.fields.find(([n]) => n === 'ticket_id')?.[1]]).toEqual(['communication/sendMessageLite.php', '0']);
+  await page.clock.runFor(1_900);
+  await expectPage(page, 'NewChatWindowPage');
+  await page.clock.runFor(200);
+  await expectPage(page, 'ConverseLitePage');
+  await page.clock.resume();
+  await expect(visiblePage(page).locator('ion-item-sliding').first().locator('.ticket-name')).toHaveText('Amy Tan');
+  await expect(visiblePage(page).locator('ion-item-sliding').first().locator('.ticket-preview')).toHaveText('Hello from the shop');
+  await visiblePage(page).locator('ion-back-button').click();
+  await expectPage(page, 'NewChatWindowPage');
+  await expect(messageBox(page)).toHaveValue('Hello from the shop');
+});
+
+test('a refused send says "Message not sent" and stays', async ({ page, standin }) => {
+  await startChatWith(page, 'Amy Tan');
+  await pickDevice(page, picker(page), "Alice's phone");
+  await expect(sendButton(page)).toBeEnabled();
+  await messageBox(page).fill('Hello');
+  await standin.override({ route: 'communication/sendMessageLite.php', body: { status: 400, message: 'no' } });
+  await sendButton(page).click();
+  await expect(toast(page, 'Message not sent')).toBeVisible();
+  await expect(sendButton(page)).toBeEnabled();
+  await waitForQuiet(page);
+  await expectPage(page, 'NewChatWindowPage');
+});
