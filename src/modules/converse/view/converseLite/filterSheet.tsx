@@ -8,17 +8,16 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  IonSegment,
-  IonSegmentButton,
   IonSelect,
   IonSelectOption,
 } from '@ionic/react';
 import { calendarOutline, fileTrayStacked, person, pricetag } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
-import { heavyImpact, mediumImpact } from '../../../../platform/haptics';
+import { mediumImpact } from '../../../../platform/haptics';
 import { pictureSource } from '../../../../utils/avatarPicture';
 import { loadedValue } from '../../../../utils/request/load';
 import { BottomSheet } from '../../../../utils/view/BottomSheet';
+import { SheetTabs } from '../../../../utils/view/SheetTabs';
 import { toggleKey } from '../../../contacts/function/toggleKey';
 import { filterDay } from '../../../contacts/model/contactsFilter';
 import type { ConnectedAccounts } from '../../../settings/model/groupAccountsModel';
@@ -269,24 +268,14 @@ export function InboxFilterSheet({ isOpen, page }: { isOpen: boolean; page: Conv
         ))}
       </IonSelect>
       <hr className="inbox-sheet-divider" />
-      <IonSegment
-        scrollable
-        value={String(filterTabIndex)}
-        onIonChange={(e) => {
-          heavyImpact();
-          setFilterTabIndex(Number(e.detail.value));
+      <SheetTabs
+        tabs={TABS}
+        index={filterTabIndex}
+        onSelect={(index) => {
+          setFilterTabIndex(index);
           loads.showSpinner();
         }}
-      >
-        {TABS.map((tab, i) => (
-          <IonSegmentButton key={tab.label} value={String(i)} layout="icon-top">
-            <IonIcon icon={tab.icon} color="primary" aria-hidden="true" />
-            <IonLabel color="primary" className="filter-tab-label">
-              <span>{tab.label}</span>
-            </IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      />
       <div className="filter-tab-body" data-testid="inbox-filter-tab">
         <Body page={page} />
       </div>

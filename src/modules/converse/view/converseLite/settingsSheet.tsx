@@ -16,6 +16,30 @@ function Section({ heading, children }: { heading: string; children: React.React
   );
 }
 
+/** One of the service's options as the draft holds it; its loading text until the channels answer. */
+function OptionChoice({
+  name,
+  value,
+  choices,
+  onChoose,
+}: {
+  name: string;
+  value: string | undefined;
+  choices: readonly [string, string][];
+  onChoose: (value: string) => void;
+}) {
+  if (value === undefined) return <p>{LOADING_OPTION}</p>;
+  return (
+    <IonSelect aria-label={name} interface="action-sheet" fill="outline" value={value} onIonChange={(e) => onChoose(String(e.detail.value))}>
+      {choices.map(([text, choice]) => (
+        <IonSelectOption key={choice} value={choice}>
+          <span>{text}</span>
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
 function AccountPicker({ page }: { page: ConverseLitePageState }) {
   const { state, loads } = page;
   const reply = state.futureWabaAccounts && loadedValue(state.futureWabaAccounts);
@@ -51,36 +75,26 @@ export function ConverseSettingsSheet({ isOpen, page }: { isOpen: boolean; page:
         <AccountPicker page={page} />
       </Section>
       <Section heading="Notifications">
-        {draft ? (
-          <IonSelect
-            aria-label="Notifications"
-            interface="action-sheet"
-            fill="outline"
-            value={draft.notificationOption}
-            onIonChange={(e) => changeSettingsDraft({ notificationOption: String(e.detail.value) })}
-          >
-            <IonSelectOption value="true">Enable Notifications</IonSelectOption>
-            <IonSelectOption value="false">Disable Notifications</IonSelectOption>
-          </IonSelect>
-        ) : (
-          <p>{LOADING_OPTION}</p>
-        )}
+        <OptionChoice
+          name="Notifications"
+          value={draft?.notificationOption}
+          choices={[
+            ['Enable Notifications', 'true'],
+            ['Disable Notifications', 'false'],
+          ]}
+          onChoose={(notificationOption) => changeSettingsDraft({ notificationOption })}
+        />
       </Section>
       <Section heading="Auto Contact Creation">
-        {draft ? (
-          <IonSelect
-            aria-label="Auto Contact Creation"
-            interface="action-sheet"
-            fill="outline"
-            value={draft.contactCreationOption}
-            onIonChange={(e) => changeSettingsDraft({ contactCreationOption: String(e.detail.value) })}
-          >
-            <IonSelectOption value="true">Enable Auto Contact Creation</IonSelectOption>
-            <IonSelectOption value="false">Disable Auto Contact Creation</IonSelectOption>
-          </IonSelect>
-        ) : (
-          <p>{LOADING_OPTION}</p>
-        )}
+        <OptionChoice
+          name="Auto Contact Creation"
+          value={draft?.contactCreationOption}
+          choices={[
+            ['Enable Auto Contact Creation', 'true'],
+            ['Disable Auto Contact Creation', 'false'],
+          ]}
+          onChoose={(contactCreationOption) => changeSettingsDraft({ contactCreationOption })}
+        />
       </Section>
       <Section heading="Show Ticket Details">
         <div className="settings-switch">
