@@ -211,12 +211,15 @@ test.describe('the inbox filter sheet', () => {
     expect(await ticketRequests(standin)).toHaveLength(1);
   });
 
-  test('"Chat Not Replied" is stored at once and sent from the reload on; unread reloads at once and is not stored', async ({ page, standin }) => {
+  test('"Chat Not Replied" and "Incognito Mode" are stored at once, the first sent from the reload on; unread reloads at once and is not stored', async ({ page, standin }) => {
     await openInbox(page);
     const sheet = await openFilter(page);
     await standin.clearRequests();
     await sheet.getByRole('checkbox', { name: 'Chat Not Replied' }).click();
     await expect.poll(() => stored(page, 'converseChatNotReplied')).toBe('true');
+    await sheet.getByRole('checkbox', { name: 'Incognito Mode' }).click();
+    await expect.poll(() => stored(page, 'converseLiteIncognito')).toBe('true');
+    await expect(visiblePage(page).getByTestId('inbox-filter-dot')).toHaveCount(1);
     await waitForQuiet(page);
     expect(await ticketRequests(standin)).toHaveLength(0);
 

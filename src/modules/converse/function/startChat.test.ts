@@ -194,6 +194,19 @@ describe('the ticket lookup and the send', () => {
     expect(flow.state.isSending).toBe(false);
   });
 
+  it('a release build prints neither the number check\'s body nor the lookup\'s reply', async () => {
+    const printed = capturePrinted();
+    vi.stubEnv('DEV', false);
+    try {
+      const flow = await opened(WITH_TICKET);
+      flow.pickAccount('102');
+      await vi.waitFor(() => expect(flow.state.ticketId).toBe('5002'));
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(printed).toEqual(['Response Type: object']);
+  });
+
   it('a failed lookup says so, undoes the choice and frees the button', async () => {
     const flow = await opened(WITH_TICKET);
     await harness.control.override({ route: LOOKUP, body: { status: 400, message: 'no' } });
