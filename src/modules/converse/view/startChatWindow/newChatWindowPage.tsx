@@ -39,7 +39,7 @@ export function NewChatWindowPage() {
   const [message, setMessage] = useState('');
   return (
     <>
-      <PageHeader title={`Start Chat: ${state.contactNumber ?? ''}`} color="primary" />
+      <PageHeader title={<span data-testid="start-chat-title">{`Start Chat: ${state.contactNumber ?? ''}`}</span>} color="primary" />
       <IonContent className="start-chat">
         <div className="start-chat-body">
           <div className="start-chat-picker">
