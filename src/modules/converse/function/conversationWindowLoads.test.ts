@@ -194,6 +194,8 @@ describe('the message list', () => {
     const stale = { status: 201, message: 'ok', messages: { messages: [], available_channels: ['whatsapp'] } };
     await harness.control.override({ route: MESSAGES_ROUTE, body: stale, delayMs: 400 });
     await w.loads.getMessages();
+    // The delayed reply must go to the first request, not to whichever reaches the stand-in first.
+    await expect.poll(messagesLoads).toBe(1);
     await w.loads.getMessages();
     await loaded(w.list);
     expect(w.list.snapshot.rows).toHaveLength(1);
