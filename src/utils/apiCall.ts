@@ -83,16 +83,21 @@ export interface ApiOperation<T> {
   signal?: AbortSignal;
   /** Told once the request's sign-in headers have been read (before anything is sent). */
   onHeadersRead?: () => void;
+  /** Sees the decoded body as it came, before it is checked or read. */
+  onBody?: (body: unknown) => void;
+  /** Put before the text of a failure when it is printed. */
+  printPrefix?: string;
 }
 
 interface WithStatus {
   status?: number;
 }
 
-async function postForJsonObject(op: Pick<ApiOperation<unknown>, 'path' | 'fields' | 'signal' | 'onHeadersRead'>) {
+async function postForJsonObject(op: Pick<ApiOperation<unknown>, 'path' | 'fields' | 'signal' | 'onHeadersRead' | 'onBody'>) {
   const body = op.fields ? buildForm(op.fields) : undefined;
   const reply = await post(op.path, body, { signal: op.signal, onHeadersRead: op.onHeadersRead });
   const json = reply.body;
+  op.onBody?.(json);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new UnreadableReplyError('the reply is not a JSON object');
   }
@@ -104,8 +109,8 @@ function refused(op: Pick<ApiOperation<unknown>, 'failureText'>): PelmorExceptio
 }
 
 /** Prints a failure's text (never its request) and hands the same error back. */
-function printed(error: unknown): unknown {
-  console.log(errorText(error));
+function printed(error: unknown, prefix = ''): unknown {
+  console.log(`${prefix}${errorText(error)}`);
   return error;
 }
 
@@ -226,7 +231,7 @@ export async function callApiAccepting<T extends WithStatus>(
     if (model.status === undefined || !statuses.includes(model.status)) throw refused(op);
     return model;
   } catch (error) {
-    throw printed(error);
+    throw printed(error, op.printPrefix);
   }
 }
 

@@ -3,7 +3,7 @@ import { toastController } from '@ionic/core/components';
 export interface ToastOptions {
   message: string;
   durationMs: number;
-  color?: 'danger' | 'success' | 'medium';
+  color?: 'danger' | 'success' | 'medium' | 'primary';
 }
 
 /** The one way the app shows a short message at the foot of the screen. */

@@ -212,3 +212,17 @@ function describeIssue(issue: ReadIssue): string {
   const where = issue.path.length > 0 ? issue.path.join('.') : 'reply';
   return `${where}: ${issue.message}`;
 }
+
+/** The model, but `toJson` leaves out the key of a member that is absent instead of writing null. */
+export function omittedWhenAbsent<T extends object>(model: Model<T>, members: Partial<Record<keyof T & string, string>>): Model<T> {
+  const pairs = Object.entries(members) as [keyof T & string, string][];
+  return {
+    read: (json) => model.read(json),
+    fromJson: (json) => model.fromJson(json),
+    toJson(value) {
+      const json = model.toJson(value);
+      for (const [member, key] of pairs) if (value[member] === undefined) delete json[key];
+      return json;
+    },
+  };
+}

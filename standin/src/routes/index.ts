@@ -12,6 +12,7 @@ import type { RouteSettings } from './settings';
 import { registerShareLinkRoutes } from './shareLinks';
 import { registerSidebarRoutes } from './sidebar';
 import { registerTodoRoutes } from './todo';
+import { registerWaPersonalRoutes } from './waPersonal';
 
 export type { RouteSettings } from './settings';
 
@@ -30,5 +31,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerConversationRoutes(routes, settings);
   registerPipelineRoutes(routes);
   registerTodoRoutes(routes);
+  registerWaPersonalRoutes(routes);
   return routes;
 }

@@ -40,6 +40,7 @@ describe('seed', () => {
       ['profiles', data.profiles.map((p) => p.user_id)],
       ['groups', data.groups.map((g) => g.group_id)],
       ['channel accounts', data.channelAccounts.map((a) => a.id)],
+      ['WhatsApp-personal devices', data.waPersonalDevices.map((d) => d.account_id)],
     ] as const) {
       if (new Set(all).size !== all.length) problems.push(`${name}: repeated id`);
     }
@@ -58,6 +59,10 @@ describe('seed', () => {
       for (const gid of a.group_ids) {
         if (findGroup(state, gid)?.org_id !== a.org_id) problems.push(`account ${a.id}: group ${gid} of another organisation`);
       }
+    }
+    for (const d of data.waPersonalDevices) {
+      const owner = data.users.find((u) => u.user_id === d.user_id);
+      if (!owner || !membershipIn(owner, d.org_id)) problems.push(`device ${d.account_id}: owner ${d.user_id} not in org ${d.org_id}`);
     }
     expect(problems).toEqual([]);
   });

@@ -6,11 +6,13 @@ import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumbe
 import { seedTickets } from './converse/seedTickets';
 import type { BoardRecord, StageRecord } from './pipeline/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
+import type { WaPersonalDevice } from './waPersonal/records';
 
 export type * from './records';
 export type * from './contacts/records';
 export type * from './converse/records';
 export type * from './pipeline/records';
+export type * from './waPersonal/records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
 export interface SeedData {
@@ -31,6 +33,9 @@ export interface SeedData {
   wabaNumbers: WabaNumber[];
   channelSwitches: ChannelSwitch[];
   converseOptions: ConverseOptions[];
+  waPersonalDevices: WaPersonalDevice[];
+  /** Phone numbers, as digits only, that are not on WhatsApp for any device. */
+  waNumbersOffWhatsapp: string[];
   /** Made in code (`converse/seedTickets.ts`), with times relative to the stand-in's clock. */
   tickets: TicketRecord[];
   boards: BoardRecord[];
@@ -56,6 +61,8 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   converseOptions: 'converseOptions.json',
   boards: 'boards.json',
   stages: 'stages.json',
+  waPersonalDevices: 'waPersonalDevices.json',
+  waNumbersOffWhatsapp: 'waNumbersOffWhatsapp.json',
 };
 
 export const defaultSeedDir = fileURLToPath(new URL('../../seed/', import.meta.url));

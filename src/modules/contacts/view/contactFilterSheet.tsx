@@ -1,7 +1,7 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { calendarOutline, filter as filterIcon, phonePortraitOutline, person, pricetag } from 'ionicons/icons';
-import { heavyImpact } from '../../../platform/haptics';
 import { BottomSheet } from '../../../utils/view/BottomSheet';
+import { SheetTabs } from '../../../utils/view/SheetTabs';
 import { ChannelTab, CreationDateTab, FieldsTab, OwnersTab, TaggingTab } from './contactFilterTabs';
 import type { ContactsScreenState } from './useContactsScreen';
 import './contactFilterSheet.css';
@@ -50,23 +50,7 @@ export function ContactFilterSheet({
       }
     >
       <hr className="more-menu-divider" />
-      <IonSegment
-        scrollable
-        value={String(screen.filterTabIndex)}
-        onIonChange={(e) => {
-          heavyImpact();
-          screen.setFilterTabIndex(Number(e.detail.value));
-        }}
-      >
-        {TABS.map((tab, i) => (
-          <IonSegmentButton key={tab.label} value={String(i)} layout="icon-top">
-            <IonIcon icon={tab.icon} color="primary" aria-hidden="true" />
-            <IonLabel color="primary" className="filter-tab-label">
-              <span>{tab.label}</span>
-            </IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      <SheetTabs tabs={TABS} index={screen.filterTabIndex} onSelect={screen.setFilterTabIndex} />
       <div className="filter-tab-body">
         <Body screen={screen} />
       </div>

@@ -98,6 +98,11 @@ describe('the load sequence', () => {
     loads.start();
     ticks[0]!();
     await expect.poll(async () => (await requests()).length).toBeGreaterThanOrEqual(5);
+    // The sheets keep showing the last answers while they are asked for again.
+    const shown = loads.state;
+    expect([shown.futureOrgUsers, shown.futureContactTaggings, shown.groupAccounts, shown.checkChannels, shown.futureWabaAccounts].map((l) => l?.state)).toEqual(
+      ['done', 'done', 'done', 'done', 'done'],
+    );
     ticks[0]!();
     await expect.poll(async () => (await requests(TICKETS)).length).toBe(2);
     await expect.poll(async () => (await requests('communication/getTeams.php')).every((r) => r.endedAt !== undefined)).toBe(true);
@@ -106,6 +111,14 @@ describe('the load sequence', () => {
     // The org users of the last reply, with the pseudo user once.
     await expect.poll(() => loads.state.orgUsers?.result?.filter((u) => u.userId === '0').length).toBe(1);
     loads.dispose();
+  });
+
+  it('a repeated side load that fails shows its loading text again', async () => {
+    const loads = newLoads();
+    await loaded(loads);
+    await harness.control.override({ route: 'contacts/tagging/getTaggings.php', status: 500, body: 'down', contentType: 'text/plain' });
+    await loads.componentDidMount();
+    await expect.poll(() => loads.state.futureContactTaggings.state).toBe('failed');
   });
 
   it('a channel reply without an option flag shows "null"; no switch on asks for no numbers', async () => {

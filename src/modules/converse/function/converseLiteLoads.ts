@@ -22,6 +22,7 @@ import {
   type Tickets,
 } from '../model/converseModel';
 import type { ConverseProvider } from '../provider/converseProvider';
+import { chooseWabaAccount, type ConverseOptionsDraft } from './converseSettings';
 
 /** The tickets on screen with the count of every match. */
 export interface TicketList {
@@ -259,7 +260,7 @@ export class ConverseLiteLoads {
       },
       () => this.set({ futureOrgUsers: FAILED }),
     );
-    if (started) this.set({ futureOrgUsers: PENDING });
+    if (started) this.set((s) => ({ futureOrgUsers: whileRepeated(s.futureOrgUsers) }));
   }
 
   private getContactTaggings(): void {
@@ -269,7 +270,7 @@ export class ConverseLiteLoads {
       (reply) => this.set({ futureContactTaggings: doneLoad(reply) }),
       () => this.set({ futureContactTaggings: FAILED }),
     );
-    if (started) this.set({ futureContactTaggings: PENDING });
+    if (started) this.set((s) => ({ futureContactTaggings: whileRepeated(s.futureContactTaggings) }));
   }
 
   private getGroupAccounts(): void {
@@ -279,7 +280,7 @@ export class ConverseLiteLoads {
       (reply) => this.set({ groupAccounts: doneLoad(reply) }),
       () => this.set({ groupAccounts: FAILED }),
     );
-    if (started) this.set({ groupAccounts: PENDING });
+    if (started) this.set((s) => ({ groupAccounts: whileRepeated(s.groupAccounts) }));
   }
 
   private checkChannels(): void {
@@ -288,16 +289,17 @@ export class ConverseLiteLoads {
       () => this.deps.converseApi.checkChannels(),
       (reply) => {
         if (reply.channels === undefined) return this.set({ checkChannels: FAILED });
-        this.set({ checkChannels: doneLoad(reply) });
-        if (reply.channels.some((c) => c.isEnabled === 'true')) void this.getWabaAccounts();
+        // The options come with the answer, so nothing shows the answer with the old options.
         this.set({
+          checkChannels: doneLoad(reply),
           contactCreationOption: String(reply.converseContactCreation ?? null),
           notificationOption: String(reply.optNotification ?? null),
         });
+        if (reply.channels.some((c) => c.isEnabled === 'true')) void this.getWabaAccounts();
       },
       () => this.set({ checkChannels: FAILED }),
     );
-    if (started) this.set({ checkChannels: PENDING });
+    if (started) this.set((s) => ({ checkChannels: whileRepeated(s.checkChannels) }));
   }
 
   private async getWabaAccounts(): Promise<void> {
@@ -308,7 +310,7 @@ export class ConverseLiteLoads {
       () => this.set({ futureWabaAccounts: FAILED }),
     );
     if (!started) return;
-    this.set({ futureWabaAccounts: PENDING });
+    this.set((s) => ({ futureWabaAccounts: whileRepeated(s.futureWabaAccounts) }));
     // Read at once: the pair the request may store comes with its reply, after this.
     const stored = await prefs.getString('wabaPhoneNumberId');
     if (this.deps.scope.alive) this.set({ currentWabaPhoneNumberId: stored ?? '' });
@@ -461,6 +463,42 @@ export class ConverseLiteLoads {
     return this.ticketResetAndLoad();
   }
 
+  /** "Chat Not Replied": stored at once; the list follows at its next reload. */
+  setChatNotReplied(value: boolean): void {
+    this.set({ chatNotRepliedOnly: value });
+    void prefs.setBool('converseChatNotReplied', value);
+  }
+
+  /** "Incognito Mode": stored at once; opening a ticket then marks nothing read. */
+  setIncognitoMode(value: boolean): void {
+    this.set({ incognitoMode: value });
+    void prefs.setBool('converseLiteIncognito', value);
+  }
+
+  /** "Show Ticket Details": the rows follow at once; stored for every later page. */
+  setShowTicketDetails(value: boolean): void {
+    this.set({ showTicketDetails: value });
+    void prefs.setBool('converseTicketDetails', value);
+  }
+
+  /** The list shows its spinner until the next reload (the filter sheet's tabs). */
+  showSpinner(): void {
+    this.set({ isLoading: true });
+  }
+
+  /** Stores the WhatsApp Business number chosen in the settings sheet; nothing is sent. */
+  async chooseWabaAccount(phoneNumberId: string): Promise<void> {
+    const accounts = this.state.futureWabaAccounts;
+    if (accounts?.state !== 'done') return;
+    const shown = await chooseWabaAccount(accounts.value.accounts ?? [], phoneNumberId);
+    if (shown !== undefined && this.deps.scope.alive) this.set({ currentWabaPhoneNumberId: shown });
+  }
+
+  /** The options the service has just taken, shown until a load brings its own. */
+  optionsSaved(draft: ConverseOptionsDraft): void {
+    this.set({ ...draft });
+  }
+
   /** What the search box does with each change of its text. */
   search(text: string): void {
     this.set({ searchText: text });
@@ -527,6 +565,14 @@ export class ConverseLiteLoads {
     }
     await navigationService().pushAndWait('chatwindow_lite');
   }
+}
+
+/**
+ * What a sheet shows while a load is asked for again: the last answer stays until the new one
+ * (or its failure) comes, so an open sheet does not fall back to its loading text every poll.
+ */
+function whileRepeated<T>(shown: Load<T> | undefined): Load<T> {
+  return shown?.state === 'done' ? shown : PENDING;
 }
 
 function defaultEvery(ms: number, tick: () => void): () => void {

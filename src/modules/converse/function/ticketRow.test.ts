@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Result } from '../../settings/model/orgUsersModel';
-import { channelIcon, ownerBadge, parseMarkers, previewOf } from './ticketRow';
+import { channelIcon, channelImageOfType, ownerBadge, parseMarkers, previewOf } from './ticketRow';
 
 const FORTY = 'Please call me back after lunch, thanks.';
 
@@ -51,6 +51,16 @@ describe('badges', () => {
     [undefined, '/assets/img/whatsapp.png', false],
   ])('channel %s shows %s', (channel, src, round) => {
     expect(channelIcon(channel)).toEqual({ src, round });
+  });
+
+  it.each([
+    ['fb_page', '/assets/img/fb_messenger.png', false],
+    ['wa_personal', '/assets/img/whatsapp-business-icon.png', true],
+    ['instagram', '/assets/img/instagram.png', false],
+    ['wa_api', '/assets/img/whatsapp.png', false],
+    ['messenger', '/assets/img/whatsapp.png', false],
+  ])('a channel account of type %s shows %s', (type, src, round) => {
+    expect(channelImageOfType(type)).toEqual({ src, round });
   });
 
   it('the owner is the first user with the encrypted id; the avatar service gives PNG', () => {

@@ -61,6 +61,19 @@ export function channelIcon(channel: string | undefined): { src: string; round: 
   }
 }
 
+/** The picture of a channel account by its kind; WhatsApp for "wa_api" and any other. */
+export function channelImageOfType(type: string | undefined): { src: string; round: boolean } {
+  switch (type) {
+    case 'fb_page':
+      return channelIcon('fb_messenger');
+    case 'wa_personal':
+    case 'instagram':
+      return channelIcon(type);
+    default:
+      return channelIcon(undefined);
+  }
+}
+
 /** A picture address as the rows load it: the avatar service's PNG, as a full URI. */
 export function rowPicture(url: string | undefined): string | undefined {
   return pictureSource(url, { encoded: true });

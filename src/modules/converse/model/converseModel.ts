@@ -5,6 +5,7 @@ import {
   int,
   list,
   object,
+  omittedWhenAbsent,
   required,
   text,
   type Model,
@@ -19,19 +20,6 @@ function listRequiredOnWrite<T extends object>(model: Model<T>, member: keyof T 
     toJson(value) {
       if (value[member] === undefined) throw new TypeError(`${member} is absent and cannot be written`);
       return model.toJson(value);
-    },
-  };
-}
-
-/** A list member whose key `toJson` leaves out while it is absent. */
-function listOmittedOnWrite<T extends object>(model: Model<T>, member: keyof T & string, key: string): Model<T> {
-  return {
-    read: (json) => model.read(json),
-    fromJson: (json) => model.fromJson(json),
-    toJson(value) {
-      const json = model.toJson(value);
-      if (value[member] === undefined) delete json[key];
-      return json;
     },
   };
 }
@@ -136,7 +124,7 @@ const getContactTaggingsShape = {
   viewAllContacts: bool(),
 };
 export type GetContactTaggings = ModelOf<typeof getContactTaggingsShape>;
-export const GetContactTaggings = listOmittedOnWrite(defineModel(getContactTaggingsShape), 'tags', 'tags');
+export const GetContactTaggings = omittedWhenAbsent(defineModel(getContactTaggingsShape), { tags: 'tags' });
 
 const inboxTeamMembersShape = {
   id: text(),
@@ -162,8 +150,8 @@ const inboxTeamsShape = {
 };
 export type InboxTeams = ModelOf<typeof inboxTeamsShape>;
 /** One inbox team: a chip of the inbox, valued with its id. */
-export const InboxTeams = listOmittedOnWrite(defineModel(inboxTeamsShape), 'members', 'members');
+export const InboxTeams = omittedWhenAbsent(defineModel(inboxTeamsShape), { members: 'members' });
 
 const getInboxTeamsShape = { status: int(), message: text(), teams: list(object(InboxTeams)) };
 export type GetInboxTeams = ModelOf<typeof getInboxTeamsShape>;
-export const GetInboxTeams = listOmittedOnWrite(defineModel(getInboxTeamsShape), 'teams', 'teams');
+export const GetInboxTeams = omittedWhenAbsent(defineModel(getInboxTeamsShape), { teams: 'teams' });

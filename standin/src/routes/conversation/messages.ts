@@ -3,6 +3,7 @@ import { findContactIn } from '../../state/contacts/store';
 import type { ConversationTicket, LegacyTicketState, StoredMessage } from '../../state/conversations/records';
 import type { RouteContext, RouteHandler } from '../registry';
 import { ok, refusable, refuse } from '../replies';
+import { ticketOpenedBySend } from './newTicket';
 import { availableChannels, displayDate, messageBody, replyWindow, serviceTime } from './body';
 import {
   converseCaller,
@@ -145,7 +146,7 @@ function addContactNote(ctx: RouteContext, caller: ConverseCaller, contactId: st
 /** One message, a scheduled message or a note (channel "notes"), from the message form. */
 export const sendMessage: RouteHandler = refusable((ctx) => {
   const caller = converseCaller(ctx);
-  const ticket = ticketOf(ctx, caller);
+  const ticket = ctx.field('ticket_id') === '0' ? ticketOpenedBySend(ctx, caller) : ticketOf(ctx, caller);
   requiredField(ctx, 'sender_id');
   const channel = requiredField(ctx, 'channel');
   const text = requiredField(ctx, 'message', true);

@@ -27,6 +27,10 @@ import './converseLitePage.css';
 
 const SortSheet = onDemandSheet(() => import('./sortStatusSheets').then((m) => m.SortSheet));
 const StatusSheet = onDemandSheet(() => import('./sortStatusSheets').then((m) => m.StatusSheet));
+const InboxFilterSheet = onDemandSheet(() => import('./filterSheet').then((m) => m.InboxFilterSheet));
+const ConverseSettingsSheet = onDemandSheet(() => import('./settingsSheet').then((m) => m.ConverseSettingsSheet));
+const TicketOptionsSheet = onDemandSheet(() => import('./ticketOptionsSheets').then((m) => m.TicketOptionsSheet));
+const ContactTaggingSheet = onDemandSheet(() => import('./ticketOptionsSheets').then((m) => m.ContactTaggingSheet));
 
 const FIXED_CHIPS: readonly { label: string; value: string }[] = [
   { label: 'All', value: 'all' },
@@ -40,8 +44,8 @@ function showsFilterDot(s: InboxState): boolean {
   return s.filteredAccounts.length > 0 || s.filteredMembers.length > 0 || s.unreadOnly || s.incognitoMode;
 }
 
-function SearchRow({ page, onStatus, onSort }: { page: ConverseLitePageState; onStatus: () => void; onSort: () => void }) {
-  const { state, loads, changeFilters } = page;
+function SearchRow({ page }: { page: ConverseLitePageState }) {
+  const { state, loads, changeFilters, openSheet } = page;
   const input = useRef<HTMLIonInputElement>(null);
   return (
     <div className="inbox-search-row">
@@ -64,13 +68,19 @@ function SearchRow({ page, onStatus, onSort }: { page: ConverseLitePageState; on
           <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} className="inbox-search-clear" />
         </IonButton>
       </IonInput>
-      <IonButton fill="clear" className="inbox-tool" title="Chat Status" aria-label="Chat Status" onClick={onStatus}>
+      <IonButton fill="clear" className="inbox-tool" title="Chat Status" aria-label="Chat Status" onClick={() => openSheet('status')}>
         <IonIcon aria-hidden="true" slot="icon-only" icon={fileTrayFullOutline} />
       </IonButton>
-      <IonButton fill="clear" className="inbox-tool" title="Sort by newest or oldest" aria-label="Sort by newest or oldest" onClick={onSort}>
+      <IonButton fill="clear" className="inbox-tool" title="Sort by newest or oldest" aria-label="Sort by newest or oldest" onClick={() => openSheet('sort')}>
         <IonIcon aria-hidden="true" slot="icon-only" icon={swapVertical} />
       </IonButton>
-      <IonButton fill="clear" className="inbox-tool" title="Filter by org. members or accounts" aria-label="Filter by org. members or accounts">
+      <IonButton
+        fill="clear"
+        className="inbox-tool"
+        title="Filter by org. members or accounts"
+        aria-label="Filter by org. members or accounts"
+        onClick={() => openSheet('filter')}
+      >
         <IonIcon aria-hidden="true" slot="icon-only" icon={filterIcon} />
         {showsFilterDot(state) && <span className="filter-dot" data-testid="inbox-filter-dot" />}
       </IonButton>
@@ -105,7 +115,7 @@ function ownerPictureOf(users: Parameters<typeof ownerBadge>[0], ticket: Tickets
 }
 
 function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrollParent: HTMLElement }) {
-  const { state, markTicket, openTicket } = page;
+  const { state, markTicket, openTicket, showChatOptionsMenu } = page;
   const users = state.orgUsers?.result;
   const tickets = state.ticketsData.tickets;
   if (tickets.length === 0) return <div className="inbox-empty">No tickets found...</div>;
@@ -122,6 +132,7 @@ function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrol
           ownerPicture={ownerPictureOf(users, ticket)}
           onOpen={openTicket}
           onMark={markTicket}
+          onLongPress={showChatOptionsMenu}
         />
       )}
       components={{
@@ -140,8 +151,7 @@ function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrol
 /** The inbox: search, assignee chips, status and sort sheets, and the ticket list. */
 function ConverseLite({ withBack }: { withBack: boolean }) {
   const page = useConverseLitePage();
-  const { state, loads } = page;
-  const [sheet, setSheet] = useState<'sort' | 'status' | undefined>(undefined);
+  const { state, loads, sheet, openSheet, closeSheet } = page;
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
 
@@ -176,13 +186,13 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
             <span>Inbox ({state.ticketCountText})</span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Converse Settings" title="Converse Settings">
+            <IonButton aria-label="Converse Settings" title="Converse Settings" onClick={() => openSheet('settings')}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} className="inbox-settings-icon" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
         <div className="inbox-header">
-          <SearchRow page={page} onStatus={() => setSheet('status')} onSort={() => setSheet('sort')} />
+          <SearchRow page={page} />
           <Chips page={page} />
         </div>
         <hr className="inbox-divider" />
@@ -201,8 +211,12 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
           scrollParent && <TicketList page={page} scrollParent={scrollParent} />
         )}
       </IonContent>
-      <SortSheet isOpen={sheet === 'sort'} onClose={() => setSheet(undefined)} state={state} changeFilters={page.changeFilters} />
-      <StatusSheet isOpen={sheet === 'status'} onClose={() => setSheet(undefined)} state={state} changeFilters={page.changeFilters} />
+      <SortSheet isOpen={sheet === 'sort'} onClose={() => closeSheet('sort')} state={state} changeFilters={page.changeFilters} />
+      <StatusSheet isOpen={sheet === 'status'} onClose={() => closeSheet('status')} state={state} changeFilters={page.changeFilters} />
+      <InboxFilterSheet isOpen={sheet === 'filter'} page={page} />
+      <ConverseSettingsSheet isOpen={sheet === 'settings'} page={page} />
+      <TicketOptionsSheet isOpen={sheet === 'options'} page={page} />
+      <ContactTaggingSheet isOpen={sheet === 'tagging'} page={page} />
     </>
   );
 }

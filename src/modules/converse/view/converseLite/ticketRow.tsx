@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { mailOpen, mailUnread } from 'ionicons/icons';
 import { memo, useRef, type ReactNode } from 'react';
+import { useLongPress } from '../../../../utils/view/useLongPress';
 import { channelIcon, previewOf, rowPicture, type Styled } from '../../function/ticketRow';
 import { firstChannel, type Tickets } from '../../model/converseModel';
 
@@ -69,14 +70,17 @@ interface RowProps {
   ownerPicture: string | undefined;
   onOpen: (ticket: Tickets) => void;
   onMark: (ticket: Tickets, read: boolean) => void;
+  /** A finger resting on the row: the ticket's options. */
+  onLongPress: (ticket: Tickets) => void;
 }
 
 /**
  * One ticket: who wrote, on which channel, who owns it, the unread count and the preview.
  * Sliding it right marks it unread, left marks it read; it always springs back.
  */
-export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPicture, onOpen, onMark }: RowProps) {
+export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPicture, onOpen, onMark, onLongPress }: RowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const press = useLongPress(() => onLongPress(ticket));
   const channel = channelIcon(firstChannel(ticket));
   const pending = ticket.pendingCount ?? 0;
   const mark = (read: boolean) => {
@@ -93,7 +97,7 @@ export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPic
             <IonIcon slot="icon-only" icon={mailUnread} aria-label="Mark chat as unread" />
           </IonItemOption>
         </IonItemOptions>
-        <IonItem button detail={false} lines="none" className="ticket-row" onClick={() => onOpen(ticket)}>
+        <IonItem button detail={false} lines="none" className="ticket-row" {...press} onClick={() => onOpen(ticket)}>
           <span slot="start" className="ticket-pictures">
             <Picture src={rowPicture(ticket.avatar)} className="ticket-avatar" />
             {ownerPicture !== undefined && <Picture src={ownerPicture || undefined} className="ticket-owner" />}

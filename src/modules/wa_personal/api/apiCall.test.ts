@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { capturePrinted } from '../../../testing/console';
+import { onlyRequest, storeSignIn, withStandin } from '../../../testing/standin';
+import { UnreadableReplyError } from '../../../utils/errors';
+import { GetWaPersonalAccounts, WaAccounts } from '../model/waPersonalModel';
+import { WaPersonalApiCall } from './apiCall';
+
+const harness = withStandin();
+const api = new WaPersonalApiCall();
+const CHECK = 'wa_personal/checkPhoneNumber.php';
+const DEVICES = 'wa_personal/getWaPersonalAccounts.php';
+
+let printed: string[];
+beforeEach(async () => {
+  printed = capturePrinted();
+  await storeSignIn(harness, { userId: '1', orgId: '1', orgRole: 'admin' });
+  await harness.control.clearRequests();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const reply = (route: string, body: unknown, more: { contentType?: string } = {}) => harness.control.override({ route, body, ...more });
+
+describe('the device list', () => {
+  it('sends no body and gives every device the caller may use, in the service\'s order', async () => {
+    const reply = await api.getWaPersonalAccounts();
+    const sent = await onlyRequest(harness);
+    expect([sent.route, sent.fields]).toEqual([DEVICES, []]);
+    expect(sent.headers['content-length']).toBe('0');
+    expect(reply.accounts?.map((d) => [d.accountId, d.displayName, d.phoneNumber, d.connectionState])).toEqual([
+      ['102', "Alice's phone", '+60 12-345 6702', 'connected'],
+      ['106', "Alice's old phone", '+60 12-345 6706', 'disconnected'],
+      ['107', '', '', 'pending'],
+      ['108', 'Acme Support', '+60 12-345 6708', 'connected'],
+    ]);
+  });
+
+  it('fails on a status other than 201 and on a device whose alert numbers are not all texts', async () => {
+    await reply(DEVICES, { status: 200, message: 'ok', accounts: [] });
+    await expect(api.getWaPersonalAccounts()).rejects.toThrow('Failed to load api');
+    await reply(DEVICES, { status: 201, message: 'ok', accounts: [{ account_id: '1', alert_number: ['+60', 7] }] });
+    await expect(api.getWaPersonalAccounts()).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+
+  it('a reply without accounts has no list and writes none back; an empty one gives an empty list', () => {
+    const none = GetWaPersonalAccounts.fromJson({ status: 201, message: 'ok' });
+    expect(none.accounts).toBeUndefined();
+    expect(GetWaPersonalAccounts.toJson(none)).toEqual({ status: 201, message: 'ok' });
+    expect(GetWaPersonalAccounts.fromJson({ status: 201, message: 'ok', accounts: [] }).accounts).toEqual([]);
+    const device = WaAccounts.fromJson({ account_id: '9', connection_state: 'connected' });
+    expect(Object.keys(WaAccounts.toJson(device))).toHaveLength(22);
+    expect(WaAccounts.toJson({ ...device, alertNumber: ['1', ''] }).alert_number).toEqual(['1', '']);
+  });
+});
+
+describe('the number check', () => {
+  it('sends the number and the device, and takes both answers: on WhatsApp (200) and not (404)', async () => {
+    const on = await api.checkWaNumber('+60 12-300 1001', '102');
+    expect((await onlyRequest(harness)).fields).toEqual([
+      ['phone_number', '+60 12-300 1001'],
+      ['account_id', '102'],
+    ]);
+    expect(on).toEqual({ onWhatsapp: true, message: 'The number is on WhatsApp', status: 200, phoneNumber: '60123001001' });
+    expect(printed).toEqual([
+      'Raw API Response: {"onWhatsapp":true,"message":"The number is on WhatsApp","status":200,"phone_number":"60123001001"}',
+      'Response Type: object',
+    ]);
+    await expect(api.checkWaNumber('+60 16-300 1003', '102')).resolves.toMatchObject({ onWhatsapp: false, status: 404 });
+  });
+
+  it('a release build keeps the customer\'s number out of the console', async () => {
+    vi.stubEnv('DEV', false);
+    try {
+      await api.checkWaNumber('+60 12-300 1001', '102');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(printed).toEqual(['Response Type: object']);
+  });
+
+  it.each<[string, unknown, string | undefined, string]>([
+    ['a status of 201', { status: 201, onWhatsapp: true, message: 'ok' }, undefined, 'Exception: Failed to load api'],
+    ['a refusal', { status: 400, message: 'The device is not connected' }, undefined, 'Exception: Failed to load api'],
+    ['a JSON array', [{ status: 200 }], undefined, 'Exception: Invalid response format'],
+    ['a bare text', 'not json', 'text/plain', 'Exception: Invalid response format'],
+  ])('fails on %s and prints why after its own prefix', async (_, body, contentType, why) => {
+    await reply(CHECK, body, { contentType });
+    await expect(api.checkWaNumber('60123001001', '102')).rejects.toThrow(why.replace('Exception: ', ''));
+    expect(printed.at(-1)).toBe(`Error in checkWaNumber: ${why}`);
+  });
+});
