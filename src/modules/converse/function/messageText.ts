@@ -72,9 +72,8 @@ export function markdownParser(text: string, baseStyle: SpanStyle = {}): TextSpa
       children.push(...withLinks(piece.text, {}, true));
       continue;
     }
-    const style = MARKER_STYLES[piece.match[1]];
-    const inner = piece.match[2];
-    MARKERS.lastIndex = 0;
+    const style = MARKER_STYLES[piece.match[1] ?? ''] ?? {};
+    const inner = piece.match[2] ?? '';
     if (new RegExp(MARKERS.source).test(inner)) children.push(markdownParser(inner, style));
     else children.push(...withLinks(inner.trim(), style, false));
   }
@@ -108,17 +107,17 @@ export function getCleanFileName(address: string): string {
     return address.replace(UNSHOWABLE, '');
   }
   const match = FILE_NAME.exec(name);
-  return (match ? match[1] + match[2] : name).replace(UNSHOWABLE, '');
+  return (match ? `${match[1] ?? ''}${match[2] ?? ''}` : name).replace(UNSHOWABLE, '');
 }
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The point a location message names, or undefined when its text is not two decimal numbers. */
 export function readLocation(text: string): { lat: number; lng: number } | undefined {
-  const pieces = text.split(',');
-  if (pieces.length < 2 || !DECIMAL.test(pieces[0]) || !DECIMAL.test(pieces[1])) return undefined;
-  const lat = Math.min(90, Math.max(-90, Number(pieces[0])));
-  let lng = Number(pieces[1]);
+  const [first = '', second = ''] = text.split(',');
+  if (!DECIMAL.test(first) || !DECIMAL.test(second)) return undefined;
+  const lat = Math.min(90, Math.max(-90, Number(first)));
+  let lng = Number(second);
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
   if (lng < -180 || lng >= 180) lng = ((((lng + 180) % 360) + 360) % 360) - 180;
   return { lat, lng };

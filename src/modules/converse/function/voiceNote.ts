@@ -15,7 +15,7 @@ export const SPEEDS: readonly number[] = [1.0, 1.5, 2.0];
 
 export function nextSpeed(speed: number): number {
   const at = SPEEDS.indexOf(speed);
-  return at < 0 ? 1.0 : SPEEDS[(at + 1) % SPEEDS.length];
+  return at < 0 ? 1.0 : (SPEEDS[(at + 1) % SPEEDS.length] ?? 1.0);
 }
 
 export const speedLabel = (speed: number): string => `${Number.isInteger(speed) ? speed.toFixed(0) : speed.toFixed(1)}x`;
@@ -72,7 +72,7 @@ export function extractWaveform(samples: Float32Array, sampleRate: number): Wave
     let max = 0;
     const end = Math.min(samples.length, (p + 1) * perPoint);
     for (let s = p * perPoint; s < end; s += 1) {
-      const v = samples[s];
+      const v = samples[s] ?? 0;
       if (v < min) min = v;
       if (v > max) max = v;
     }
