@@ -38,13 +38,13 @@ describe('status icon', () => {
 
 describe('channel icon', () => {
   it.each<[string, string]>([
-    ['whatsapp', 'assets/img/whatsapp.png'],
-    ['fb_messenger', 'assets/img/fb_messenger.png'],
-    ['wa_personal', 'assets/img/whatsapp-business-icon.png'],
-    ['instagram', 'assets/img/instagram.png'],
-    ['telegram', 'assets/img/whatsapp.png'],
+    ['whatsapp', '/assets/img/whatsapp.png'],
+    ['fb_messenger', '/assets/img/fb_messenger.png'],
+    ['wa_personal', '/assets/img/whatsapp-business-icon.png'],
+    ['instagram', '/assets/img/instagram.png'],
+    ['telegram', '/assets/img/whatsapp.png'],
   ])('%s', (channel, asset) => {
-    expect(channelIcon(channel)).toMatchObject({ asset });
+    expect(channelIcon(channel)).toBe(asset);
   });
   it('a note has the note icon', () => expect(channelIcon('notes')).toBe('note'));
 });

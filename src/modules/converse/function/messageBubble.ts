@@ -1,4 +1,5 @@
 import type { ChatConversations } from '../model/messageModel';
+import { channelIcon as channelPicture } from './ticketRow';
 
 export type Side = 'left' | 'right';
 
@@ -36,20 +37,9 @@ export function messageStatusIcon(messageStatus: string, position: string, isSch
   return { icon: 'done', colour: plain };
 }
 
-/** The channel's picture under assets/img/, or "note" for an internal note. */
-export function channelIcon(channelType: string): { asset: string; label: string } | 'note' {
-  switch (channelType) {
-    case 'notes':
-      return 'note';
-    case 'fb_messenger':
-      return { asset: 'assets/img/fb_messenger.png', label: 'Messenger' };
-    case 'wa_personal':
-      return { asset: 'assets/img/whatsapp-business-icon.png', label: 'WhatsApp phone' };
-    case 'instagram':
-      return { asset: 'assets/img/instagram.png', label: 'Instagram' };
-    default:
-      return { asset: 'assets/img/whatsapp.png', label: 'WhatsApp' };
-  }
+/** The channel's picture, or "note" for an internal note. */
+export function channelIcon(channelType: string): string | 'note' {
+  return channelType === 'notes' ? 'note' : channelPicture(channelType).src;
 }
 
 const NAME_LIMIT = 20;
