@@ -1,3 +1,4 @@
+import { createPortal } from 'react-dom';
 import Lightbox from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
@@ -14,6 +15,7 @@ const noButton = () => null;
 /** One picture over the conversation, zoomable, with its caption; a vertical pull closes it. */
 export function ImageViewerLightBox({ url, caption, onClose }: Props) {
   return (
+    <>
     <Lightbox
       open
       close={onClose}
@@ -25,9 +27,10 @@ export function ImageViewerLightBox({ url, caption, onClose }: Props) {
       render={{
         buttonPrev: noButton,
         buttonNext: noButton,
-        slideFooter: () => (caption !== '' ? <div className="image-light-box-caption"><span>{caption}</span></div> : null),
       }}
       labels={{ Close: 'Close picture' }}
     />
+    {caption !== '' && createPortal(<div className="image-light-box-caption"><span>{caption}</span></div>, document.body)}
+    </>
   );
 }
