@@ -111,6 +111,9 @@ test('the light box closes on a vertical pull, not a sideways one', async ({ pag
   };
   await drag(250, 0);
   await expect(box).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zoom in' })).toBeEnabled();
+  // Two presses within half a second are the zoom's double click, which would zoom instead of pull.
+  await page.waitForTimeout(600);
   await drag(0, 300);
   await expect(box).toHaveCount(0);
 });
