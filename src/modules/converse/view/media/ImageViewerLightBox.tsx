@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import Lightbox from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
@@ -14,6 +15,12 @@ const noButton = () => null;
 
 /** One picture over the conversation, zoomable, with its caption; a vertical pull closes it. */
 export function ImageViewerLightBox({ url, caption, onClose }: Props) {
+  // The system back action closes the picture before it would leave the conversation.
+  useEffect(() => {
+    const onBack = (event: Event) => (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, onClose);
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [onClose]);
   return (
     <>
     <Lightbox
