@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { ChatConversations } from '../model/messageModel';
+import { messageRow } from './messageList';
 import { bubbleWidth, channelIcon, formattedDate, formattedTime, isSafeImageAddress, messageStatusIcon, senderLine, telAddress } from './messageBubble';
 
 describe('bubble width', () => {
@@ -86,4 +88,15 @@ describe('addresses', () => {
     ['file:///etc/passwd', false],
     ['a.png', false],
   ])('picture %s', (address, safe) => expect(isSafeImageAddress(address)).toBe(safe));
+});
+
+describe('a row keeps the width of the screen it was made on', () => {
+  it.each<[string, Partial<ChatConversations>, number]>([
+    ['missing members count as empty: a text with no flags', { messageType: 'text', message: 'hello' }, 310],
+    ['an unedited text', { messageType: 'text', message: 'hello', isEdited: 'false' }, 295],
+    ['a picture', { messageType: 'image', isEdited: 'false' }, 280],
+    ['a missing type is not text', { message: 'hello', isEdited: 'false' }, 280],
+  ])('%s', (_, message, width) => {
+    expect(messageRow(message as ChatConversations, 'k', true, 400).width).toBeCloseTo(width);
+  });
 });
