@@ -44,6 +44,8 @@ export function AudioProcessor({ url, side }: Props) {
   const [playing, setPlaying] = useState(false);
   const [positionMs, setPositionMs] = useState(0);
   const [durationMs, setDurationMs] = useState<number | undefined>(undefined);
+  // Until the player first reports where it is (or fails), the row is only a loading text.
+  const [reported, setReported] = useState(false);
   const [speed, setSpeed] = useState(1.0);
   const [waveform, setWaveform] = useState<Waveform | undefined>(undefined);
   const [source, setSource] = useState(() => playableAddress(url));
@@ -77,6 +79,7 @@ export function AudioProcessor({ url, side }: Props) {
   };
 
   const onFailed = () => {
+    setReported(true);
     setLoaded(true);
     setPlayable(false);
   };
@@ -117,7 +120,10 @@ export function AudioProcessor({ url, side }: Props) {
       <audio
         ref={audio}
         preload="auto"
-        onLoadedMetadata={(e) => setDurationMs(e.currentTarget.duration * 1000)}
+        onLoadedMetadata={(e) => {
+          setReported(true);
+          setDurationMs(e.currentTarget.duration * 1000);
+        }}
         onCanPlay={() => !playable && onReady()}
         onError={onFailed}
         onPlay={() => setPlaying(true)}
@@ -129,7 +135,8 @@ export function AudioProcessor({ url, side }: Props) {
           setPositionMs(0);
         }}
       />
-      {loaded && playable && !playing && (
+      {!reported && <span className="voice-loading">[LOADING AUDIO]</span>}
+      {reported && loaded && playable && !playing && (
         <button type="button" className="voice-control" aria-label="Play voice note" onClick={() => void audio.current?.play().catch(() => undefined)}>
           <IonIcon icon={play} aria-hidden="true" />
         </button>
@@ -139,13 +146,13 @@ export function AudioProcessor({ url, side }: Props) {
           <IonIcon icon={pause} aria-hidden="true" />
         </button>
       )}
-      {(!loaded || converting) && <IonSpinner className="voice-spinner" name="circular" aria-label="Loading voice note" />}
+      {reported && (!loaded || converting) && <IonSpinner className="voice-spinner" name="circular" aria-label="Loading voice note" />}
       {loaded && !playable && !converting && (
         <button type="button" className="voice-control" aria-label="Download voice note" onClick={() => void convert()}>
           <IonIcon icon={download} aria-hidden="true" />
         </button>
       )}
-      <div className="voice-seek">
+      <div className="voice-seek" hidden={!reported}>
         <WaveformBackground progress={safeProgress(positionMs, durationMs)} waveform={waveform} />
         <input
           type="range"
@@ -157,7 +164,7 @@ export function AudioProcessor({ url, side }: Props) {
           onChange={(e) => seek(Number(e.currentTarget.value))}
         />
       </div>
-      <button type="button" className="voice-speed" disabled={!ready} aria-label={`Playback speed ${speedLabel(speed)}`} onClick={cycleSpeed}>
+      <button type="button" className="voice-speed" hidden={!reported} disabled={!ready} aria-label={`Playback speed ${speedLabel(speed)}`} onClick={cycleSpeed}>
         <span>{speedLabel(speed)}</span>
       </button>
     </div>
