@@ -33,7 +33,7 @@ test('a tapped ticket shows a spinner, then its messages with the newest at the 
   // The pending scheduled message sits below the newest sent one, whatever its own time.
   await expect(texts.last()).toHaveText('Reminder: your order is ready');
   // Above it, the message the ticket's row shows, then the newest one sent.
-  await expect(texts.nth(-2)).toHaveText('Hi, is the *blue* model in _stock_?');
+  await expect(texts.nth(-2)).toHaveText('Hi, is the blue model in stock?');
   await expect(texts.nth(-3)).toHaveText('We have packed your order');
   await expect(messageRow(page, 'We have packed your order')).toHaveClass(/message-row-right/);
   await expect(messageRow(page, 'Fine, I will order tomorrow 🙂')).toHaveClass(/message-row-left/);
@@ -156,12 +156,19 @@ test.describe('the add-note button', () => {
   }
 });
 
-test('notes and texts with markup show as text and run nothing', async ({ page }) => {
+test('notes show their HTML as text tags only: nothing runs and no javascript: link opens', async ({ page }) => {
   await openConversation(page, SEEDED_TICKETS.notes);
   await conversationShown(page);
-  await expect(messageRow(page, '<script>window.__hacked = true</script>Script note')).toHaveCount(1);
-  await expect(messageRow(page, 'onerror="window.__hacked = true"')).toHaveCount(1);
-  await expect(visiblePage(page).locator('.message-list script, .message-list img, .message-list a')).toHaveCount(0);
+  await expect(messageRow(page, 'Script note')).toHaveCount(1);
+  await expect(messageRow(page, 'Handler note')).toHaveCount(1);
+  await expect(visiblePage(page).locator('.message-list script, .message-list img[onerror], .message-list [onerror]')).toHaveCount(0);
+  const links = visiblePage(page).locator('.note-html a');
+  await expect(links.filter({ hasText: 'a safe one' })).toHaveAttribute('href', 'https://acme-trading.test');
+  await expect(links.filter({ hasText: 'Link note' })).not.toHaveAttribute('href', /javascript/);
+  await page.evaluate(() => (window.pelmorUrlLauncher = { asked: [], canOpen: true }));
+  await links.filter({ hasText: 'Link note' }).click();
+  await links.filter({ hasText: 'a safe one' }).click();
+  await expect.poll(() => page.evaluate(() => window.pelmorUrlLauncher?.asked.filter((a) => a.kind === 'open').map((a) => a.url))).toEqual(['https://acme-trading.test']);
   expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked)).toBeUndefined();
   await expect(messageRows(page)).toHaveCount(6);
 });

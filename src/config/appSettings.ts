@@ -24,6 +24,10 @@ export interface AppSettings {
   appLinkHost: string;
   /** Hosts whose https links the app hands to the URL opener when they arrive as app links. */
   linkAllowedHosts: readonly string[];
+  /** Address template of the map tiles of location messages ("{z}", "{x}", "{y}"). */
+  mapTileUrl: string;
+  /** Scheme and host of the outside map search page opened from location messages. */
+  mapSearchOrigin: string;
 }
 
 const env = import.meta.env ?? {};
@@ -53,6 +57,8 @@ export const appSettings: AppSettings = {
   unassignedEncryptedUserId: read('VITE_UNASSIGNED_USER_ID', 'Rw3Kx8PdNq2Lv6ZbTy4Hcg=='),
   appLinkHost: read('VITE_APP_LINK_HOST', 'links.pelmor.test').toLowerCase(),
   linkAllowedHosts: readHosts('VITE_LINK_ALLOWED_HOSTS'),
+  mapTileUrl: read('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  mapSearchOrigin: read('VITE_MAP_SEARCH_ORIGIN', 'https://www.google.com'),
 };
 
 /** Points the app at another service; the tests use it to reach a stand-in on a free port. */

@@ -261,6 +261,9 @@ export function seedConversations(now: Date, tickets: readonly ConversationTicke
     },
   });
   t.outgoing('Untitled list', 60 * 41, { message_type: 'list', list_items: { title: '', content_object: [] } });
+  // A button whose address must never open, and a header picture that is not there.
+  t.outgoing('Tap to claim', 60 * 40, { cta: [{ type: 'URL', text: 'Claim prize', url: 'javascript:window.__hacked = true', phone_number: null }] });
+  t.outgoing('A lost picture', 60 * 39, { header_type: 'IMAGE', header: '/media/missing-picture.jpg' });
 
   // Messenger and Instagram: no account, no quotes sent.
   const z = thread(SEEDED_TICKETS.messenger);

@@ -1,5 +1,6 @@
 import { decodeHTML } from 'entities';
 import { ChangeNotifier } from '../../../utils/changeNotifier';
+import { bubbleFields, bubbleWidth } from './messageBubble';
 import { emptyGetMessagesLite, type ChatConversations, type GetMessagesLite } from '../model/messageModel';
 
 /** One row of the message list, made when a reply is applied (or a message is sent). */
@@ -15,7 +16,12 @@ export interface MessageRow {
   /** What the message quotes: its text as stored and the quoted message's "com_id". */
   readonly quote?: { readonly text: string; readonly comId: string };
   readonly message: ChatConversations;
+  /** The bubble's width, fixed for the screen width when the row was made. */
+  readonly width: number;
 }
+
+/** The screen's width in logical pixels now; Node has none and takes a phone's. */
+const screenWidth = (): number => (typeof window === 'undefined' ? 412 : window.innerWidth);
 
 const NO_MESSAGE_ID = '0';
 
@@ -33,8 +39,9 @@ export function newestMessageChanged(current: readonly ChatConversations[], next
   return messageIdOf(current[0]) !== messageIdOf(next[0]);
 }
 
-export function messageRow(message: ChatConversations, key: string, loaded: boolean): MessageRow {
+export function messageRow(message: ChatConversations, key: string, loaded: boolean, width = screenWidth()): MessageRow {
   const quoted = (message.replyTo ?? '') !== '';
+  const f = bubbleFields(message);
   return {
     key,
     comId: message.comId ?? '0',
@@ -43,6 +50,7 @@ export function messageRow(message: ChatConversations, key: string, loaded: bool
     text: decodeHTML(message.message ?? ''),
     quote: quoted ? { text: message.replyToMessage ?? '', comId: message.replyToComId ?? '' } : undefined,
     message,
+    width: bubbleWidth(width, f.fullname, f.message, f.messageType, f.isEdited, f.isScheduled, f.messageStatus),
   };
 }
 

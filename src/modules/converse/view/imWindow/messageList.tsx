@@ -5,6 +5,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStoreValue, type ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
+import { MessageBubble } from './messageBubble';
 import { animateScroll, easeInOut, linear, offsetAligningBottom } from './scrollMotion';
 
 /** The list is this far from its newest end before the way back shows. */
@@ -25,21 +26,10 @@ function useSlidOut(slide: RowSlide, comId: string): boolean {
   );
 }
 
-/** One message: its text on its side, under what it quotes. */
+/** One message as its bubble. */
 const MessageRowView = memo(function MessageRowView({ row, slide, onQuote }: RowProps) {
   const out = useSlidOut(slide, row.comId) && row.loaded;
-  return (
-    <div className={`message-row message-row-${row.side}`} data-com-id={row.comId} data-row-key={row.key}>
-      <div className={`message-bubble${out ? ' message-bubble-out' : ''}`}>
-        {row.quote && (
-          <button type="button" className="message-quote" onClick={() => onQuote(row)}>
-            <span>{row.quote.text}</span>
-          </button>
-        )}
-        <span className="message-text">{row.text}</span>
-      </div>
-    </div>
-  );
+  return <MessageBubble row={row} slidOut={out} onQuote={onQuote} />;
 });
 
 interface ListProps {

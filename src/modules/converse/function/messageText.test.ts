@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { flattenSpans, getCleanFileName, linkTarget, mapSearchUrl, markdownParser, readLocation, type FlatPiece } from './messageText';
+
+const shown = (text: string): FlatPiece[] => flattenSpans(markdownParser(text)).filter((p) => p.text !== '');
+
+describe('formatted text', () => {
+  it.each<[string, string, FlatPiece[]]>([
+    ['one word bold', 'say *hi* now', [{ text: 'say ', style: {} }, { text: 'hi', style: { bold: true } }, { text: ' now', style: {} }]],
+    ['underscores make the middle word italic', 'snake_case_name', [{ text: 'snake', style: {} }, { text: 'case', style: { italic: true } }, { text: 'name', style: {} }]],
+    ['two asterisks alone show nothing', '**', []],
+    ['a lone marker stays', 'a*b', [{ text: 'a*b', style: {} }]],
+    ['bold inside italic combines', '_*word*_', [{ text: 'word', style: { italic: true, bold: true } }]],
+    ['bold and bold-italic words', '*one _two_*', [{ text: 'one ', style: { bold: true } }, { text: 'two', style: { bold: true, italic: true } }]],
+    ['struck word then plain', '~gone~ rest', [{ text: 'gone', style: { strike: true } }, { text: ' rest', style: {} }]],
+    ['three backticks give monospace', '```code```', [{ text: 'code', style: { mono: true } }]],
+    ['a line break between markers keeps them', '*a\nb*', [{ text: '*a\nb*', style: {} }]],
+    ['inner text is trimmed', '* spaced *', [{ text: 'spaced', style: { bold: true } }]],
+  ])('%s', (_, text, expected) => {
+    expect(shown(text)).toEqual(expected);
+  });
+
+  it('a bold link shows the text before, the link and the text after, once each', () => {
+    expect(shown('*see www.x.com now*')).toEqual([
+      { text: 'see ', style: { bold: true } },
+      { text: 'www.x.com', style: { bold: true }, link: 'https://www.x.com' },
+      { text: ' now', style: { bold: true } },
+    ]);
+  });
+
+  it('plain text finds links, e-mail addresses and decimal numbers', () => {
+    const links = shown('mail a@b.com or go http://shop.example.com/p?q=1, costs 12.50').filter((p) => p.link).map((p) => p.link);
+    expect(links).toEqual(['mailto:a@b.com', 'http://shop.example.com/p?q=1', 'https://12.50']);
+  });
+});
+
+describe('link targets', () => {
+  it.each<[string, string, string]>([
+    ['www.x.com', 'web', 'https://www.x.com'],
+    ['http://x', 'web', 'http://x'],
+    ['https://x.com/a', 'web', 'https://x.com/a'],
+    ['http:www.x.com', 'web', 'http:www.x.com'],
+    ['a@b.com', 'mail', 'mailto:a@b.com'],
+    ['a@b.com/x', 'web', 'https://a@b.com/x'],
+    ['httpevil.com', 'web', 'https://httpevil.com'],
+    ['javascript:alert(1)', 'web', 'https://javascript:alert(1)'],
+    ['x?cc=c@d.com', 'mail', 'mailto:x%3Fcc%3Dc@d.com'],
+  ])('%s', (text, kind, url) => {
+    expect(linkTarget(text)).toEqual({ kind, url, shown: text });
+  });
+});
+
+describe('clean file names', () => {
+  it.each<[string, string]>([
+    ['https://m.test/u/report_ab12cd_1700000000.pdf', 'report.pdf'],
+    ['https://m.test/u/my_big_report_tok_123.pdf', 'my_big_report.pdf'],
+    ['https://m.test/u/plain.pdf', 'plain.pdf'],
+    ['https://m.test/u/my%20file_tok_99.docx', 'my file.docx'],
+    ['https://m.test/u/backup_tok_12.tar.gz', 'backup_tok_12.tar.gz'],
+    ['https://m.test/u/invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['https://m.test/u/bad%E0%A4%A.pdf', 'https://m.test/u/bad%E0%A4%A.pdf'],
+  ])('%s', (address, name) => {
+    expect(getCleanFileName(address)).toBe(name);
+  });
+});
+
+describe('locations', () => {
+  it.each<[string, { lat: number; lng: number } | undefined]>([
+    ['3.139,101.68', { lat: 3.139, lng: 101.68 }],
+    ['91.5,190', { lat: 90, lng: -170 }],
+    ['0,200', { lat: 0, lng: -160 }],
+    ['-10,-181', { lat: -10, lng: 179 }],
+    ['1,180', { lat: 1, lng: -180 }],
+    ['here', undefined],
+    ['1,', undefined],
+    ['1,2javascript:', undefined],
+  ])('%s', (text, point) => {
+    expect(readLocation(text)).toEqual(point);
+  });
+
+  it('the search link carries the parsed numbers only', () => {
+    expect(mapSearchUrl('https://maps.test/', { lat: 3.139, lng: 101.68 })).toBe('https://maps.test/maps/search/?api=1&query=3.139,101.68');
+  });
+});

@@ -1,0 +1,129 @@
+/** The styles a marker adds; nested spans add theirs to their parent's. */
+export interface SpanStyle {
+  italic?: boolean;
+  bold?: boolean;
+  strike?: boolean;
+  mono?: boolean;
+}
+
+export type LinkTarget = { kind: 'web'; url: string; shown: string } | { kind: 'mail'; url: string; shown: string };
+
+/** A piece of formatted text: plain text, a link, or a group with children. */
+export interface TextSpan {
+  style: SpanStyle;
+  text?: string;
+  link?: LinkTarget;
+  children?: TextSpan[];
+}
+
+const MARKERS = /([_*~]|`{3})(.*?)\1/g;
+const LINKS = /((https?:www\.)|(https?:\/\/)|(www\.))?[\w/\-?=%.][-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9]{1,6}(\/[-a-zA-Z0-9()@:%_+.~#?&/=]*)?/g;
+const FILE_NAME = /^(.+?)_[^_]+_\d+(\.[^.]+)$/;
+
+const MARKER_STYLES: Record<string, SpanStyle> = {
+  _: { italic: true },
+  '*': { bold: true },
+  '~': { strike: true },
+  '```': { mono: true },
+};
+
+/** Where a tap on a detected link goes: web pages get "https://" unless they name http(s) already. */
+export function linkTarget(shown: string): LinkTarget {
+  if (!shown.includes('@') || shown.includes('/')) {
+    const named = /^https?:(\/\/|www\.)/.test(shown);
+    return { kind: 'web', url: named ? shown : `https://${shown}`, shown };
+  }
+  // Encoded so that nothing in the text can add headers or a second recipient.
+  return { kind: 'mail', url: `mailto:${encodeURIComponent(shown).replace(/%40/g, '@')}`, shown };
+}
+
+/** Cuts a text into pieces between matches of `pattern` and the matches themselves. */
+function split(text: string, pattern: RegExp): { text: string; match?: RegExpExecArray }[] {
+  const pieces: { text: string; match?: RegExpExecArray }[] = [];
+  let at = 0;
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    if (m[0] === '') {
+      pattern.lastIndex += 1;
+      continue;
+    }
+    pieces.push({ text: text.slice(at, m.index) });
+    pieces.push({ text: m[0], match: m });
+    at = m.index + m[0].length;
+  }
+  pieces.push({ text: text.slice(at) });
+  return pieces;
+}
+
+function withLinks(text: string, style: SpanStyle, keepEmpty: boolean): TextSpan[] {
+  const spans: TextSpan[] = [];
+  for (const piece of split(text, LINKS)) {
+    if (piece.match) spans.push({ style, text: piece.text, link: linkTarget(piece.text) });
+    else if (keepEmpty || piece.text !== '') spans.push({ style: keepEmpty ? {} : style, text: piece.text });
+  }
+  return spans;
+}
+
+/** Message text as a span tree: "_" italic, "*" bold, "~" struck, three backticks monospace, links. */
+export function markdownParser(text: string, baseStyle: SpanStyle = {}): TextSpan {
+  const children: TextSpan[] = [];
+  for (const piece of split(text, MARKERS)) {
+    if (!piece.match) {
+      children.push(...withLinks(piece.text, {}, true));
+      continue;
+    }
+    const style = MARKER_STYLES[piece.match[1] ?? ''] ?? {};
+    const inner = piece.match[2] ?? '';
+    if (new RegExp(MARKERS.source).test(inner)) children.push(markdownParser(inner, style));
+    else children.push(...withLinks(inner.trim(), style, false));
+  }
+  return { style: baseStyle, children };
+}
+
+export interface FlatPiece {
+  text: string;
+  style: SpanStyle;
+  link?: string;
+}
+
+/** The tree's texts in order with the styles they show in (a child's added to its parents'). */
+export function flattenSpans(span: TextSpan, inherited: SpanStyle = {}): FlatPiece[] {
+  const style = { ...inherited, ...span.style };
+  const own: FlatPiece[] = span.text === undefined ? [] : [{ text: span.text, style, ...(span.link ? { link: span.link.url } : {}) }];
+  return [...own, ...(span.children ?? []).flatMap((child) => flattenSpans(child, style))];
+}
+
+// Control characters and the marks that turn text direction around: a name must read as it is.
+// eslint-disable-next-line no-control-regex
+const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A stored attachment address as a readable file name: its last path part, decoded, without the upload tail. */
+export function getCleanFileName(address: string): string {
+  let name: string;
+  try {
+    const path = new URL(address, 'file:///').pathname;
+    name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  } catch {
+    return address.replace(UNSHOWABLE, '');
+  }
+  const match = FILE_NAME.exec(name);
+  return (match ? `${match[1] ?? ''}${match[2] ?? ''}` : name).replace(UNSHOWABLE, '');
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The point a location message names, or undefined when its text is not two decimal numbers. */
+export function readLocation(text: string): { lat: number; lng: number } | undefined {
+  const [first = '', second = ''] = text.split(',');
+  if (!DECIMAL.test(first) || !DECIMAL.test(second)) return undefined;
+  const lat = Math.min(90, Math.max(-90, Number(first)));
+  let lng = Number(second);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  if (lng < -180 || lng >= 180) lng = ((((lng + 180) % 360) + 360) % 360) - 180;
+  return { lat, lng };
+}
+
+/** The outside map search page for a point, built from the numbers alone. */
+export function mapSearchUrl(origin: string, point: { lat: number; lng: number }): string {
+  return `${origin.replace(/\/+$/, '')}/maps/search/?api=1&query=${point.lat},${point.lng}`;
+}

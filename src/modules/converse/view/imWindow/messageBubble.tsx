@@ -1,0 +1,204 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, call, checkmark, checkmarkDone, closeCircle, documentText, ellipsisHorizontalCircle, list, open as launch, time } from 'ionicons/icons';
+import { useState } from 'react';
+import { canOpen, open } from '../../../../platform/urlLauncher';
+import { BottomSheet } from '../../../../utils/view/BottomSheet';
+import { bubbleFields, channelIcon, messageStatusIcon, senderLine, telAddress, type StatusIcon } from '../../function/messageBubble';
+import type { MessageRow } from '../../function/messageList';
+import type { ChatAds, ChatListItems } from '../../model/messageModel';
+import { LightBoxImage, MessageBody, NetworkImage } from './messageBody';
+import './messageBubble.css';
+
+const STATUS_ICONS: Record<StatusIcon, string> = {
+  schedule: time,
+  pending: ellipsisHorizontalCircle,
+  done_all: checkmarkDone,
+  error: alertCircle,
+  cancel: closeCircle,
+  done: checkmark,
+};
+
+const STATUS_LABELS: Record<StatusIcon, string> = {
+  schedule: 'Scheduled',
+  pending: 'Sending',
+  done_all: 'Read',
+  error: 'Failed',
+  cancel: 'Cancelled',
+  done: 'Delivered',
+};
+
+async function openIfPossible(url: string): Promise<void> {
+  if (await canOpen(url)) await open(url);
+}
+
+function ChannelAvatar({ channelType }: { channelType: string }) {
+  const icon = channelIcon(channelType);
+  if (icon === 'note') return <IonIcon className="bubble-channel bubble-channel-note" icon={documentText} aria-label="Note" />;
+  return <img className="bubble-channel" src={icon} alt="" />;
+}
+
+function StatusMark({ status, position, scheduled }: { status: string; position: string; scheduled: boolean }) {
+  const { icon, colour } = messageStatusIcon(status, position, scheduled);
+  return <IonIcon className={`bubble-status bubble-status-${colour}`} icon={STATUS_ICONS[icon]} aria-label={STATUS_LABELS[icon]} data-status={icon} />;
+}
+
+function TemplateHeader({ type, header }: { type: string; header: string }) {
+  switch (type) {
+    case 'TEXT':
+      return <span className="bubble-header bubble-selectable">{header}</span>;
+    case 'IMAGE':
+      return <LightBoxImage src={header} caption="" className="bubble-header-image" />;
+    case 'VIDEO':
+      return <span className="bubble-header">VIDEO HEADER</span>;
+    case 'DOCUMENT':
+      return (
+        <button type="button" className="bubble-header bubble-header-document" onClick={() => void openIfPossible(header)}>
+          <span>{header}</span>
+        </button>
+      );
+    default:
+      return <span className="bubble-header">{header}</span>;
+  }
+}
+
+function AdCard({ ads }: { ads: ChatAds | undefined }) {
+  return (
+    <button type="button" className="bubble-ad" onClick={() => void openIfPossible(ads?.url ?? '')}>
+      <span className="bubble-ad-thumb"><NetworkImage src={ads?.thumbnail ?? ''} /></span>
+      <span className="bubble-ad-text">
+        <span className="bubble-ad-title">{ads?.title ?? ''}</span>
+        <span>{ads?.body ?? ''}</span>
+        <span className="bubble-ad-source">{ads?.source ?? ''}</span>
+      </span>
+    </button>
+  );
+}
+
+function ListSheet({ items, onClose }: { items: ChatListItems | undefined; onClose: () => void }) {
+  return (
+    <BottomSheet isOpen onClose={onClose} heightFraction={0.8} showCancel={false} header={<span className="bubble-list-title">{items?.title ?? ''}</span>}>
+      <div className="bubble-list-sheet">
+        {(items?.contentObject ?? []).map((section, s) => (
+          <section key={s} className="bubble-list-section">
+            <span className="bubble-list-section-title">{section.title ?? ''}</span>
+            {(section.items ?? []).map((item, i) => (
+              <div key={i} className="bubble-list-item">
+                <span className="bubble-list-item-title">{item.title ?? ''}</span>
+                <span>{item.description === undefined || item.description === '' ? '-' : item.description}</span>
+              </div>
+            ))}
+          </section>
+        ))}
+      </div>
+    </BottomSheet>
+  );
+}
+
+function Reactions({ reactions, count }: { reactions: readonly string[]; count: number }) {
+  if (reactions.length === 0) return null;
+  return (
+    <span className="bubble-reactions" aria-label="Reactions">
+      {reactions.map((emoji, i) => (
+        <span key={i} className={count > 1 ? 'bubble-reaction bubble-reaction-gap' : 'bubble-reaction'}>{emoji}</span>
+      ))}
+      {count > 1 && <span className="bubble-reactions-count">{String(count)}</span>}
+    </span>
+  );
+}
+
+interface Props {
+  row: MessageRow;
+  slidOut: boolean;
+  onQuote: (row: MessageRow) => void;
+}
+
+/** One message as its bubble: sender, quote, content, time and status, buttons and reactions. */
+export function MessageBubble({ row, slidOut, onQuote }: Props) {
+  const m = bubbleFields(row.message);
+  const [listOpen, setListOpen] = useState(false);
+  const incoming = m.position === 'left';
+  const note = m.channelType === 'notes';
+  const sender = incoming ? undefined : senderLine(m.userName, m.channelType, m.upsertType);
+  const classes = ['message-bubble', incoming ? 'bubble-in' : note ? 'bubble-note' : 'bubble-out', slidOut ? 'message-bubble-out' : ''];
+  return (
+    <div className={`message-row message-row-${incoming ? 'left' : 'right'}${m.reactionsCount > 0 ? ' message-row-reacted' : ''}`} data-com-id={row.comId} data-row-key={row.key}>
+      {incoming && <ChannelAvatar channelType={m.channelType} />}
+      <div className="bubble-wrap" style={{ width: `${row.width}px` }}>
+        <div className={classes.filter(Boolean).join(' ')} data-type={m.messageType}>
+          {incoming && <span className="bubble-sender">{m.fullname}</span>}
+          {!incoming && m.headerType !== '' && <TemplateHeader type={m.headerType} header={m.header} />}
+          {m.replyTo !== '' && (
+            <div className={incoming ? 'message-quote' : 'message-quote message-quote-dark'} onClick={() => onQuote(row)}>
+              <MessageBody
+                type={m.replyToMessageType}
+                text={m.replyToMessage}
+                side="left"
+                media={m.replyToAttachment}
+                channel={m.channelType}
+                isReplyTo
+              />
+            </div>
+          )}
+          {incoming && m.hasAds && <AdCard ads={row.message.ads} />}
+          <div className="message-text">
+          <MessageBody
+            type={m.messageType}
+            text={row.text}
+            side={m.position}
+            media={m.imageName}
+            channel={m.channelType}
+            contact={row.message.contact}
+            documentMessage={m.documentMessage}
+          />
+          </div>
+          {!incoming && m.footer !== '' && <span className="bubble-footer">{m.footer}</span>}
+          <span className="bubble-time">
+            <span>{`${m.isEdited === 'true' ? 'Edited ' : ''}${m.date} ${m.time}`}</span>
+            <StatusMark status={m.messageStatus} position={m.position} scheduled={m.isScheduled} />
+          </span>
+          {!incoming && m.isScheduled && m.messageStatus === 'pending' && (
+            <span className="bubble-scheduled">
+              <span>Scheduled for </span>
+              <b>{m.scheduledDatetime}</b>
+            </span>
+          )}
+          {!incoming && m.isScheduled && m.messageStatus === 'cancelled_reply' && <span className="bubble-cancelled">Cancelled due to reply</span>}
+          {sender !== undefined && <span className="bubble-sender-line">{sender}</span>}
+          {!incoming && m.cta.length > 0 && (
+            <div className="bubble-buttons">
+              {m.cta.map((cta, i) => {
+                const web = cta.type === 'URL';
+                const target = web ? (cta.url ?? '') : telAddress(cta.phoneNumber ?? '');
+                return (
+                  <button key={i} type="button" className="bubble-cta" onClick={() => {
+                    if (!web) console.log(target);
+                    void openIfPossible(target);
+                  }}>
+                    <IonIcon icon={web ? launch : call} aria-hidden="true" />
+                    <span>{cta.text ?? ''}</span>
+                  </button>
+                );
+              })}
+            </div>
+          )}
+          {!incoming && m.quickReplies.length > 0 && m.messageType !== 'list' && (
+            <div className="bubble-buttons">
+              {m.quickReplies.map((text, i) => <span key={i} className="bubble-quick-reply">{text}</span>)}
+            </div>
+          )}
+          {!incoming && m.messageType === 'list' && m.listTitle !== '' && (
+            <div className="bubble-buttons">
+              <button type="button" className="bubble-cta" onClick={() => setListOpen(true)}>
+                <IonIcon icon={list} aria-hidden="true" />
+                <span>{m.listTitle}</span>
+              </button>
+            </div>
+          )}
+        </div>
+        <Reactions reactions={m.reactions} count={m.reactionsCount} />
+      </div>
+      {!incoming && <ChannelAvatar channelType={m.channelType} />}
+      {listOpen && <ListSheet items={row.message.listItems} onClose={() => setListOpen(false)} />}
+    </div>
+  );
+}
