@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import pelmor from './eslint-rules/index.js';
 
 export default tseslint.config(
-  { ignores: ['.tmp', 'dist', 'dist-e2e', 'node_modules', 'android', 'test-results', 'playwright-report', 'standin/uploads'] },
+  { ignores: ['.tmp', 'dist', 'dist-e2e', 'dist-e2e-*', 'node_modules', 'android', 'test-results', 'test-results-*', 'playwright-report', 'standin/uploads'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
