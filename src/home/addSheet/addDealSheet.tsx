@@ -1,10 +1,12 @@
-import { IonButton, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { heavyImpact } from '../../platform/haptics';
 import { showDialog } from '../../utils/dialogs';
 import { BottomSheet } from '../../utils/view/BottomSheet';
+import { BusyButton } from '../../utils/view/BusyButton';
 import { FieldButton } from './fieldButton';
 import { boardLabel } from './shortcutChoices';
 import type { ShortcutForms } from './shortcutForms';
+import { ShortcutSelect } from './shortcutSelect';
 
 interface Props {
   forms: ShortcutForms;
@@ -43,48 +45,21 @@ export function AddDealSheet({ forms, isOpen, onClose, closeThen, onPickContact 
           onIonInput={(e) => forms.setDealName(String(e.detail.value ?? ''))}
         />
         <ContactChoice forms={forms} onPickContact={onPickContact} />
-        <IonSelect
-          className="shortcut-select"
+        <ShortcutSelect
           label="Boards"
-          labelPlacement="stacked"
-          interface="action-sheet"
           value={forms.boardShown}
-          onIonChange={(e) => forms.chooseBoard(String(e.detail.value))}
-        >
-          <IonSelectOption value="0">Select Board</IonSelectOption>
-          {forms.shortcutBoards.map((board, i) => (
-            <IonSelectOption key={`${board.boardId}-${i}`} value={board.boardId}>
-              <span>{boardLabel(board)}</span>
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          choices={[{ value: '0', label: 'Select Board' }, ...forms.shortcutBoards.map((board) => ({ value: board.boardId, label: boardLabel(board) }))]}
+          onChoose={(value) => forms.chooseBoard(value)}
+        />
         {forms.showsStages && (
-          <IonSelect
-            className="shortcut-select"
+          <ShortcutSelect
             label="Stage"
-            labelPlacement="stacked"
-            interface="action-sheet"
             value={forms.stageShown}
-            onIonChange={(e) => forms.chooseStage(String(e.detail.value))}
-          >
-            <IonSelectOption value="0">Select Stage</IonSelectOption>
-            {forms.shortcutStages.map((stage, i) => (
-              <IonSelectOption key={`${stage.stageId}-${i}`} value={stage.stageId}>
-                <span>{stage.stageName ?? ''}</span>
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            choices={[{ value: '0', label: 'Select Stage' }, ...forms.shortcutStages.map((stage) => ({ value: stage.stageId, label: stage.stageName ?? '' }))]}
+            onChoose={(value) => forms.chooseStage(value)}
+          />
         )}
-        <IonButton expand="block" className="create-button" onClick={() => void add()}>
-          {forms.isAddingDeal ? (
-            <>
-              <IonSpinner name="crescent" className="button-spinner" aria-hidden="true" />
-              Adding deal...
-            </>
-          ) : (
-            'Add Deal'
-          )}
-        </IonButton>
+        <BusyButton busy={forms.isAddingDeal} label="Add Deal" busyLabel="Adding deal..." onClick={() => void add()} />
       </div>
     </BottomSheet>
   );

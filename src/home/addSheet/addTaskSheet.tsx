@@ -1,14 +1,15 @@
-import { IonButton, IonCheckbox, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonCheckbox, IonInput } from '@ionic/react';
 import { calendarOutline, timerOutline } from 'ionicons/icons';
 import { heavyImpact } from '../../platform/haptics';
 import { showDialog } from '../../utils/dialogs';
 import { BottomSheet } from '../../utils/view/BottomSheet';
+import { BusyButton } from '../../utils/view/BusyButton';
 import { ContactChoice } from './addDealSheet';
 import type { PickerRequest } from './dateTimePicker';
 import { FieldButton } from './fieldButton';
-import { PRIORITY_CHOICES, reminderChoices, type PriorityChoice } from './shortcutChoices';
+import { PRIORITY_CHOICES, reminderChoices } from './shortcutChoices';
 import type { ShortcutForms, TaskValues } from './shortcutForms';
-import type { ReminderChoice } from './taskTimes';
+import { ShortcutSelect } from './shortcutSelect';
 
 interface Props {
   forms: ShortcutForms;
@@ -75,50 +76,25 @@ export function AddTaskSheet({ forms, isOpen, onClose, closeThen, onPickContact,
             {timeField('Due Date Time', 'dueTime')}
           </>
         )}
-        <IonSelect
-          className="shortcut-select"
+        <ShortcutSelect
           label="Reminder"
-          labelPlacement="stacked"
-          interface="action-sheet"
           value={task.reminderChoice}
-          onIonChange={(e) => forms.setTask({ reminderChoice: e.detail.value as ReminderChoice })}
-        >
-          {reminderChoices(task.dueDateEnabled).map((choice) => (
-            <IonSelectOption key={choice.value} value={choice.value}>
-              <span>{choice.label}</span>
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          choices={reminderChoices(task.dueDateEnabled)}
+          onChoose={(reminderChoice) => forms.setTask({ reminderChoice })}
+        />
         {task.reminderChoice === 'custom' && (
           <>
             {dateField('Reminder Date', 'reminderDate')}
             {timeField('Reminder Time', 'reminderTime')}
           </>
         )}
-        <IonSelect
-          className="shortcut-select"
+        <ShortcutSelect
           label="Priority"
-          labelPlacement="stacked"
-          interface="action-sheet"
           value={task.priorityChoice}
-          onIonChange={(e) => forms.setTask({ priorityChoice: e.detail.value as PriorityChoice })}
-        >
-          {PRIORITY_CHOICES.map((choice) => (
-            <IonSelectOption key={choice.value} value={choice.value}>
-              <span>{choice.label}</span>
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        <IonButton expand="block" className="create-button" onClick={() => void create()}>
-          {forms.isCreatingTask ? (
-            <>
-              <IonSpinner name="crescent" className="button-spinner" aria-hidden="true" />
-              Task Creating...
-            </>
-          ) : (
-            'Create Task'
-          )}
-        </IonButton>
+          choices={PRIORITY_CHOICES}
+          onChoose={(priorityChoice) => forms.setTask({ priorityChoice })}
+        />
+        <BusyButton busy={forms.isCreatingTask} label="Create Task" busyLabel="Task Creating..." onClick={() => void create()} />
       </div>
     </BottomSheet>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { BusyButton } from '../../../utils/view/BusyButton';
 import type { ContactFormModel, ContactFormValues } from '../model/ContactFormModel';
 import './addContactSheet.css';
 
@@ -41,16 +42,7 @@ export function CreateContactForm({ values, onChange, busy, onCreate }: Props) {
       {box('Email', 'email', 'email')}
       {box('Mobile Number', 'contact', 'tel')}
       {box('Company Name', 'companyName')}
-      <IonButton expand="block" className="create-button" onClick={onCreate}>
-        {busy ? (
-          <>
-            <IonSpinner name="crescent" className="button-spinner" aria-hidden="true" />
-            Contact Creating...
-          </>
-        ) : (
-          'Create Contact'
-        )}
-      </IonButton>
+      <BusyButton busy={busy} label="Create Contact" busyLabel="Contact Creating..." onClick={onCreate} />
     </div>
   );
 }
