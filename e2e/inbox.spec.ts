@@ -275,7 +275,7 @@ test('"Oldest First" twice reloads twice; the status sheet moves its check and k
   await expectAccessible(page, 'the sort sheet');
   const oldest = sort.locator('ion-item').filter({ hasText: 'Oldest First' });
   await oldest.click();
-  await expect(oldest.locator('.inbox-sheet-check')).toBeVisible();
+  await expect(oldest.locator('.chosen-check')).toBeVisible();
   await expect.poll(async () => (await ticketRequests(standin)).length).toBe(1);
   await waitForQuiet(page);
   await oldest.click();
@@ -285,10 +285,10 @@ test('"Oldest First" twice reloads twice; the status sheet moves its check and k
 
   await visiblePage(page).getByRole('button', { name: 'Chat Status' }).click();
   const status = page.getByTestId('inbox-status-sheet');
-  await expect(status.locator('ion-item').filter({ hasText: 'Open' }).locator('.inbox-sheet-check')).toBeVisible();
+  await expect(status.locator('ion-item').filter({ hasText: 'Open' }).locator('.chosen-check')).toBeVisible();
   await status.locator('ion-item').filter({ hasText: 'Closed' }).click();
-  await expect(status.locator('ion-item').filter({ hasText: 'Closed' }).locator('.inbox-sheet-check')).toBeVisible();
-  await expect(status.locator('.inbox-sheet-check')).toHaveCount(1);
+  await expect(status.locator('ion-item').filter({ hasText: 'Closed' }).locator('.chosen-check')).toBeVisible();
+  await expect(status.locator('.chosen-check')).toHaveCount(1);
   await expectAccessible(page, 'the status sheet');
   await expect(inboxTitle(page)).toHaveText('Inbox (22)');
   expect(formField((await ticketRequests(standin)).at(-1), 'ticket_status')).toBe('closed');

@@ -16,7 +16,7 @@ const taggingSheet = (page: Page) => page.getByTestId('inbox-tagging-sheet');
 const filterSheet = (page: Page) => page.getByTestId('inbox-filter-sheet');
 const settingsSheet = (page: Page) => page.getByTestId('inbox-settings-sheet');
 const sheetRow = (sheet: ReturnType<typeof optionsSheet>, text: string | RegExp) => sheet.locator('ion-item').filter({ hasText: text });
-const chosen = (row: ReturnType<typeof sheetRow>) => row.locator('.inbox-sheet-check');
+const chosen = (row: ReturnType<typeof sheetRow>) => row.locator('.chosen-check');
 const tab = (sheet: ReturnType<typeof optionsSheet>, label: string) => sheet.locator('ion-segment-button', { hasText: label });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -118,7 +118,7 @@ test.describe('contact tagging', () => {
     await expect(sheet.getByText('Contact Tagging')).toBeVisible();
     // Sorted by their text, capitals first.
     await expect(sheet.locator('.tag-row')).toHaveText(['Café owner', 'Follow Up', 'Hot Lead', 'Newsletter', 'Trade Show 2025', 'VIP', 'Wholesale']);
-    await expect(sheet.locator('.tag-row').filter({ has: page.locator('.inbox-sheet-check') })).toHaveText(['Hot Lead', 'VIP']);
+    await expect(sheet.locator('.tag-row').filter({ has: page.locator('.chosen-check') })).toHaveText(['Hot Lead', 'VIP']);
     await expectAccessible(page, 'the contact tagging sheet');
     await standin.clearRequests();
 
@@ -148,7 +148,7 @@ test.describe('contact tagging', () => {
     await expect(sheet.getByText('Loading Taggings...')).toBeVisible();
     await expect(sheet.locator('.tag-row')).toHaveCount(0);
     release();
-    await expect(sheet.locator('.tag-row').filter({ has: page.locator('.inbox-sheet-check') })).toHaveText(['Wholesale']);
+    await expect(sheet.locator('.tag-row').filter({ has: page.locator('.chosen-check') })).toHaveText(['Wholesale']);
   });
 
   test('a search typed in the tagging sheet is in force in the filter sheet\'s TAGGINGS tab', async ({ page }) => {

@@ -1,18 +1,15 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '@ionic/react';
-import { calendarOutline, checkmark } from 'ionicons/icons';
+import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { mediumImpact } from '../../../platform/haptics';
 import { pictureSource } from '../../../utils/avatarPicture';
 import { useStoreValue } from '../../../utils/valueStore';
+import { ChoiceRow } from '../../../utils/view/ChoiceRow';
 import { toggleKey } from '../function/toggleKey';
 import type { ContactFields } from '../model/ContactModel';
 import { filterDay } from '../model/contactsFilter';
 import type { ContactsScreenState } from './useContactsScreen';
 
 type TabProps = { screen: ContactsScreenState };
-
-const Check = ({ on }: { on: boolean }) =>
-  on ? <IonIcon slot="end" icon={checkmark} color="success" aria-label="chosen" /> : null;
 
 const Loading = ({ text }: { text: string }) => <p className="filter-loading">{text}</p>;
 
@@ -28,23 +25,17 @@ export function OwnersTab({ screen }: TabProps) {
         {(users.result ?? []).map((user, i) => {
           const key = user.encryptedUserId ?? '';
           return (
-            <IonItem
+            <ChoiceRow
               key={`${key}-${i}`}
-              button
-              detail={false}
-              onClick={() => {
-                mediumImpact();
-                setFilter((f) => ({ ...f, filterOwners: toggleKey(f.filterOwners, key) }));
-              }}
-            >
-              <span slot="start" className="contact-avatar">
-                <Picture url={user.avatar} />
-              </span>
-              <IonLabel>
-                <span>{trimmedName(user.firstName, user.lastName)}</span>
-              </IonLabel>
-              <Check on={filter.filterOwners.includes(key)} />
-            </IonItem>
+              text={trimmedName(user.firstName, user.lastName)}
+              chosen={filter.filterOwners.includes(key)}
+              onTap={() => setFilter((f) => ({ ...f, filterOwners: toggleKey(f.filterOwners, key) }))}
+              start={
+                <span slot="start" className="contact-avatar">
+                  <Picture url={user.avatar} />
+                </span>
+              }
+            />
           );
         })}
       </IonList>
@@ -229,20 +220,13 @@ export function CreationDateTab({ screen }: TabProps) {
     <>
       <IonList className="filter-list">
         {PRESETS.map(([text, value]) => (
-          <IonItem
+          <ChoiceRow
             key={value}
-            button
-            detail={false}
-            onClick={() => {
-              mediumImpact();
-              setFilter((f) => ({ ...f, createdDay: value }));
-            }}
-          >
-            <IonLabel className="filter-row-title">
-              <span>{text}</span>
-            </IonLabel>
-            <Check on={filter.createdDay === value} />
-          </IonItem>
+            text={text}
+            chosen={filter.createdDay === value}
+            onTap={() => setFilter((f) => ({ ...f, createdDay: value }))}
+            labelClassName="filter-row-title"
+          />
         ))}
       </IonList>
       {filter.createdDay === 'range' && (
@@ -271,20 +255,13 @@ function ToggleList({
   return (
     <IonList className="filter-list" lines="none">
       {items.map(({ key, text }, i) => (
-        <IonItem
+        <ChoiceRow
           key={`${key}-${i}`}
-          button
-          detail={false}
-          onClick={() => {
-            mediumImpact();
-            onToggle(key);
-          }}
-        >
-          <IonLabel className="filter-row-title">
-            <span>{text}</span>
-          </IonLabel>
-          <Check on={chosen.includes(key)} />
-        </IonItem>
+          text={text}
+          chosen={chosen.includes(key)}
+          onTap={() => onToggle(key)}
+          labelClassName="filter-row-title"
+        />
       ))}
     </IonList>
   );

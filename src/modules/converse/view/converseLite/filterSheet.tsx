@@ -5,7 +5,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonLabel,
   IonList,
   IonModal,
   IonSelect,
@@ -17,13 +16,14 @@ import { mediumImpact } from '../../../../platform/haptics';
 import { pictureSource } from '../../../../utils/avatarPicture';
 import { loadedValue } from '../../../../utils/request/load';
 import { BottomSheet } from '../../../../utils/view/BottomSheet';
+import { ChoiceRow } from '../../../../utils/view/ChoiceRow';
 import { SheetTabs } from '../../../../utils/view/SheetTabs';
 import { toggleKey } from '../../../contacts/function/toggleKey';
 import { filterDay } from '../../../contacts/model/contactsFilter';
 import type { ConnectedAccounts } from '../../../settings/model/groupAccountsModel';
 import { CREATION_DATE_PRESETS } from '../../function/converseLiteLoads';
 import { channelImageOfType } from '../../function/ticketRow';
-import { ChosenCheck, SheetLoading, TagList } from './tagList';
+import { SheetLoading, TagList } from './tagList';
 import type { ConverseLitePageState } from './useConverseLitePage';
 
 type TabProps = { page: ConverseLitePageState };
@@ -79,23 +79,13 @@ function OwnersTab({ page }: TabProps) {
         const key = user.encryptedUserId ?? '';
         const picture = pictureSource(user.avatar);
         return (
-          <IonItem
+          <ChoiceRow
             key={`${key}-${i}`}
-            button
-            detail={false}
-            onClick={() => {
-              mediumImpact();
-              changeFilters({ filteredMembers: toggleKey(state.filteredMembers, key) });
-            }}
-          >
-            <span slot="start" className="filter-avatar">
-              {picture && <img src={picture} alt="" />}
-            </span>
-            <IonLabel>
-              <span>{trimmedName(user.firstName, user.lastName)}</span>
-            </IonLabel>
-            <ChosenCheck on={state.filteredMembers.includes(key)} />
-          </IonItem>
+            text={trimmedName(user.firstName, user.lastName)}
+            chosen={state.filteredMembers.includes(key)}
+            onTap={() => changeFilters({ filteredMembers: toggleKey(state.filteredMembers, key) })}
+            start={<span slot="start" className="filter-avatar">{picture && <img src={picture} alt="" />}</span>}
+          />
         );
       })}
     </IonList>
@@ -111,21 +101,13 @@ function ChannelsTab({ page }: TabProps) {
       {(reply.accounts ?? []).map((account, i) => {
         const image = channelImageOfType(account.type);
         return (
-          <IonItem
+          <ChoiceRow
             key={`${account.id ?? ''}-${i}`}
-            button
-            detail={false}
-            onClick={() => {
-              mediumImpact();
-              changeFilters({ filteredAccounts: toggledAccount(state.filteredAccounts, account) });
-            }}
-          >
-            <img slot="start" src={image.src} alt="" className={image.round ? 'filter-channel filter-channel-round' : 'filter-channel'} />
-            <IonLabel>
-              <span>{`${account.name ?? ''} (${account.displayPhoneNumber ?? ''})`}</span>
-            </IonLabel>
-            <ChosenCheck on={state.filteredAccounts.some((a) => a.phoneNumberId === account.phoneNumberId)} />
-          </IonItem>
+            text={`${account.name ?? ''} (${account.displayPhoneNumber ?? ''})`}
+            chosen={state.filteredAccounts.some((a) => a.phoneNumberId === account.phoneNumberId)}
+            onTap={() => changeFilters({ filteredAccounts: toggledAccount(state.filteredAccounts, account) })}
+            start={<img slot="start" src={image.src} alt="" className={image.round ? 'filter-channel filter-channel-round' : 'filter-channel'} />}
+          />
         );
       })}
     </IonList>
@@ -199,20 +181,12 @@ function CreationDateTab({ page }: TabProps) {
     <>
       <IonList lines="none">
         {CREATION_DATE_PRESETS.map((preset) => (
-          <IonItem
+          <ChoiceRow
             key={preset.value}
-            button
-            detail={false}
-            onClick={() => {
-              mediumImpact();
-              changeFilters({ createdDay: preset.value });
-            }}
-          >
-            <IonLabel>
-              <span>{preset.label}</span>
-            </IonLabel>
-            <ChosenCheck on={state.createdDay === preset.value} />
-          </IonItem>
+            text={preset.label}
+            chosen={state.createdDay === preset.value}
+            onTap={() => changeFilters({ createdDay: preset.value })}
+          />
         ))}
       </IonList>
       {state.createdDay === 'range' && (

@@ -1,8 +1,8 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { archive, checkmark, fileTrayStacked } from 'ionicons/icons';
-import { mediumImpact } from '../../../../platform/haptics';
+import { IonIcon, IonList } from '@ionic/react';
+import { archive, fileTrayStacked } from 'ionicons/icons';
 import { unarchiveIcon } from '../../../../theme/icons';
 import { BottomSheet } from '../../../../utils/view/BottomSheet';
+import { ChoiceRow } from '../../../../utils/view/ChoiceRow';
 import type { InboxState } from '../../function/converseLiteLoads';
 
 interface Choice {
@@ -53,23 +53,13 @@ function ChoiceSheet({
       <hr className="inbox-sheet-divider" />
       <IonList lines="full">
         {choices.map((choice) => (
-          <IonItem
+          <ChoiceRow
             key={choice.value}
-            button
-            detail={false}
-            onClick={() => {
-              mediumImpact();
-              choose(choice.value);
-            }}
-          >
-            {choice.icon && <IonIcon slot="start" icon={choice.icon} aria-hidden="true" />}
-            <IonLabel>
-              <span>{choice.label}</span>
-            </IonLabel>
-            {choice.value === current && (
-              <IonIcon slot="end" icon={checkmark} className="inbox-sheet-check" aria-label="Chosen" role="img" />
-            )}
-          </IonItem>
+            text={choice.label}
+            chosen={choice.value === current}
+            onTap={() => choose(choice.value)}
+            start={choice.icon && <IonIcon slot="start" icon={choice.icon} aria-hidden="true" />}
+          />
         ))}
       </IonList>
     </BottomSheet>

@@ -1,16 +1,12 @@
-import { IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
-import { checkmark, search as searchIcon } from 'ionicons/icons';
-import { mediumImpact } from '../../../../platform/haptics';
+import { IonIcon, IonInput, IonList } from '@ionic/react';
+import { search as searchIcon } from 'ionicons/icons';
 import { loadedValue, type Load } from '../../../../utils/request/load';
+import { ChoiceRow } from '../../../../utils/view/ChoiceRow';
 import { listedTags } from '../../function/tagList';
 import type { GetContactTaggings, Tags } from '../../model/converseModel';
 
 export function SheetLoading({ text }: { text: string }) {
   return <p className="inbox-sheet-loading">{text}</p>;
-}
-
-export function ChosenCheck({ on }: { on: boolean }) {
-  return on ? <IonIcon slot="end" icon={checkmark} className="inbox-sheet-check" aria-label="Chosen" role="img" /> : null;
 }
 
 interface Props {
@@ -39,21 +35,7 @@ export function TagList({ taggings, search, onSearch, isChecked, onTap }: Props)
       </IonInput>
       <IonList lines="none" className="tag-rows">
         {listedTags(reply.tags, search).map((tag, i) => (
-          <IonItem
-            key={`${tag.tagId ?? ''}-${i}`}
-            button
-            detail={false}
-            className="tag-row"
-            onClick={() => {
-              mediumImpact();
-              onTap(tag);
-            }}
-          >
-            <IonLabel>
-              <span>{tag.tags}</span>
-            </IonLabel>
-            <ChosenCheck on={isChecked(tag)} />
-          </IonItem>
+          <ChoiceRow key={`${tag.tagId ?? ''}-${i}`} text={tag.tags ?? ''} chosen={isChecked(tag)} onTap={() => onTap(tag)} className="tag-row" />
         ))}
       </IonList>
     </div>
