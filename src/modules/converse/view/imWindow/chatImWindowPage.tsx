@@ -1,7 +1,8 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add, settingsSharp } from 'ionicons/icons';
-import { MessageList } from './messageList';
+import { ComposerColumn } from './composer/ComposerColumn';
 import { useChatImWindow } from './useChatImWindow';
+import { NO_WINDOW_SHEETS } from './windowSheets';
 import './chatImWindowPage.css';
 
 /** The conversation of the ticket held by the converse state holder. */
@@ -34,11 +35,7 @@ export function ChatImWindowPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="im-window-content" data-body="ChatImWindowPage">
-        <div className="im-window-body">
-          <div className="im-window-messages">
-            <MessageList list={screen.list} snapshot={messageList} scrollOffset={screen.scrollOffset} slide={screen.slide} />
-          </div>
-        </div>
+        <ComposerColumn screen={screen} sheets={NO_WINDOW_SHEETS} chips={null} />
       </IonContent>
     </>
   );
