@@ -108,6 +108,7 @@ export const SEEDED_TICKETS = {
   instagram: '5004',
   notes: '5006',
   quiet: '5007',
+  scheduled: '5008',
   longThread: '5014',
   templates: '5115',
   morvan: '9201',
@@ -282,10 +283,12 @@ export function seedConversations(now: Date, tickets: readonly ConversationTicke
   n.note('<img src="x" onerror="window.__hacked = true">Handler note', 90);
   n.note('<a href="javascript:window.__hacked = true">Link note</a> and <a href="https://acme-trading.test">a safe one</a>', 80);
 
-  // A ticket with a greeting, a message waiting to go out unless the customer answers first,
-  // and its row's message; and one with a long thread.
-  const q = thread(SEEDED_TICKETS.quiet);
-  q.outgoing('Checking in after the weekend', (find(SEEDED_TICKETS.quiet)?.last_message_minutes_ago ?? 0) + 1, {
+  // A ticket with only its row's message; one with a greeting, a message waiting to go out
+  // unless the customer answers first, and its row's message; and one with a long thread.
+  thread(SEEDED_TICKETS.quiet);
+  const w = thread(SEEDED_TICKETS.scheduled);
+  w.incoming('Is the shop open on Monday?', 240);
+  w.outgoing('Checking in after the weekend', 200, {
     isScheduled: true,
     message_status: 'pending',
     scheduled_at: new Date(now.getTime() + 60 * 48 * MINUTE),

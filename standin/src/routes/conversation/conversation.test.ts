@@ -148,11 +148,11 @@ describe('conversation state', () => {
     expect(await ids(ben)).toEqual(['702']);
   });
 
-  it('the quiet ticket\'s scheduled message is cancelled by the customer\'s answer', async () => {
+  it('a seeded scheduled message is cancelled by the customer\'s answer', async () => {
     const call = await callerFor(h, '1');
-    const scheduled = async () => ((await load(call, SEEDED_TICKETS.quiet)).messages.messages as Json[]).find((m) => m.message === 'Checking in after the weekend');
+    const scheduled = async () => ((await load(call, SEEDED_TICKETS.scheduled)).messages.messages as Json[]).find((m) => m.message === 'Checking in after the weekend');
     expect(await scheduled()).toMatchObject({ isScheduled: true, message_status: 'pending', cancelifReplied: true, can_edit: true, can_delete: true });
-    await h.control.incomingMessage(SEEDED_TICKETS.quiet, { text: 'Back already' });
+    await h.control.incomingMessage(SEEDED_TICKETS.scheduled, { text: 'Back already' });
     expect((await scheduled())?.message_status).toBe('cancelled_reply');
   });
 
