@@ -1,12 +1,14 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add, settingsSharp } from 'ionicons/icons';
 import { MessageList } from './messageList';
+import { useMessageTools } from './messageTools/useMessageTools';
 import { useChatImWindow } from './useChatImWindow';
 import './chatImWindowPage.css';
 
 /** The conversation of the ticket held by the converse state holder. */
 export function ChatImWindowPage() {
   const screen = useChatImWindow();
+  const tools = useMessageTools(screen);
   const { messageList, reloaded } = screen;
   const loading = messageList.isLoading;
   // Outside the reply window the composer is gone; a note is then written from the title bar.
@@ -36,10 +38,12 @@ export function ChatImWindowPage() {
       <IonContent scrollY={false} className="im-window-content" data-body="ChatImWindowPage">
         <div className="im-window-body">
           <div className="im-window-messages">
-            <MessageList list={screen.list} snapshot={messageList} scrollOffset={screen.scrollOffset} slide={screen.slide} />
+            <MessageList list={screen.list} snapshot={messageList} scrollOffset={screen.scrollOffset} slide={screen.slide} gestures={tools.gestures} />
           </div>
+          {tools.quickReplyChips}
         </div>
       </IonContent>
+      {tools.sheets}
     </>
   );
 }

@@ -5,6 +5,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStoreValue, type ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
+import { NO_GESTURES, type BubbleGestures } from './bubbleGestures';
 import { MessageBubble } from './messageBubble';
 import { animateScroll, easeInOut, linear, offsetAligningBottom } from './scrollMotion';
 
@@ -17,6 +18,7 @@ interface RowProps {
   row: MessageRow;
   slide: RowSlide;
   onQuote: (row: MessageRow) => void;
+  gestures: BubbleGestures;
 }
 
 function useSlidOut(slide: RowSlide, comId: string): boolean {
@@ -27,9 +29,9 @@ function useSlidOut(slide: RowSlide, comId: string): boolean {
 }
 
 /** One message as its bubble. */
-const MessageRowView = memo(function MessageRowView({ row, slide, onQuote }: RowProps) {
+const MessageRowView = memo(function MessageRowView({ row, slide, onQuote, gestures }: RowProps) {
   const out = useSlidOut(slide, row.comId) && row.loaded;
-  return <MessageBubble row={row} slidOut={out} onQuote={onQuote} />;
+  return <MessageBubble row={row} slidOut={out} onQuote={onQuote} gestures={gestures} />;
 });
 
 interface ListProps {
@@ -37,10 +39,11 @@ interface ListProps {
   snapshot: MessageListSnapshot;
   scrollOffset: ValueStore<number>;
   slide: RowSlide;
+  gestures?: BubbleGestures;
 }
 
 /** The messages, oldest at the top and newest at the bottom, only those near the screen drawn. */
-export function MessageList({ list, snapshot, scrollOffset, slide }: ListProps) {
+export function MessageList({ list, snapshot, scrollOffset, slide, gestures = NO_GESTURES }: ListProps) {
   if (snapshot.isLoading) {
     return (
       <div className="message-list-loading" aria-busy="true">
@@ -49,10 +52,10 @@ export function MessageList({ list, snapshot, scrollOffset, slide }: ListProps) 
       </div>
     );
   }
-  return <LoadedList list={list} rows={snapshot.rows} scrollOffset={scrollOffset} slide={slide} />;
+  return <LoadedList list={list} rows={snapshot.rows} scrollOffset={scrollOffset} slide={slide} gestures={gestures} />;
 }
 
-function LoadedList({ list, rows, scrollOffset, slide }: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[] }) {
+function LoadedList({ list, rows, scrollOffset, slide, gestures }: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[]; gestures: BubbleGestures }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const cancelMotion = useRef<() => void>(() => undefined);
@@ -120,7 +123,7 @@ function LoadedList({ list, rows, scrollOffset, slide }: Omit<ListProps, 'snapsh
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={400}
         onScroll={onScroll}
-        itemContent={(_, row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} />}
+        itemContent={(_, row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
       />
       <ScrollDownButton scrollOffset={scrollOffset} onTap={scrollDown} />
     </div>
