@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AutoReply, QuickReplies } from '../model/sideDataModel';
 import { INITIAL_COMPOSER } from '../view/imWindow/windowState';
 import { mergeQuickActions } from './conversationSideData';
-import { filterQuickActions, opensQuickActions, withoutChip, withQuickReply } from './quickActions';
+import { filterQuickActions, withoutChip, withQuickReply } from './quickActions';
 
 const qr = (id: string, title: string, body: string, type = 'none', source = ''): QuickReplies => ({ id, title, body, type, source, taggings: [] });
 const flow = (id: string, title: string): AutoReply => ({ id, title, keywordDecoded: [] });
@@ -70,15 +70,4 @@ describe('choosing quick replies', () => {
     composer = withoutChip(composer, 0);
     expect(composer).toMatchObject({ isQuickReply: false, messageType: 'image', isFile: true, messageText: 'Our shop', selectedQuickReplies: [] });
   });
-});
-
-it.each<[string, string, string, boolean, boolean, boolean, boolean]>([
-  ['a "/" typed at the start', '', '/', false, false, false, true],
-  ['deleting back to "/"', '/a', '/', false, false, false, false],
-  ['a text not starting with "/"', 'a', 'a/', false, false, false, false],
-  ['while the sheet is open', '', '/', true, false, false, false],
-  ['while a photo waits', '', '/', false, true, false, false],
-  ['while picked files wait', '', '/', false, false, true, false],
-])('opening on %s', (_, previous, next, open, isImage, picked, opens) => {
-  expect(opensQuickActions(previous, next, { isQrModalOpen: open, isImage }, picked)).toBe(opens);
 });

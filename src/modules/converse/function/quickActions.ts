@@ -2,10 +2,8 @@ import type { CombinedQrAndAutoReply } from './conversationSideData';
 
 /** The composer's values a quick reply sets. */
 export interface QuickReplyFields {
-  readonly isImage: boolean;
   readonly isFile: boolean;
   readonly isVideo: boolean;
-  readonly isQrModalOpen: boolean;
   readonly messageText: string;
   readonly messageType: string;
   readonly pendingAttachmentUrl: string;
@@ -19,14 +17,6 @@ export interface QuickReplyFields {
 export function filterQuickActions(actions: readonly CombinedQrAndAutoReply[], search: string): CombinedQrAndAutoReply[] {
   const wanted = search.toLowerCase();
   return actions.filter((a) => a.title.toLowerCase().includes(wanted) || a.message.toLowerCase().includes(wanted));
-}
-
-/**
- * Whether a change of the composer's text opens the sheet: a "/" at its start that was just
- * typed (the text grew), with no picked picture, document or video waiting and the sheet shut.
- */
-export function opensQuickActions(previous: string, next: string, composer: Pick<QuickReplyFields, 'isQrModalOpen' | 'isImage'>, attachmentsPicked: boolean): boolean {
-  return next.startsWith('/') && !composer.isQrModalOpen && next.length > previous.length && !composer.isImage && !attachmentsPicked;
 }
 
 /** The composer after a quick reply was chosen: its text, its attachment and one chip per quick reply. */

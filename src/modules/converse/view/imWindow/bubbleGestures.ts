@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import type { MessageRow } from '../../function/messageList';
 
 /** What a bubble's gestures lead to; the message tools provide them. */
@@ -11,3 +12,6 @@ export interface BubbleGestures {
 const nothing = () => undefined;
 
 export const NO_GESTURES: BubbleGestures = { onLongPress: nothing, onReactionsTap: nothing, onSwipeRight: nothing };
+
+/** The page hands the gestures down to the bubbles, past the regions that draw the list. */
+export const BubbleGesturesContext = createContext<BubbleGestures>(NO_GESTURES);

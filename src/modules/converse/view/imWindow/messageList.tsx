@@ -1,11 +1,11 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStoreValue, type ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
-import { NO_GESTURES, type BubbleGestures } from './bubbleGestures';
+import { BubbleGesturesContext, type BubbleGestures } from './bubbleGestures';
 import { MessageBubble } from './messageBubble';
 import { animateScroll, easeInOut, linear, offsetAligningBottom } from './scrollMotion';
 
@@ -34,16 +34,20 @@ const MessageRowView = memo(function MessageRowView({ row, slide, onQuote, gestu
   return <MessageBubble row={row} slidOut={out} onQuote={onQuote} gestures={gestures} />;
 });
 
+/** Where the list puts its way of bringing a drawn row into view (the reply bar's tap). */
+export type QuoteScroll = RefObject<((comId: string) => void) | null>;
+
 interface ListProps {
   list: MessageListState;
   snapshot: MessageListSnapshot;
   scrollOffset: ValueStore<number>;
   slide: RowSlide;
-  gestures?: BubbleGestures;
+  quoteScrollRef?: QuoteScroll;
 }
 
 /** The messages, oldest at the top and newest at the bottom, only those near the screen drawn. */
-export function MessageList({ list, snapshot, scrollOffset, slide, gestures = NO_GESTURES }: ListProps) {
+export function MessageList({ list, snapshot, scrollOffset, slide, quoteScrollRef }: ListProps) {
+  const gestures = useContext(BubbleGesturesContext);
   if (snapshot.isLoading) {
     return (
       <div className="message-list-loading" aria-busy="true">
@@ -52,10 +56,17 @@ export function MessageList({ list, snapshot, scrollOffset, slide, gestures = NO
       </div>
     );
   }
-  return <LoadedList list={list} rows={snapshot.rows} scrollOffset={scrollOffset} slide={slide} gestures={gestures} />;
+  return <LoadedList list={list} rows={snapshot.rows} scrollOffset={scrollOffset} slide={slide} quoteScrollRef={quoteScrollRef} gestures={gestures} />;
 }
 
-function LoadedList({ list, rows, scrollOffset, slide, gestures }: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[]; gestures: BubbleGestures }) {
+function LoadedList({
+  list,
+  rows,
+  scrollOffset,
+  slide,
+  quoteScrollRef,
+  gestures,
+}: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[]; gestures: BubbleGestures }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const cancelMotion = useRef<() => void>(() => undefined);
@@ -86,6 +97,15 @@ function LoadedList({ list, rows, scrollOffset, slide, gestures }: Omit<ListProp
     },
     [builtRow, move],
   );
+
+  useEffect(() => {
+    if (!quoteScrollRef) return;
+    // Only a row drawn at that moment moves into view.
+    quoteScrollRef.current = (comId) => void bringIntoView(comId);
+    return () => {
+      quoteScrollRef.current = null;
+    };
+  }, [quoteScrollRef, bringIntoView]);
 
   const onQuote = useCallback(
     (row: MessageRow) => {

@@ -231,15 +231,11 @@ export function useMessageTools(screen: ChatImWindowState) {
       ],
     });
 
-  // Quick replies and flows.
-  const attachmentsPicked =
-    screen.attachments.selectedImages.length > 0 || screen.attachments.selectedDocuments.length > 0 || screen.attachments.selectedVideos.length > 0;
-  const qrBlocked = composer.isQrModalOpen || composer.isImage || attachmentsPicked;
+  // Quick replies and flows. The composer decides when a "/" opens the sheet.
   const showQrModal = useCallback(() => {
-    if (qrBlocked) return;
     setComposer((c) => ({ ...c, isQrModalOpen: true }));
     setOpen('quickActions');
-  }, [qrBlocked, setComposer]);
+  }, [setComposer]);
   const closeQr = useCallback(() => {
     setComposer((c) => ({ ...c, isQrModalOpen: false }));
     setOpen((o) => (o === 'quickActions' ? 'none' : o));
