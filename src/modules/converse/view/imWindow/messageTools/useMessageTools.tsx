@@ -158,7 +158,7 @@ export function useMessageTools(screen: ChatImWindowState) {
         role: entry === 'cancel' || entry === 'delete' ? 'destructive' : undefined,
         handler: act[entry],
       }));
-      void presentActionSheet({ header: incoming ? 'Message Options List' : 'Message Option', buttons });
+      void presentActionSheet({ header: incoming ? 'Message Options List' : 'Message Option', buttons, cssClass: 'tools-menu' });
     },
     [conversation, aim, openReactions, startEdit, confirmDelete, tools, presentActionSheet],
   );
