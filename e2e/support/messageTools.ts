@@ -2,16 +2,28 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandinControl } from '../../standin/src/testing/controlClient';
 import { expect } from './app';
 import { fieldsOf, requestsOf } from './composer';
-import { messageRow } from './conversation';
+import { messageRow, messageScroller } from './conversation';
 
 export const REACTION_ROUTE = 'communication/sendReaction.php';
 
 /** The bubble of the row showing `text`. */
 export const bubble = (page: Page, text: string): Locator => messageRow(page, text).locator('.message-bubble');
 
-/** A long press, as the platform's own long-press menu reports it. */
+/**
+ * Scrolls the list up until `target` is drawn: the list draws only the rows near the screen.
+ */
+export async function reveal(page: Page, target: Locator): Promise<Locator> {
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await messageScroller(page).evaluate((el) => el.scrollBy(0, -400));
+  }
+  await target.first().scrollIntoViewIfNeeded();
+  return target.first();
+}
+
+/** A long press: a finger goes down, and the platform reports its long-press menu. */
 export async function longPress(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
+  await target.dispatchEvent('pointerdown', { button: 0, isPrimary: true, pointerType: 'touch' });
   await target.dispatchEvent('contextmenu');
 }
 

@@ -19,7 +19,7 @@ export function EditMessageSheet({ isOpen, onClose, text, onText, onSubmit, busy
       <IonTextarea
         className="pelmor-field tools-textarea"
         fill="outline"
-        aria-label="Message"
+        aria-label="Message text"
         rows={3}
         autoGrow
         value={text}

@@ -62,7 +62,7 @@ export function ScheduleSheet(props: Props) {
           <IonTextarea
             className="pelmor-field tools-textarea"
             fill="outline"
-            aria-label="Message"
+            aria-label="Message text"
             rows={3}
             autoGrow
             value={text}
