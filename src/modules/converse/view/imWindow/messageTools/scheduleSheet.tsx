@@ -43,17 +43,16 @@ export function ScheduleSheet(props: Props) {
       <h2 className="tools-sheet-title">{editing ? 'Edit Schedule Mesage' : 'Schedule Mesage'}</h2>
       <hr className="tools-sheet-divider" />
       <IonList lines="none" className="schedule-list">
-        <IonItem button detail={false} onClick={() => onCancelIfReplied(!schedule.cancelIfReplied)}>
-          <IonLabel>
-            <span>Cancel if reply received</span>
-          </IonLabel>
+        <IonItem>
+          {/* The whole row is the checkbox's: a tap anywhere on it flips the choice. */}
           <IonCheckbox
-            slot="end"
-            aria-label="Cancel if reply received"
+            labelPlacement="start"
+            justify="space-between"
             checked={schedule.cancelIfReplied}
-            onClick={(e) => e.stopPropagation()}
             onIonChange={(e) => onCancelIfReplied(e.detail.checked)}
-          />
+          >
+            <span>Cancel if reply received</span>
+          </IonCheckbox>
         </IonItem>
       </IonList>
       <hr className="tools-sheet-divider" />

@@ -214,22 +214,18 @@ export function useMessageTools(screen: ChatImWindowState) {
     setComposer((c) => ({ ...c, isSticker: true, stickerUrl: sticker.stickerUrl ?? '', messageType: 'image' }));
     close();
   };
-  const deleteSticker = (sticker: Sticker) =>
-    void showDialog({
+  const deleteSticker = async (sticker: Sticker) => {
+    const closedBy = await showDialog({
       title: 'Delete Sticker',
       message: 'Are you sure you want to delete this sticker?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Delete',
-          role: 'destructive',
-          onTap: async () => {
-            close();
-            await tools.deleteSticker(sticker.stickerId ?? '');
-          },
-        },
+        { text: 'Delete', role: 'destructive', onTap: () => void tools.deleteSticker(sticker.stickerId ?? '') },
       ],
     });
+    // The sheet goes with the dialog, not under it, so the window is read out again.
+    if (closedBy === 'Delete') setOpen((o) => (o === 'stickers' ? 'none' : o));
+  };
 
   // Quick replies and flows. The composer decides when a "/" opens the sheet.
   const showQrModal = useCallback(() => {
@@ -382,7 +378,7 @@ export function useMessageTools(screen: ChatImWindowState) {
         load={side.stickersFuture}
         onRetry={() => loads.getStickers()}
         onChoose={chooseSticker}
-        onDelete={deleteSticker}
+        onDelete={(sticker) => void deleteSticker(sticker)}
       />
       <QuickActionsSheet
         isOpen={open === 'quickActions'}
