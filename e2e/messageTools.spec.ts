@@ -177,3 +177,53 @@ test('a swipe to the right quotes the message in the reply bar; a note does not'
   await expect.poll(async () => (await callsOf(standin, SEND_ROUTE))[0]?.reply_to).toBe(messageId);
 });
 
+
+test('presses while a request runs are ignored: each of these buttons sends once', async ({ page, standin }) => {
+  await openConversation(page, SEEDED_TICKETS.everyday);
+  await conversationShown(page);
+  const slow = (route: string) => standin.delay({ route, delayMs: 800 });
+  const once = async (route: string) => expect.poll(async () => (await callsOf(standin, route)).length).toBe(1);
+
+  // "Submit Update".
+  await slow('communication/updateMessageLite.php');
+  await longPress(bubble(page, 'Sent from the shop phone'));
+  await menuEntry(page, 'Edit Message').click();
+  await sheet(page, 'edit-message-sheet').getByRole('button', { name: 'Submit Update' }).dblclick();
+  await once('communication/updateMessageLite.php');
+
+  // "Update Schedule Message".
+  await expect(actionSheet(page)).toHaveCount(0);
+  await slow('communication/editScheduled.php');
+  await longPress(bubble(page, 'Reminder: your order is ready'));
+  await menuEntry(page, 'Edit Message').click();
+  await sheet(page, 'edit-schedule-sheet').getByRole('button', { name: 'Update Schedule Message' }).dblclick();
+  await expect(sheet(page, 'edit-schedule-sheet')).toBeHidden();
+  await once('communication/editScheduled.php');
+
+  // "Delete".
+  await expect(actionSheet(page)).toHaveCount(0);
+  await slow('communication/deleteMessageLite.php');
+  await longPress(bubble(page, 'This one did not reach the customer'));
+  await menuEntry(page, 'Delete Message').click();
+  await dialogButton(page, 'Delete').dblclick();
+  await expect(dialog(page)).toHaveCount(0);
+  await once('communication/deleteMessageLite.php');
+
+  // "Schedule Message".
+  await slow(SEND_ROUTE);
+  await composerText(page).fill('Twice?');
+  await composerButton(page, 'Schedule message').click();
+  await sheet(page, 'schedule-sheet').getByText('Send in 5 minutes').click();
+  await sheet(page, 'schedule-sheet').getByRole('button', { name: 'Schedule Message' }).dblclick();
+  await expect(sheet(page, 'schedule-sheet')).toBeHidden();
+  await once(SEND_ROUTE);
+
+  // "Confirm".
+  await slow('communication/triggerFlowbuilder.php');
+  await composerText(page).fill('');
+  await composerText(page).pressSequentially('/');
+  await sheet(page, 'quick-actions-sheet').locator('.qr-row').filter({ hasText: 'Order status' }).click();
+  await dialogButton(page, 'Confirm').dblclick();
+  await dialogButton(page, 'OK').click();
+  await once('communication/triggerFlowbuilder.php');
+});
