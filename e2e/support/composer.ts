@@ -47,4 +47,5 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-export const imageOf = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
+/** A picture with `extra` bytes after its end, which pictures may carry. */
+export const imageOf = (name: string, extra = 0) => ({ name, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(extra)]) });

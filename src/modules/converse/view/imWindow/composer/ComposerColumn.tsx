@@ -74,6 +74,7 @@ export function ComposerColumn({ screen, sheets, chips }: Props) {
       )}
       <IonActionSheet
         isOpen={openSheet === 'photo'}
+        cssClass="composer-sheet"
         header="Photo Options"
         buttons={[
           { text: 'Take Photo', handler: () => void sending.takePhoto() },
@@ -84,6 +85,7 @@ export function ComposerColumn({ screen, sheets, chips }: Props) {
       />
       <IonActionSheet
         isOpen={openSheet === 'attach'}
+        cssClass="composer-sheet"
         buttons={[
           { text: 'Sticker', data: 'sticker' },
           { text: 'Document', handler: () => void sending.openFilePicker() },
