@@ -323,7 +323,7 @@ export function seedConversations(now: Date, tickets: readonly ConversationTicke
       { id: '403', org_id: '1', user_id: '1', title: 'Shop photo', body: 'Our shop', type: 'image', source: MEDIA.photo, isShared: false, taggings: ['Hot Lead', 'Wholesale'] },
       { id: '404', org_id: '1', user_id: '1', title: 'Shop tour', body: 'Take the tour', type: 'video', source: MEDIA.video, isShared: false, taggings: [] },
       { id: '405', org_id: '1', user_id: '2', title: ' Opening hours ', body: 'We are open 9 to 6, Monday to Saturday', type: 'none', source: '', isShared: true, taggings: [] },
-      { id: '406', org_id: '1', user_id: '2', title: "Ben's sign-off", body: 'Cheers, Ben', type: 'none', source: '', isShared: false, taggings: [] },
+      { id: '406', org_id: '1', user_id: '2', title: "Ben's shelf", body: 'The new shelf', type: 'image', source: MEDIA.photo2, isShared: false, taggings: [] },
       { id: '411', org_id: '2', user_id: '1', title: 'Morvan hello', body: 'Hello from Morvan', type: 'none', source: '', isShared: true, taggings: [] },
     ],
     flows: [
