@@ -135,23 +135,18 @@ export class MessageTools {
 
   /** Posts the address again even when it is saved already. */
   saveSticker(stickerUrl: string): Promise<boolean> {
-    return this.act(
-      () => this.deps.converseApi.saveSticker(stickerUrl),
-      () => {
-        this.deps.notify('Sticker saved successfully');
-        this.deps.getStickers();
-      },
-    );
+    return this.changeStickers(() => this.deps.converseApi.saveSticker(stickerUrl), 'Sticker saved successfully');
   }
 
   deleteSticker(stickerId: string): Promise<boolean> {
-    return this.act(
-      () => this.deps.converseApi.deleteSticker(stickerId),
-      () => {
-        this.deps.notify('Sticker deleted successfully');
-        this.deps.getStickers();
-      },
-    );
+    return this.changeStickers(() => this.deps.converseApi.deleteSticker(stickerId), 'Sticker deleted successfully');
+  }
+
+  private changeStickers(request: () => Promise<GeneralResponse>, notice: string): Promise<boolean> {
+    return this.act(request, () => {
+      this.deps.notify(notice);
+      this.deps.getStickers();
+    });
   }
 
   triggerFlow(flowId: string): Promise<boolean> {

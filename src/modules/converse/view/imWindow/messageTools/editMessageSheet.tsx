@@ -1,5 +1,6 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { BottomSheet } from '../../../../../utils/view/BottomSheet';
+import { MessageTextField } from './messageTextField';
 
 interface Props {
   isOpen: boolean;
@@ -16,15 +17,7 @@ export function EditMessageSheet({ isOpen, onClose, text, onText, onSubmit, busy
     <BottomSheet isOpen={isOpen} onClose={onClose} heightFraction={0.8} showCancel={false} testId="edit-message-sheet">
       <h2 className="tools-sheet-title">New Message to Update</h2>
       <hr className="tools-sheet-divider" />
-      <IonTextarea
-        className="pelmor-field tools-textarea"
-        fill="outline"
-        aria-label="Message text"
-        rows={3}
-        autoGrow
-        value={text}
-        onIonInput={(e) => onText(e.detail.value ?? '')}
-      />
+      <MessageTextField text={text} onText={onText} />
       <IonButton expand="block" className="tools-submit" disabled={busy} onClick={onSubmit}>
         <span>Submit Update</span>
       </IonButton>

@@ -1,8 +1,9 @@
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, IonTextarea } from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { calendar, checkmarkCircle, timer } from 'ionicons/icons';
 import { BottomSheet } from '../../../../../utils/view/BottomSheet';
 import { QUICK_OFFSETS } from '../../../function/scheduleTimes';
 import type { ScheduleState } from '../windowState';
+import { MessageTextField } from './messageTextField';
 
 function PickerField({ hint, value, icon, onOpen }: { hint: string; value: string; icon: string; onOpen: () => void }) {
   return (
@@ -58,15 +59,7 @@ export function ScheduleSheet(props: Props) {
       <hr className="tools-sheet-divider" />
       {editing ? (
         <>
-          <IonTextarea
-            className="pelmor-field tools-textarea"
-            fill="outline"
-            aria-label="Message text"
-            rows={3}
-            autoGrow
-            value={text}
-            onIonInput={(e) => onText(e.detail.value ?? '')}
-          />
+          <MessageTextField text={text} onText={onText} />
           <hr className="tools-sheet-divider" />
         </>
       ) : (
