@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_TICKETS } from '../standin/src/seed/conversations';
 import { expectAccessible } from './support/a11y';
 import { expect, test, visiblePage } from './support/app';
-import { composerButton, composerText, preview, SEND_ROUTE, sheetButton, typeMessage } from './support/composer';
+import { chooseFiles, composerButton, composerText, fileOf, preview, SEND_ROUTE, sheetButton, typeMessage } from './support/composer';
 import { conversationShown, openConversation } from './support/conversation';
 import { callsOf, dialog, dialogButton, longPress, sheet, toast } from './support/messageTools';
 
@@ -106,6 +106,15 @@ test.describe('quick actions', () => {
     await expect(quickActions(page)).toBeHidden();
     await composerText(page).press('End');
     await composerText(page).press('Backspace');
+    await expect(composerText(page)).toHaveValue('/');
+    await expect(quickActions(page)).toBeHidden();
+
+    // Nor with a file attached.
+    await composerText(page).fill('');
+    await composerButton(page, 'Attach').click();
+    await chooseFiles(page, () => sheetButton(page, 'Document').click(), [fileOf('terms.pdf', 'application/pdf')]);
+    await expect(preview(page)).toContainText('terms.pdf');
+    await typeMessage(page, '/');
     await expect(composerText(page)).toHaveValue('/');
     await expect(quickActions(page)).toBeHidden();
   });
