@@ -187,6 +187,12 @@ test.describe('documents', () => {
     await expect(visiblePage(page).locator('.attachment-large')).toContainText('Document');
     await expect(composerText(page)).toHaveAttribute('placeholder', 'Type caption for selected file...');
     await expectAccessible(page, 'an attached document');
+    // The large view opens the uploaded file.
+    await page.evaluate(() => (window.pelmorUrlLauncher = { asked: [], canOpen: true }));
+    await visiblePage(page).locator('.attachment-large').click();
+    await expect
+      .poll(() => page.evaluate(() => window.pelmorUrlLauncher!.asked.filter((a) => a.kind === 'open').map((a) => a.url)))
+      .toEqual([expect.stringMatching(/\/media\/uploads\/\d+\/price-list\.png$/)]);
     await typeMessage(page, 'Prices');
     await composerButton(page, 'Send').click();
     await expect(preview(page)).toHaveCount(0);
@@ -256,6 +262,22 @@ test.describe('gallery images', () => {
     await visiblePage(page).getByRole('button', { name: 'Clear attachments' }).click();
     await expect(preview(page)).toHaveCount(0);
     await expect(messageRows(page).first()).toBeVisible();
+  });
+
+  test('"Take Photo" attaches one photo, which goes as an "image" message with its caption', async ({ page, standin }) => {
+    await openConversation(page, SEEDED_TICKETS.everyday);
+    await conversationShown(page);
+    await composerButton(page, 'Photo options').click();
+    await chooseFiles(page, () => sheetButton(page, 'Take Photo').click(), [imageOf('shot.png')]);
+    await expect(thumbnails(page)).toHaveCount(1);
+    await expect(visiblePage(page).locator('.composer-area')).toHaveClass(/composer-area-dark/);
+    await typeMessage(page, 'Our shelf');
+    await composerButton(page, 'Send').click();
+    await expect(preview(page)).toHaveCount(0);
+    await expect.poll(async () => (await requestsOf(standin, SEND_ROUTE)).length).toBe(1);
+    const fields = fieldsOf((await requestsOf(standin, SEND_ROUTE))[0]);
+    expect(fields).toMatchObject({ message_type: 'image', caption: 'Our shelf' });
+    expect(fields.message).toMatch(/\/media\/uploads\/\d+\/.+\.png$/);
   });
 
   test('a failed middle upload drops that image with a notice and goes on', async ({ page, standin }) => {

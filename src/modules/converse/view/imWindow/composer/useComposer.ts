@@ -78,7 +78,8 @@ export function useComposer(screen: ChatImWindowState) {
   );
 
   useDidMount(() => {
-    void voiceNotes.requestPermissions();
+    // After the window's own start (its socket and first reload), whose effect runs after this one.
+    queueMicrotask(() => void voiceNotes.requestPermissions());
     if (import.meta.env.MODE === 'e2e') {
       window.pelmorComposer = { setReplyTarget: (replyTarget) => state.update(() => ({ composer: { replyTarget } })) };
     }
