@@ -159,7 +159,7 @@ test('templates: headers, footers, ads, buttons, quick replies and the list shee
   await expect(await reach(page, bubble(page, 'Untitled list'))).toBeVisible();
   await expect(bubble(page, 'Untitled list').locator('.bubble-cta')).toHaveCount(0);
   await (await reach(page, bubble(page, 'Choose a department').getByRole('button', { name: 'Departments' }))).click();
-  const sheet = page.locator('ion-modal');
+  const sheet = page.locator('ion-modal:not(.overlay-hidden)');
   await expect(sheet.getByText('Where is my order?')).toBeVisible();
   await expect(sheet.getByText('-', { exact: true })).toBeVisible();
   await expectAccessible(page, 'the conversation with its list sheet');

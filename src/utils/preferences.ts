@@ -23,7 +23,8 @@ export type TextKey =
   | 'converseCreatedDay'
   | 'converseStartDate'
   | 'converseEndDate'
-  | 'converseChatTypes';
+  | 'converseChatTypes'
+  | 'emoji_recent';
 
 /** Keys holding booleans. */
 export type BoolKey = 'converseLiteIncognito' | 'converseChatNotReplied' | 'converseTicketDetails';

@@ -2,6 +2,7 @@ import { IonDatetime, IonModal } from '@ionic/react';
 import { format, parseISO } from 'date-fns';
 import { useRef } from 'react';
 import { fieldDate, fieldTime, pickerDayRange } from './taskTimes';
+import './dateTimePicker.css';
 
 export interface PickerRequest {
   kind: 'date' | 'time';

@@ -108,6 +108,7 @@ export const SEEDED_TICKETS = {
   instagram: '5004',
   notes: '5006',
   quiet: '5007',
+  scheduled: '5008',
   longThread: '5014',
   templates: '5115',
   morvan: '9201',
@@ -282,8 +283,17 @@ export function seedConversations(now: Date, tickets: readonly ConversationTicke
   n.note('<img src="x" onerror="window.__hacked = true">Handler note', 90);
   n.note('<a href="javascript:window.__hacked = true">Link note</a> and <a href="https://acme-trading.test">a safe one</a>', 80);
 
-  // A ticket with only its row's message, and one with a long thread.
+  // A ticket with only its row's message; one with a greeting, a message waiting to go out
+  // unless the customer answers first, and its row's message; and one with a long thread.
   thread(SEEDED_TICKETS.quiet);
+  const w = thread(SEEDED_TICKETS.scheduled);
+  w.incoming('Is the shop open on Monday?', 240);
+  w.outgoing('Checking in after the weekend', 200, {
+    isScheduled: true,
+    message_status: 'pending',
+    scheduled_at: new Date(now.getTime() + 60 * 48 * MINUTE),
+    cancelifReplied: true,
+  });
   const long = thread(SEEDED_TICKETS.longThread);
   longThread(long, LONG_THREAD_LENGTH);
 
@@ -299,16 +309,21 @@ export function seedConversations(now: Date, tickets: readonly ConversationTicke
   return {
     extraTickets: [morgan],
     threads,
+    // Each member's own stickers; one of Alice's points at a picture that is not there.
     stickers: [
       { sticker_id: '701', sticker_url: MEDIA.sticker, org_id: '1', user_id: '1' },
+      { sticker_id: '703', sticker_url: '/media/missing-sticker.webp', org_id: '1', user_id: '1' },
       { sticker_id: '702', sticker_url: MEDIA.photo2, org_id: '1', user_id: '2' },
       { sticker_id: '711', sticker_url: MEDIA.sticker, org_id: '2', user_id: '1' },
     ],
+    // Alice's own of every kind, one Ben shares and one he keeps to himself.
     quickReplies: [
-      { id: '401', org_id: '1', user_id: '1', title: 'Greeting', body: 'Hello! Thanks for contacting *Acme Trading*.', type: 'none', source: '', isShared: true, taggings: ['VIP'] },
-      { id: '402', org_id: '1', user_id: '1', title: 'Price list', body: 'Here is our price list', type: 'document', source: MEDIA.document, isShared: true, taggings: [] },
-      { id: '403', org_id: '1', user_id: '2', title: 'Shop photo', body: 'Our shop', type: 'image', source: MEDIA.photo, isShared: false, taggings: ['Hot Lead', 'Wholesale'] },
-      { id: '404', org_id: '1', user_id: '1', title: 'Shop tour', body: 'Take the tour', type: 'video', source: MEDIA.video, isShared: true, taggings: [] },
+      { id: '401', org_id: '1', user_id: '1', title: 'Greeting', body: 'Hello! Thanks for contacting *Acme Trading*.', type: 'none', source: '', isShared: false, taggings: ['VIP'] },
+      { id: '402', org_id: '1', user_id: '1', title: 'Price list', body: 'Here is our price list', type: 'document', source: MEDIA.document, isShared: false, taggings: [] },
+      { id: '403', org_id: '1', user_id: '1', title: 'Shop photo', body: 'Our shop', type: 'image', source: MEDIA.photo, isShared: false, taggings: ['Hot Lead', 'Wholesale'] },
+      { id: '404', org_id: '1', user_id: '1', title: 'Shop tour', body: 'Take the tour', type: 'video', source: MEDIA.video, isShared: false, taggings: [] },
+      { id: '405', org_id: '1', user_id: '2', title: ' Opening hours ', body: 'We are open 9 to 6, Monday to Saturday', type: 'none', source: '', isShared: true, taggings: [] },
+      { id: '406', org_id: '1', user_id: '2', title: "Ben's shelf", body: 'The new shelf', type: 'image', source: MEDIA.photo2, isShared: false, taggings: [] },
       { id: '411', org_id: '2', user_id: '1', title: 'Morvan hello', body: 'Hello from Morvan', type: 'none', source: '', isShared: true, taggings: [] },
     ],
     flows: [

@@ -145,7 +145,7 @@ describe('the full reload', () => {
     const side = w.side.value;
     expect(side.futureContact?.state).toBe('done');
     expect(side.contactTaggings.map((t) => typeof t.tags)).not.toContain('undefined');
-    expect(side.quickActions.map((a) => a.kind)).toEqual(['qr', 'qr', 'qr', 'fb', 'fb']);
+    expect(side.quickActions.map((a) => a.kind)).toEqual(['qr', 'qr', 'qr', 'qr', 'qr', 'fb', 'fb']);
     expect(side.flowbuilders?.autoReply).toHaveLength(2);
   });
 

@@ -81,7 +81,8 @@ export function messageBody(
     has_ads: message.ads !== undefined,
     ads: message.ads ? { ...message.ads, thumbnail: absolute(origin, message.ads.thumbnail) } : null,
     cta: message.cta ?? [],
-    reaction: reactions.at(-1) ?? '',
+    // The asking member's own emoji, which is what they take off again.
+    reaction: message.member_reactions?.[viewer] ?? '',
     reactions,
     list_items: message.list_items ?? { title: '', content_object: [] },
     position: message.position,

@@ -123,9 +123,46 @@ describe('conversation state', () => {
       await call('communication/sendReaction.php', { emoji, account_id: '101', action: 'add', com_id: target.com_id });
     }
     const seen = (await load(alice)).messages.messages[0];
-    expect(seen).toMatchObject({ reactions: ['🎉', '❤️'], reactions_count: 2, own_reaction: true });
+    expect(seen).toMatchObject({ reactions: ['🎉', '❤️'], reactions_count: 2, own_reaction: true, reaction: '🎉' });
+    expect((await load(ben)).messages.messages[0]).toMatchObject({ own_reaction: true, reaction: '❤️' });
+    // Another emoji than the member's own takes nothing off.
+    const wrong = await alice('communication/sendReaction.php', { emoji: '❤️', account_id: '101', action: 'remove', com_id: target.com_id });
+    expect(wrong.body.status).toBe(400);
     await alice('communication/sendReaction.php', { emoji: '🎉', account_id: '101', action: 'remove', com_id: target.com_id });
     expect((await load(ben)).messages.messages[0]).toMatchObject({ reactions: ['❤️'], own_reaction: true });
+    expect((await load(alice)).messages.messages[0]).toMatchObject({ reactions: ['❤️'], own_reaction: false, reaction: '' });
+  });
+
+  it('keeps each member\'s stickers apart', async () => {
+    const alice = await callerFor(h, '1');
+    const ben = await callerFor(h, '2');
+    const ids = async (call: Caller) => ((await call('communication/getStickers.php', {})).body.stickers as Json[]).map((s) => s.sticker_id);
+    expect(await ids(alice)).toEqual(['701', '703']);
+    expect(await ids(ben)).toEqual(['702']);
+    expect((await ben('communication/deleteSticker.php', { sticker_id: '701' })).body.status).toBe(404);
+    await alice('communication/saveSticker.php', { sticker_url: 'https://acme-trading.test/a.webp' });
+    await alice('communication/saveSticker.php', { sticker_url: 'https://acme-trading.test/a.webp' });
+    expect(await ids(alice)).toHaveLength(4);
+    expect((await alice('communication/deleteSticker.php', { sticker_id: '701' })).body.status).toBe(201);
+    expect(await ids(alice)).not.toContain('701');
+    expect(await ids(ben)).toEqual(['702']);
+  });
+
+  it('a seeded scheduled message is cancelled by the customer\'s answer', async () => {
+    const call = await callerFor(h, '1');
+    const scheduled = async () => ((await load(call, SEEDED_TICKETS.scheduled)).messages.messages as Json[]).find((m) => m.message === 'Checking in after the weekend');
+    expect(await scheduled()).toMatchObject({ isScheduled: true, message_status: 'pending', cancelifReplied: true, can_edit: true, can_delete: true });
+    await h.control.incomingMessage(SEEDED_TICKETS.scheduled, { text: 'Back already' });
+    expect((await scheduled())?.message_status).toBe('cancelled_reply');
+  });
+
+  it('shows Alice her own quick replies of every kind and the shared one, and starts only known flows', async () => {
+    const alice = await callerFor(h, '1');
+    const replies = (await alice('communication/getQuickReply.php', {})).body.quick_replies as Json[];
+    expect(replies.map((q) => [q.id, q.type])).toEqual([['401', 'none'], ['402', 'document'], ['403', 'image'], ['404', 'video'], ['405', 'none']]);
+    const trigger = (id: string) => alice('communication/triggerFlowbuilder.php', { auto_reply_id: id, ticket_id: T, version: 'lite' });
+    expect((await trigger('501')).body.status).toBe(201);
+    expect((await trigger('511')).body.status).toBe(404);
   });
 
   it.each([

@@ -286,15 +286,19 @@ export const deleteMessage: RouteHandler = refusable((ctx) => {
 
 export const sendReaction: RouteHandler = refusable((ctx) => {
   const caller = converseCaller(ctx);
-  const emoji = requiredField(ctx, 'emoji');
+  const emoji = requiredField(ctx, 'emoji', true);
   requiredField(ctx, 'account_id', true);
   const action = requiredField(ctx, 'action');
   if (action !== 'add' && action !== 'remove') refuse(400, 'action must be "add" or "remove"');
+  if (action === 'add' && emoji === '') refuse(400, 'emoji is required');
   const found = caller.store.findOrgMessage(caller.orgId, requiredField(ctx, 'com_id')) ?? refuse(404, 'Message not found');
   const { message } = found;
-  // One reaction per member: a new one replaces the member's earlier one.
+  // One reaction per member: a new one replaces the member's earlier one. The channel takes a
+  // reaction off by its emoji: another one than the member's own removes nothing.
   const mine = { ...message.member_reactions };
+  const own = mine[caller.user.user_id];
   if (action === 'add') mine[caller.user.user_id] = emoji;
+  else if (own === undefined || own !== emoji) refuse(400, 'That emoji is not your reaction');
   else delete mine[caller.user.user_id];
   message.member_reactions = mine;
   caller.store.changed(found.ticket);

@@ -49,7 +49,7 @@ describe('the composer\'s sends', () => {
     expect(sent).toMatchObject({ message_type: 'document', document_message: 'Here is our price list' });
     expect(sent.image_name).toBe(`${h.standin.url}${MEDIA.document}`);
     // Another member's own quick reply is not Alice's to send; nothing names an attachment then.
-    expect((await send(call, { message_type: 'image', qr_id: '["403"]' })).body.status).toBe(400);
+    expect((await send(call, { message_type: 'image', qr_id: '["406"]' })).body.status).toBe(400);
     expect((await send(call, { message_type: 'image', qr_id: '[]' })).body.status).toBe(400);
   });
 

@@ -11,9 +11,9 @@ import { converseCaller, requiredField, ticketOf, type ConverseCaller } from './
 // flows and quick replies.
 
 export const getStickers: RouteHandler = refusable((ctx) => {
-  const { orgId, store } = converseCaller(ctx);
+  const { user, orgId, store } = converseCaller(ctx);
   const stickers = store.stickers
-    .filter((s) => s.org_id === orgId)
+    .filter((s) => s.org_id === orgId && s.user_id === user.user_id)
     .map((s) => ({ ...s, sticker_url: absolute(ctx.origin, s.sticker_url) }));
   return ok('Stickers found', { stickers });
 });
@@ -32,9 +32,10 @@ function localPath(ctx: RouteContext, url: string): string {
 }
 
 export const deleteSticker: RouteHandler = refusable((ctx) => {
-  const { orgId, store } = converseCaller(ctx);
+  const { user, orgId, store } = converseCaller(ctx);
   const id = requiredField(ctx, 'sticker_id');
-  const index = store.stickers.findIndex((s) => s.sticker_id === id && s.org_id === orgId);
+  // Each member keeps stickers of their own; another's answers as unknown.
+  const index = store.stickers.findIndex((s) => s.sticker_id === id && s.org_id === orgId && s.user_id === user.user_id);
   if (index < 0) refuse(404, 'Sticker not found');
   store.stickers.splice(index, 1);
   return ok('Sticker deleted');

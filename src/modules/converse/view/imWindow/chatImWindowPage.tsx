@@ -1,13 +1,22 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add, settingsSharp } from 'ionicons/icons';
+import { BubbleGesturesContext } from './bubbleGestures';
 import { ComposerColumn } from './composer/ComposerColumn';
+import { useMessageTools } from './messageTools/useMessageTools';
 import { useChatImWindow } from './useChatImWindow';
-import { NO_WINDOW_SHEETS } from './windowSheets';
+import { NO_WINDOW_SHEETS, type WindowSheets } from './windowSheets';
 import './chatImWindowPage.css';
 
 /** The conversation of the ticket held by the converse state holder. */
 export function ChatImWindowPage() {
   const screen = useChatImWindow();
+  const tools = useMessageTools(screen);
+  const sheets: WindowSheets = {
+    ...NO_WINDOW_SHEETS,
+    showQrModal: tools.showQrModal,
+    showScheduleModal: tools.showScheduleModal,
+    openStickerPicker: tools.openStickerPicker,
+  };
   const { messageList, reloaded } = screen;
   const loading = messageList.isLoading;
   // Outside the reply window the composer is gone; a note is then written from the title bar.
@@ -35,8 +44,11 @@ export function ChatImWindowPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="im-window-content" data-body="ChatImWindowPage">
-        <ComposerColumn screen={screen} sheets={NO_WINDOW_SHEETS} chips={null} />
+        <BubbleGesturesContext.Provider value={tools.gestures}>
+          <ComposerColumn screen={screen} sheets={sheets} chips={tools.quickReplyChips} />
+        </BubbleGesturesContext.Provider>
       </IonContent>
+      {tools.sheets}
     </>
   );
 }

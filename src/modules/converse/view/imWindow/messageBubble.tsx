@@ -1,11 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, call, checkmark, checkmarkDone, closeCircle, documentText, ellipsisHorizontalCircle, list, open as launch, time } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { canOpen, open } from '../../../../platform/urlLauncher';
 import { BottomSheet } from '../../../../utils/view/BottomSheet';
+import { useLongPress } from '../../../../utils/view/useLongPress';
 import { bubbleFields, channelIcon, messageStatusIcon, senderLine, telAddress, type StatusIcon } from '../../function/messageBubble';
 import type { MessageRow } from '../../function/messageList';
 import type { ChatAds, ChatListItems } from '../../model/messageModel';
+import { NO_GESTURES, type BubbleGestures } from './bubbleGestures';
 import { LightBoxImage, MessageBody, NetworkImage } from './messageBody';
 import './messageBubble.css';
 
@@ -94,27 +96,62 @@ function ListSheet({ items, onClose }: { items: ChatListItems | undefined; onClo
   );
 }
 
-function Reactions({ reactions, count }: { reactions: readonly string[]; count: number }) {
+function Reactions({ reactions, count, onTap }: { reactions: readonly string[]; count: number; onTap: () => void }) {
   if (reactions.length === 0) return null;
   return (
-    <span className="bubble-reactions" aria-label="Reactions">
+    <button type="button" className="bubble-reactions" aria-label="Reactions" onClick={onTap}>
       {reactions.map((emoji, i) => (
         <span key={i} className={count > 1 ? 'bubble-reaction bubble-reaction-gap' : 'bubble-reaction'}>{emoji}</span>
       ))}
       {count > 1 && <span className="bubble-reactions-count">{String(count)}</span>}
-    </span>
+    </button>
   );
+}
+
+/** A drag further than this, mostly sideways, is a swipe. */
+const SWIPE_SLOP_PX = 10;
+
+/**
+ * The bubble's gestures: a long press, and a drag to the right (once per drag). Vertical drags
+ * stay the list's scrolling.
+ */
+function useBubbleGestures(row: MessageRow, gestures: BubbleGestures) {
+  const press = useLongPress(() => gestures.onLongPress(row));
+  const drag = useRef<{ x: number; y: number; done: boolean } | undefined>(undefined);
+  return {
+    ...press,
+    onPointerDown(event: PointerEvent) {
+      drag.current = { x: event.clientX, y: event.clientY, done: false };
+      press.onPointerDown(event);
+    },
+    onPointerMove(event: PointerEvent) {
+      press.onPointerMove(event);
+      const from = drag.current;
+      if (!from || from.done) return;
+      const dx = event.clientX - from.x;
+      if (dx > SWIPE_SLOP_PX && dx > Math.abs(event.clientY - from.y)) {
+        from.done = true;
+        gestures.onSwipeRight(row);
+      }
+    },
+    onPointerUp() {
+      drag.current = undefined;
+      press.onPointerUp();
+    },
+  };
 }
 
 interface Props {
   row: MessageRow;
   slidOut: boolean;
   onQuote: (row: MessageRow) => void;
+  gestures?: BubbleGestures;
 }
 
 /** One message as its bubble: sender, quote, content, time and status, buttons and reactions. */
-export function MessageBubble({ row, slidOut, onQuote }: Props) {
+export function MessageBubble({ row, slidOut, onQuote, gestures = NO_GESTURES }: Props) {
   const m = bubbleFields(row.message);
+  const touch = useBubbleGestures(row, gestures);
   const [listOpen, setListOpen] = useState(false);
   const incoming = m.position === 'left';
   const note = m.channelType === 'notes';
@@ -124,7 +161,7 @@ export function MessageBubble({ row, slidOut, onQuote }: Props) {
     <div className={`message-row message-row-${incoming ? 'left' : 'right'}${m.reactionsCount > 0 ? ' message-row-reacted' : ''}`} data-com-id={row.comId} data-row-key={row.key}>
       {incoming && <ChannelAvatar channelType={m.channelType} />}
       <div className="bubble-wrap" style={{ width: `${row.width}px` }}>
-        <div className={classes.filter(Boolean).join(' ')} data-type={m.messageType}>
+        <div className={classes.filter(Boolean).join(' ')} data-type={m.messageType} {...touch}>
           {incoming && <span className="bubble-sender">{m.fullname}</span>}
           {!incoming && m.headerType !== '' && <TemplateHeader type={m.headerType} header={m.header} />}
           {m.replyTo !== '' && (
@@ -195,7 +232,7 @@ export function MessageBubble({ row, slidOut, onQuote }: Props) {
             </div>
           )}
         </div>
-        <Reactions reactions={m.reactions} count={m.reactionsCount} />
+        <Reactions reactions={m.reactions} count={m.reactionsCount} onTap={() => gestures.onReactionsTap(row)} />
       </div>
       {!incoming && <ChannelAvatar channelType={m.channelType} />}
       {listOpen && <ListSheet items={row.message.listItems} onClose={() => setListOpen(false)} />}

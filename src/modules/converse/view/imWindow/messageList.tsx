@@ -1,10 +1,11 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStoreValue, type ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
+import { BubbleGesturesContext, type BubbleGestures } from './bubbleGestures';
 import { MessageBubble } from './messageBubble';
 import { animateScroll, easeInOut, linear, offsetAligningBottom } from './scrollMotion';
 
@@ -17,6 +18,7 @@ interface RowProps {
   row: MessageRow;
   slide: RowSlide;
   onQuote: (row: MessageRow) => void;
+  gestures: BubbleGestures;
 }
 
 function useSlidOut(slide: RowSlide, comId: string): boolean {
@@ -27,9 +29,9 @@ function useSlidOut(slide: RowSlide, comId: string): boolean {
 }
 
 /** One message as its bubble. */
-const MessageRowView = memo(function MessageRowView({ row, slide, onQuote }: RowProps) {
+const MessageRowView = memo(function MessageRowView({ row, slide, onQuote, gestures }: RowProps) {
   const out = useSlidOut(slide, row.comId) && row.loaded;
-  return <MessageBubble row={row} slidOut={out} onQuote={onQuote} />;
+  return <MessageBubble row={row} slidOut={out} onQuote={onQuote} gestures={gestures} />;
 });
 
 /** Where the list puts its way of bringing a drawn row into view (the reply bar's tap). */
@@ -45,6 +47,7 @@ interface ListProps {
 
 /** The messages, oldest at the top and newest at the bottom, only those near the screen drawn. */
 export function MessageList({ list, snapshot, scrollOffset, slide, quoteScrollRef }: ListProps) {
+  const gestures = useContext(BubbleGesturesContext);
   if (snapshot.isLoading) {
     return (
       <div className="message-list-loading" aria-busy="true">
@@ -53,10 +56,17 @@ export function MessageList({ list, snapshot, scrollOffset, slide, quoteScrollRe
       </div>
     );
   }
-  return <LoadedList list={list} rows={snapshot.rows} scrollOffset={scrollOffset} slide={slide} quoteScrollRef={quoteScrollRef} />;
+  return <LoadedList list={list} rows={snapshot.rows} scrollOffset={scrollOffset} slide={slide} quoteScrollRef={quoteScrollRef} gestures={gestures} />;
 }
 
-function LoadedList({ list, rows, scrollOffset, slide, quoteScrollRef }: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[] }) {
+function LoadedList({
+  list,
+  rows,
+  scrollOffset,
+  slide,
+  quoteScrollRef,
+  gestures,
+}: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[]; gestures: BubbleGestures }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const cancelMotion = useRef<() => void>(() => undefined);
@@ -133,7 +143,7 @@ function LoadedList({ list, rows, scrollOffset, slide, quoteScrollRef }: Omit<Li
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={400}
         onScroll={onScroll}
-        itemContent={(_, row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} />}
+        itemContent={(_, row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
       />
       <ScrollDownButton scrollOffset={scrollOffset} onTap={scrollDown} />
     </div>

@@ -1,0 +1,60 @@
+import type { Locator, Page } from '@playwright/test';
+import type { StandinControl } from '../../standin/src/testing/controlClient';
+import { expect } from './app';
+import { fieldsOf, requestsOf } from './composer';
+import { messageRow, messageScroller } from './conversation';
+
+export const REACTION_ROUTE = 'communication/sendReaction.php';
+
+/** The bubble of the row showing `text`. */
+export const bubble = (page: Page, text: string): Locator => messageRow(page, text).locator('.message-bubble');
+
+/**
+ * Scrolls the list up until `target` is drawn: the list draws only the rows near the screen.
+ */
+export async function reveal(page: Page, target: Locator): Promise<Locator> {
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await messageScroller(page).evaluate((el) => el.scrollBy(0, -400));
+  }
+  await target.first().scrollIntoViewIfNeeded();
+  return target.first();
+}
+
+/** A long press: a finger goes down, and the platform reports its long-press menu. */
+export async function longPress(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.dispatchEvent('pointerdown', { button: 0, isPrimary: true, pointerType: 'touch' });
+  await target.dispatchEvent('contextmenu');
+}
+
+/** A drag of the bubble to the right. */
+export async function swipeRight(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 80, y + 2, { steps: 6 });
+  await page.mouse.up();
+}
+
+export const actionSheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
+
+/** The open action sheet's title and entries. */
+export async function menuOf(page: Page): Promise<{ title: string; entries: string[] }> {
+  const sheet = actionSheet(page);
+  await expect(sheet).toBeVisible();
+  const title = (await sheet.locator('.action-sheet-title').textContent())?.trim() ?? '';
+  const entries = (await sheet.locator('button.action-sheet-button').allTextContents()).map((t) => t.trim());
+  return { title, entries };
+}
+
+export const dialog = (page: Page) => page.locator('ion-alert');
+export const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
+export const sheet = (page: Page, testId: string) => page.getByTestId(testId);
+export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/** The fields of each call of `route`, oldest first. */
+export async function callsOf(standin: StandinControl, route: string): Promise<Record<string, string>[]> {
+  return (await requestsOf(standin, route)).map((r) => fieldsOf(r));
+}
