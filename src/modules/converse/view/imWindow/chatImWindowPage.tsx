@@ -1,12 +1,17 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add, settingsSharp } from 'ionicons/icons';
 import { MessageList } from './messageList';
+import { SidePanel } from './sidePanel/sidePanel';
+import { useSidePanel } from './sidePanel/useSidePanel';
 import { useChatImWindow } from './useChatImWindow';
+import { NO_WINDOW_SHEETS, type WindowSheets } from './windowSheets';
 import './chatImWindowPage.css';
 
 /** The conversation of the ticket held by the converse state holder. */
 export function ChatImWindowPage() {
   const screen = useChatImWindow();
+  const panel = useSidePanel(screen);
+  const sheets: WindowSheets = { ...NO_WINDOW_SHEETS, openAddNoteModal: panel.openAddNoteModal };
   const { messageList, reloaded } = screen;
   const loading = messageList.isLoading;
   // Outside the reply window the composer is gone; a note is then written from the title bar.
@@ -19,27 +24,30 @@ export function ChatImWindowPage() {
             <IonBackButton />
           </IonButtons>
           <IonTitle className="im-window-title">
-            <span>{screen.converseProvider.fullname}</span>
+            <button type="button" className="im-window-title-button" onClick={panel.openPanel}>
+              <span>{screen.converseProvider.fullname}</span>
+            </button>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Ticket options" data-testid="ticket-options">
+            <IonButton aria-label="Ticket options" data-testid="ticket-options" onClick={panel.showMoreSettings}>
               <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
             </IonButton>
             {mayAddNote && (
-              <IonButton aria-label="Add note" data-testid="add-note">
+              <IonButton aria-label="Add note" data-testid="add-note" onClick={sheets.openAddNoteModal}>
                 <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} className="im-window-content" data-body="ChatImWindowPage">
+      <IonContent id={panel.contentId} scrollY={false} className="im-window-content" data-body="ChatImWindowPage">
         <div className="im-window-body">
           <div className="im-window-messages">
             <MessageList list={screen.list} snapshot={messageList} scrollOffset={screen.scrollOffset} slide={screen.slide} />
           </div>
         </div>
       </IonContent>
+      <SidePanel screen={screen} panel={panel} />
     </>
   );
 }
