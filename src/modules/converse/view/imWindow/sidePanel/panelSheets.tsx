@@ -115,7 +115,26 @@ function TaggingSheet({ screen, panel }: Props) {
 function DetailsSheet({ screen, panel }: Props) {
   const { contactSlugFields } = useStoreValue(screen.side);
   return (
-    <BottomSheet isOpen={panel.sheet === 'details'} onClose={panel.closeSheet} heightFraction={0.9} testId="panel-details-sheet">
+    <BottomSheet
+      isOpen={panel.sheet === 'details'}
+      onClose={panel.closeSheet}
+      heightFraction={0.9}
+      testId="panel-details-sheet"
+      footer={
+        <>
+          <IonButton
+            expand="block"
+            className="side-sheet-button"
+            onClick={() => {
+              panel.closeSheet();
+              void panel.flows.updateInboxContactDetails(screen.side.value.contactSlugFields);
+            }}
+          >
+            <span>Update Contact Details</span>
+          </IonButton>
+        </>
+      }
+    >
       <h2 className="side-sheet-title">Add / Remove Contact Details</h2>
       <hr className="side-panel-divider" />
       <IonList lines="none" className="side-sheet-rows">
@@ -132,16 +151,6 @@ function DetailsSheet({ screen, panel }: Props) {
           </IonItem>
         ))}
       </IonList>
-      <IonButton
-        expand="block"
-        className="side-sheet-button"
-        onClick={() => {
-          panel.closeSheet();
-          void panel.flows.updateInboxContactDetails(screen.side.value.contactSlugFields);
-        }}
-      >
-        <span>Update Contact Details</span>
-      </IonButton>
     </BottomSheet>
   );
 }
@@ -150,7 +159,28 @@ function DetailsSheet({ screen, panel }: Props) {
 function AddNoteSheet({ screen, panel }: Props) {
   const { composer, setComposer } = screen;
   return (
-    <BottomSheet isOpen={panel.sheet === 'addNote'} onClose={panel.closeSheet} heightFraction={0.8} testId="add-note-sheet">
+    <BottomSheet
+      isOpen={panel.sheet === 'addNote'}
+      onClose={panel.closeSheet}
+      heightFraction={0.8}
+      testId="add-note-sheet"
+      footer={
+        <>
+          <IonButton
+            expand="block"
+            className="side-sheet-button"
+            onClick={() => {
+              const { messageText, messageType, isQuickReply } = composer;
+              panel.closeSheet();
+              setComposer((c) => ({ ...c, messageText: '', messageType: 'text' }));
+              void panel.flows.addNote(messageText, messageType, isQuickReply);
+            }}
+          >
+            <span>Add Note</span>
+          </IonButton>
+        </>
+      }
+    >
       <h2 className="side-sheet-title">Add Note</h2>
       <hr className="side-panel-divider" />
       <IonTextarea
@@ -167,18 +197,6 @@ function AddNoteSheet({ screen, panel }: Props) {
           setComposer((c) => ({ ...c, messageText }));
         }}
       />
-      <IonButton
-        expand="block"
-        className="side-sheet-button"
-        onClick={() => {
-          const { messageText, messageType, isQuickReply } = composer;
-          panel.closeSheet();
-          setComposer((c) => ({ ...c, messageText: '', messageType: 'text' }));
-          void panel.flows.addNote(messageText, messageType, isQuickReply);
-        }}
-      >
-        <span>Add Note</span>
-      </IonButton>
     </BottomSheet>
   );
 }
@@ -188,7 +206,43 @@ function EditNoteSheet({ screen, panel }: Props) {
   const { selectedNote, noteTitle, noteBody } = screen.sheets;
   const set = (change: Partial<typeof screen.sheets>) => screen.setSheets((s) => ({ ...s, ...change }));
   return (
-    <BottomSheet isOpen={panel.sheet === 'editNote'} onClose={panel.closeEditNoteModal} heightFraction={0.8} testId="edit-note-sheet">
+    <BottomSheet
+      isOpen={panel.sheet === 'editNote'}
+      onClose={panel.closeEditNoteModal}
+      heightFraction={0.8}
+      testId="edit-note-sheet"
+      footer={
+        <>
+          <IonButton
+            expand="block"
+            className="side-sheet-button"
+            onClick={() => {
+              const note = selectedNote;
+              panel.closeEditNoteModal();
+              void panel.flows.editNote(note, noteTitle, noteBody);
+            }}
+          >
+            <span>Update Note</span>
+          </IonButton>
+          <IonButton
+            expand="block"
+            color="danger"
+            className="side-sheet-button"
+            onClick={() => {
+              const note = selectedNote;
+              panel.closeEditNoteModal();
+              void showDialog({
+                title: 'Delete Note',
+                message: 'Are you sure to delete this note',
+                buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive', onTap: () => void panel.flows.deleteNote(note) }],
+              });
+            }}
+          >
+            <span>Delete Note</span>
+          </IonButton>
+        </>
+      }
+    >
       <h2 className="side-sheet-title">Edit Note</h2>
       <hr className="side-panel-divider" />
       <IonTextarea
@@ -208,33 +262,6 @@ function EditNoteSheet({ screen, panel }: Props) {
         value={noteBody}
         onIonInput={(e) => set({ noteBody: String(e.detail.value ?? '') })}
       />
-      <IonButton
-        expand="block"
-        className="side-sheet-button"
-        onClick={() => {
-          const note = selectedNote;
-          panel.closeEditNoteModal();
-          void panel.flows.editNote(note, noteTitle, noteBody);
-        }}
-      >
-        <span>Update Note</span>
-      </IonButton>
-      <IonButton
-        expand="block"
-        color="danger"
-        className="side-sheet-button"
-        onClick={() => {
-          const note = selectedNote;
-          panel.closeEditNoteModal();
-          void showDialog({
-            title: 'Delete Note',
-            message: 'Are you sure to delete this note',
-            buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive', onTap: () => void panel.flows.deleteNote(note) }],
-          });
-        }}
-      >
-        <span>Delete Note</span>
-      </IonButton>
     </BottomSheet>
   );
 }
@@ -245,7 +272,31 @@ function DelegateSheet({ screen, panel }: Props) {
   const { chosenDelegateId } = screen.reloaded;
   const orgUsers = side.futureOrgUsers && loadedValue(side.futureOrgUsers);
   return (
-    <BottomSheet isOpen={panel.sheet === 'delegate'} onClose={panel.closeSheet} heightFraction={0.7} testId="delegate-sheet">
+    <BottomSheet
+      isOpen={panel.sheet === 'delegate'}
+      onClose={panel.closeSheet}
+      heightFraction={0.7}
+      testId="delegate-sheet"
+      footer={
+        <>
+          <IonButton
+            expand="block"
+            className="side-sheet-button"
+            disabled={!mayConfirmDelegation(orgUsers, chosenDelegateId)}
+            onClick={() => {
+              panel.closeSheet();
+              void showDialog({
+                title: 'Delegate Ticket',
+                message: `Are you sure to delegate this ticket to ${chosenDelegatorName(orgUsers, chosenDelegateId)}?`,
+                buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', onTap: () => void panel.flows.delegateTicket() }],
+              });
+            }}
+          >
+            <span>Confirm Delegation</span>
+          </IonButton>
+        </>
+      }
+    >
       <h2 className="side-sheet-title">Delegate Ticket</h2>
       <hr className="side-panel-divider" />
       {!orgUsers ? (
@@ -268,21 +319,6 @@ function DelegateSheet({ screen, panel }: Props) {
           })}
         </IonList>
       )}
-      <IonButton
-        expand="block"
-        className="side-sheet-button"
-        disabled={!mayConfirmDelegation(orgUsers, chosenDelegateId)}
-        onClick={() => {
-          panel.closeSheet();
-          void showDialog({
-            title: 'Delegate Ticket',
-            message: `Are you sure to delegate this ticket to ${chosenDelegatorName(orgUsers, chosenDelegateId)}?`,
-            buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', onTap: () => void panel.flows.delegateTicket() }],
-          });
-        }}
-      >
-        <span>Confirm Delegation</span>
-      </IonButton>
     </BottomSheet>
   );
 }
