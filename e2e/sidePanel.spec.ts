@@ -5,9 +5,9 @@ import { expectAccessible } from './support/a11y';
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { launches, resetLauncher } from './support/contactDetail';
 import { conversationShown, MESSAGES_ROUTE, messageRow, messagesSpinner, openConversation } from './support/conversation';
-import { formField } from './support/inbox';
+import { formField, openInboxTab, rowsShown, ticketRow } from './support/inbox';
 import { dialog } from './support/signIn';
-import { trafficOf, waitForQuiet } from './support/traffic';
+import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traffic';
 
 const EDIT_TAGS = 'contacts/tagging/editContactTagging.php';
 const UNASSIGNED_ID = 'Rw3Kx8PdNq2Lv6ZbTy4Hcg==';
@@ -36,6 +36,8 @@ async function openWindow(page: Page, ticketId: string, customer?: string) {
 async function openPanel(page: Page, name: string) {
   await visiblePage(page).locator('.im-window-title').getByRole('button', { name }).click();
   await expect(panel(page)).toBeVisible();
+  // Open once its slide has ended; until then the drawer takes no taps to close.
+  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu')?.isOpen())).toBe(true);
 }
 
 async function optionEntries(page: Page): Promise<string[]> {
@@ -87,6 +89,25 @@ test('the panel of a contact: picture, name, chips, shortcuts, chosen details an
   for (const name of ['Call', 'Email', 'SMS']) await panel(page).getByRole('button', { name, exact: true }).click();
   await expect.poll(async () => (await launches(page)).filter((l) => l.kind === 'open').map((l) => l.url.split(':')[0])).toEqual(['tel', 'mailto', 'sms']);
   for (const { url } of await launches(page)) expect(url).toMatch(/^(tel:\+?[0-9]+|sms:\+?[0-9]+|mailto:[^?&]+)$/);
+});
+
+test('the panel goes with its window: the next window has its own', async ({ page }) => {
+  await openWindow(page, SEEDED_TICKETS.everyday);
+  await openPanel(page, 'Amy Tan');
+  // A tap beside the drawer closes it.
+  await page.mouse.click(20, 450);
+  await expect(panel(page)).toBeHidden();
+  await visiblePage(page).locator('ion-back-button').click();
+  await expectPage(page, 'MyHomePage');
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  const mark = trafficOf(page).mark();
+  await ticketRow(page, SEEDED_TICKETS.messenger).click();
+  await expectPage(page, 'ChatImWindowPage');
+  await conversationShown(page);
+  await waitForQuiet(page, [MESSAGES_ROUTE], mark);
+  await openPanel(page, 'Walk-in Customer');
+  await expect(panel(page).getByText('Amy Tan')).toHaveCount(0);
+  await expect(page.locator('ion-menu')).toHaveCount(1);
 });
 
 test('notes of hostile HTML stay text in the panel', async ({ page }) => {
@@ -203,6 +224,18 @@ test.describe('notes', () => {
     ]);
   });
 
+  test('the add-note sheet edits the composer text: dismissed, the text stays for the next opening', async ({ page, standin }) => {
+    await openWindow(page, SEEDED_TICKETS.templates, 'Olga Hassan');
+    await standin.clearRequests();
+    await visiblePage(page).getByRole('button', { name: 'Add note' }).click();
+    await addNoteSheet(page).getByLabel('Note').fill('Half a thought');
+    await addNoteSheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(addNoteSheet(page)).toBeHidden();
+    await visiblePage(page).getByRole('button', { name: 'Add note' }).click();
+    await expect(addNoteSheet(page).getByLabel('Note')).toHaveValue('Half a thought');
+    expect(await sent(standin, 'communication/sendMessageLite.php')).toEqual([]);
+  });
+
   test('an untouched edit keeps the note formatting; the panel alone closes', async ({ page, standin }) => {
     await openWindow(page, SEEDED_TICKETS.everyday);
     await openPanel(page, 'Amy Tan');
@@ -287,6 +320,21 @@ test.describe('ticket options', () => {
     await expectPage(page, 'MyHomePage');
     const [delegation] = await sent(standin, 'communication/delegateTicketLite.php');
     expect([formField(delegation, 'member_id'), formField(delegation, 'ticket_id')]).toEqual([UNASSIGNED_ID, SEEDED_TICKETS.everyday]);
+  });
+
+  test('"Confirm Delegation" waits for the members', async ({ page }) => {
+    await openInboxTab(page);
+    await rowsShown(page);
+    await waitForQuiet(page);
+    const release = await holdRequests(page, apiRoute('accounts/getOrgUsers.php'));
+    await ticketRow(page, SEEDED_TICKETS.everyday).click();
+    await conversationShown(page);
+    await optionEntries(page);
+    await chooseOption(page, 'Delegate Chat');
+    await expect(delegateSheet(page).getByText('Loading Org. Members...')).toBeVisible();
+    await expect(delegateSheet(page).getByRole('button', { name: 'Confirm Delegation' })).toBeDisabled();
+    release();
+    await expect(delegateSheet(page).getByRole('button', { name: 'Confirm Delegation' })).toBeEnabled();
   });
 
   test('a refused delegation clears the spinner and shows the failure text', async ({ page, standin }) => {
