@@ -121,18 +121,16 @@ function DetailsSheet({ screen, panel }: Props) {
       heightFraction={0.9}
       testId="panel-details-sheet"
       footer={
-        <>
-          <IonButton
-            expand="block"
-            className="side-sheet-button"
-            onClick={() => {
-              panel.closeSheet();
-              void panel.flows.updateInboxContactDetails(screen.side.value.contactSlugFields);
-            }}
-          >
-            <span>Update Contact Details</span>
-          </IonButton>
-        </>
+        <IonButton
+          expand="block"
+          className="side-sheet-button"
+          onClick={() => {
+            panel.closeSheet();
+            void panel.flows.updateInboxContactDetails(screen.side.value.contactSlugFields);
+          }}
+        >
+          <span>Update Contact Details</span>
+        </IonButton>
       }
     >
       <h2 className="side-sheet-title">Add / Remove Contact Details</h2>
@@ -165,20 +163,18 @@ function AddNoteSheet({ screen, panel }: Props) {
       heightFraction={0.8}
       testId="add-note-sheet"
       footer={
-        <>
-          <IonButton
-            expand="block"
-            className="side-sheet-button"
-            onClick={() => {
-              const { messageText, messageType, isQuickReply } = composer;
-              panel.closeSheet();
-              setComposer((c) => ({ ...c, messageText: '', messageType: 'text' }));
-              void panel.flows.addNote(messageText, messageType, isQuickReply);
-            }}
-          >
-            <span>Add Note</span>
-          </IonButton>
-        </>
+        <IonButton
+          expand="block"
+          className="side-sheet-button"
+          onClick={() => {
+            const { messageText, messageType, isQuickReply } = composer;
+            panel.closeSheet();
+            setComposer((c) => ({ ...c, messageText: '', messageType: 'text' }));
+            void panel.flows.addNote(messageText, messageType, isQuickReply);
+          }}
+        >
+          <span>Add Note</span>
+        </IonButton>
       }
     >
       <h2 className="side-sheet-title">Add Note</h2>
@@ -278,23 +274,21 @@ function DelegateSheet({ screen, panel }: Props) {
       heightFraction={0.7}
       testId="delegate-sheet"
       footer={
-        <>
-          <IonButton
-            expand="block"
-            className="side-sheet-button"
-            disabled={!mayConfirmDelegation(orgUsers, chosenDelegateId)}
-            onClick={() => {
-              panel.closeSheet();
-              void showDialog({
-                title: 'Delegate Ticket',
-                message: `Are you sure to delegate this ticket to ${chosenDelegatorName(orgUsers, chosenDelegateId)}?`,
-                buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', onTap: () => void panel.flows.delegateTicket() }],
-              });
-            }}
-          >
-            <span>Confirm Delegation</span>
-          </IonButton>
-        </>
+        <IonButton
+          expand="block"
+          className="side-sheet-button"
+          disabled={!mayConfirmDelegation(orgUsers, chosenDelegateId)}
+          onClick={() => {
+            panel.closeSheet();
+            void showDialog({
+              title: 'Delegate Ticket',
+              message: `Are you sure to delegate this ticket to ${chosenDelegatorName(orgUsers, chosenDelegateId)}?`,
+              buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', onTap: () => void panel.flows.delegateTicket() }],
+            });
+          }}
+        >
+          <span>Confirm Delegation</span>
+        </IonButton>
       }
     >
       <h2 className="side-sheet-title">Delegate Ticket</h2>
