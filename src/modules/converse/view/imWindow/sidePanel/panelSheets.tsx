@@ -1,6 +1,6 @@
 import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, IonTextarea } from '@ionic/react';
 import { addCircleOutline, closeCircle } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { mediumImpact } from '../../../../../platform/haptics';
 import { showDialog } from '../../../../../utils/dialogs';
 import { loadedValue } from '../../../../../utils/request/load';
@@ -11,22 +11,28 @@ import { chosenDelegatorName, delegateCandidates, FAILURE_NOTICE, mayConfirmDele
 import { rowPicture } from '../../../function/ticketRow';
 import { ChosenCheck, SheetLoading } from '../../converseLite/tagList';
 import type { ChatImWindowState } from '../useChatImWindow';
-import type { SidePanelState } from './useSidePanel';
+import type { PanelSheet, SidePanelState } from './useSidePanel';
 
 interface Props {
   screen: ChatImWindowState;
   panel: SidePanelState;
 }
 
-/** Every sheet of the side panel, the notes and the ticket options. */
+/**
+ * Every sheet of the side panel, the notes and the ticket options. Each joins the page when it
+ * first opens and stays, so it can close with its animation.
+ */
 export function PanelSheets(props: Props) {
+  const { sheet } = props.panel;
+  const [opened, setOpened] = useState<ReadonlySet<PanelSheet>>(() => new Set());
+  if (sheet !== undefined && !opened.has(sheet)) setOpened(new Set([...opened, sheet]));
   return (
     <>
-      <TaggingSheet {...props} />
-      <DetailsSheet {...props} />
-      <AddNoteSheet {...props} />
-      <EditNoteSheet {...props} />
-      <DelegateSheet {...props} />
+      {opened.has('tagging') && <TaggingSheet {...props} />}
+      {opened.has('details') && <DetailsSheet {...props} />}
+      {opened.has('addNote') && <AddNoteSheet {...props} />}
+      {opened.has('editNote') && <EditNoteSheet {...props} />}
+      {opened.has('delegate') && <DelegateSheet {...props} />}
     </>
   );
 }
