@@ -30,7 +30,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
-    launchOptions: { executablePath: chromiumPath() },
+    // A fake microphone for the voice-note tests; whether a page may use it is each test's
+    // permission grant (none by default), so the other tests never record.
+    launchOptions: { executablePath: chromiumPath(), args: ['--use-fake-device-for-media-stream'] },
     trace: 'retain-on-failure',
   },
   webServer: {

@@ -33,6 +33,8 @@ const TYPES: Record<string, FileType> = {
   '.m4a': binary('audio/mp4'),
   '.aac': binary('audio/aac'),
   '.mp4': binary('video/mp4'),
+  '.mov': binary('video/quicktime'),
+  '.webm': binary('audio/webm'),
   '.pdf': binary('application/pdf'),
 };
 

@@ -104,6 +104,7 @@ export class MessageListState extends ChangeNotifier {
   };
   /** Each loaded message's "com_id"; a later message with the same one wins. */
   private loadedComIds = new Set<string>();
+  /** Never reset, so a key names one local row for the window's life. */
   private localRows = 0;
   /** A reply has been applied: there are rows to go back to. */
   private applied = false;
@@ -120,7 +121,6 @@ export class MessageListState extends ChangeNotifier {
   apply(reply: GetMessagesLite): void {
     const messages = reply.messages?.messages ?? [];
     this.loadedComIds = new Set(messages.map((m) => m.comId ?? '0'));
-    this.localRows = 0;
     this.applied = true;
     this.set({ conversation: reply, isLoading: false, firstLoadFailed: false, rows: buildMessageRows(messages) });
   }
@@ -140,11 +140,18 @@ export class MessageListState extends ChangeNotifier {
     if (this.current.isLoading && this.applied) this.set({ ...this.current, isLoading: false });
   }
 
-  /** Shows a message just sent from the window at the bottom, under a key of its own. */
-  addLocal(message: ChatConversations): void {
+  /** Shows a message just sent from the window at the bottom, under a key of its own, which it returns. */
+  addLocal(message: ChatConversations): string {
     this.localRows += 1;
     const row = messageRow(message, `local-${this.localRows}`, false);
     this.set({ ...this.current, rows: [row, ...this.current.rows] });
+    return row.key;
+  }
+
+  /** Takes back a row `addLocal` showed, when no reply has replaced the rows since. */
+  removeLocal(key: string): void {
+    if (!this.current.rows.some((row) => !row.loaded && row.key === key)) return;
+    this.set({ ...this.current, rows: this.current.rows.filter((row) => row.key !== key) });
   }
 
   /** Whether the last reply held a message with this "com_id". */

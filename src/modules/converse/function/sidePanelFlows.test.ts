@@ -13,7 +13,7 @@ import { ConverseProvider } from '../provider/converseProvider';
 import { EMPTY_SIDE_DATA, INITIAL_TICKET_VALUES } from './conversationSideData';
 import { ConversationWindowLoads } from './conversationWindowLoads';
 import { MessageListState } from './messageList';
-import { chosenDelegatorName, FAILURE_NOTICE, localRowDateTime, mayConfirmDelegation, SidePanelFlows } from './sidePanelFlows';
+import { chosenDelegatorName, FAILURE_NOTICE, mayConfirmDelegation, SidePanelFlows } from './sidePanelFlows';
 
 const harness = withStandin();
 const EDIT_TAGS = 'contacts/tagging/editContactTagging.php';
@@ -265,9 +265,4 @@ describe('the delegate choice', () => {
     expect(chosenDelegatorName(orgUsers, chosen)).toBe(name);
     expect(mayConfirmDelegation(orgUsers, chosen)).toBe(confirmable);
   });
-});
-
-it('rows made on the device carry the day and time without leading zeros', () => {
-  expect(localRowDateTime(new Date(2026, 2, 5, 9, 5))).toEqual({ date: '5/3/2026', time: '9:5' });
-  expect(localRowDateTime(new Date(2026, 11, 25, 23, 59))).toEqual({ date: '25/12/2026', time: '23:59' });
 });

@@ -10,20 +10,14 @@ import { localMessage } from '../model/messageModel';
 import type { ContactSlugFields, Notes } from '../model/sideDataModel';
 import type { ConverseProvider } from '../provider/converseProvider';
 import { editedNoteBody } from './contactPanel';
+import { formattedDate, formattedTime } from './messageBubble';
 import type { ConversationSideData, ReloadedTicketValues } from './conversationSideData';
 import { unassignedUser } from './converseLiteLoads';
 import type { MessageListState } from './messageList';
 import { SerialSaves } from './serialSaves';
+import { FAILURE_NOTICE } from './startChat';
 
-export const FAILURE_NOTICE = 'ERROR: Please try again later!';
-
-/** The day and time of a row made on the device: "5/3/2026" and "9:5", no leading zeros. */
-export function localRowDateTime(now: Date): { date: string; time: string } {
-  return {
-    date: `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`,
-    time: `${now.getHours()}:${now.getMinutes()}`,
-  };
-}
+export { FAILURE_NOTICE };
 
 /** The delegate sheet's list: the organisation's users, then the "Unassigned" entry. */
 export function delegateCandidates(orgUsers: GetOrgUsersModel | undefined): Result[] {
@@ -156,7 +150,7 @@ export class SidePanelFlows {
   /** Sends the composer's text as a note, shows it at once and reloads after any answer. */
   async addNote(messageText: string, messageType: string, isQuickReply: boolean): Promise<void> {
     const { ticket, converseApi, list, loads } = this.deps;
-    const { date, time } = localRowDateTime((this.deps.now ?? (() => new Date()))());
+    const now = (this.deps.now ?? (() => new Date()))();
     const reply = converseApi.createNote({
       contactId: ticket.contactId,
       senderId: ticket.senderId,
@@ -174,8 +168,8 @@ export class SidePanelFlows {
         messageStatus: 'pending',
         message: messageText,
         documentMessage: messageText,
-        date,
-        time,
+        date: formattedDate(now),
+        time: formattedTime(now),
         cta: [],
         mobileQuickReplies: [],
         reactions: [],

@@ -4,6 +4,7 @@ import type { ConversationTicket, LegacyTicketState, StoredMessage } from '../..
 import type { RouteContext, RouteHandler } from '../registry';
 import { ok, refusable, refuse } from '../replies';
 import { ticketOpenedBySend } from './newTicket';
+import { quickReplyAttachment } from './quickReplyAttachment';
 import { availableChannels, displayDate, messageBody, replyWindow, serviceTime } from './body';
 import {
   converseCaller,
@@ -149,10 +150,10 @@ export const sendMessage: RouteHandler = refusable((ctx) => {
   const ticket = ctx.field('ticket_id') === '0' ? ticketOpenedBySend(ctx, caller) : ticketOf(ctx, caller);
   requiredField(ctx, 'sender_id');
   const channel = requiredField(ctx, 'channel');
-  const text = requiredField(ctx, 'message', true);
+  let text = requiredField(ctx, 'message', true);
   const messageType = requiredField(ctx, 'message_type');
   const caption = requiredField(ctx, 'caption', true);
-  textListField(ctx, 'qr_id');
+  const qrIds = textListField(ctx, 'qr_id');
   flagField(ctx, 'isQuickReply');
   const isScheduled = flagField(ctx, 'isScheduled');
   const cancelifReplied = flagField(ctx, 'cancelifReplied');
@@ -164,6 +165,8 @@ export const sendMessage: RouteHandler = refusable((ctx) => {
     return ok('Note added');
   }
   const media = MEDIA_TYPES.has(messageType);
+  // A quick reply's attachment goes by the quick reply's id, with no address of its own.
+  if (media && text === '') text = quickReplyAttachment(ctx, caller, qrIds, messageType) ?? '';
   if (media && text === '') refuse(400, 'message must hold the attachment address');
   const message = outgoingMessage(caller, ticket, {
     message_type: messageType,

@@ -1,6 +1,6 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add, settingsSharp } from 'ionicons/icons';
-import { MessageList } from './messageList';
+import { ComposerColumn } from './composer/ComposerColumn';
 import { SidePanel } from './sidePanel/sidePanel';
 import { useSidePanel } from './sidePanel/useSidePanel';
 import { useChatImWindow } from './useChatImWindow';
@@ -41,11 +41,7 @@ export function ChatImWindowPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent id={panel.contentId} scrollY={false} className="im-window-content" data-body="ChatImWindowPage">
-        <div className="im-window-body">
-          <div className="im-window-messages">
-            <MessageList list={screen.list} snapshot={messageList} scrollOffset={screen.scrollOffset} slide={screen.slide} />
-          </div>
-        </div>
+        <ComposerColumn screen={screen} sheets={sheets} chips={null} />
       </IonContent>
       <SidePanel screen={screen} panel={panel} />
     </>

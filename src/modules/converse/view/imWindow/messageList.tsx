@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStoreValue, type ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
@@ -32,15 +32,19 @@ const MessageRowView = memo(function MessageRowView({ row, slide, onQuote }: Row
   return <MessageBubble row={row} slidOut={out} onQuote={onQuote} />;
 });
 
+/** Where the list puts its way of bringing a drawn row into view (the reply bar's tap). */
+export type QuoteScroll = RefObject<((comId: string) => void) | null>;
+
 interface ListProps {
   list: MessageListState;
   snapshot: MessageListSnapshot;
   scrollOffset: ValueStore<number>;
   slide: RowSlide;
+  quoteScrollRef?: QuoteScroll;
 }
 
 /** The messages, oldest at the top and newest at the bottom, only those near the screen drawn. */
-export function MessageList({ list, snapshot, scrollOffset, slide }: ListProps) {
+export function MessageList({ list, snapshot, scrollOffset, slide, quoteScrollRef }: ListProps) {
   if (snapshot.isLoading) {
     return (
       <div className="message-list-loading" aria-busy="true">
@@ -49,10 +53,10 @@ export function MessageList({ list, snapshot, scrollOffset, slide }: ListProps) 
       </div>
     );
   }
-  return <LoadedList list={list} rows={snapshot.rows} scrollOffset={scrollOffset} slide={slide} />;
+  return <LoadedList list={list} rows={snapshot.rows} scrollOffset={scrollOffset} slide={slide} quoteScrollRef={quoteScrollRef} />;
 }
 
-function LoadedList({ list, rows, scrollOffset, slide }: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[] }) {
+function LoadedList({ list, rows, scrollOffset, slide, quoteScrollRef }: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[] }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const cancelMotion = useRef<() => void>(() => undefined);
@@ -83,6 +87,15 @@ function LoadedList({ list, rows, scrollOffset, slide }: Omit<ListProps, 'snapsh
     },
     [builtRow, move],
   );
+
+  useEffect(() => {
+    if (!quoteScrollRef) return;
+    // Only a row drawn at that moment moves into view.
+    quoteScrollRef.current = (comId) => void bringIntoView(comId);
+    return () => {
+      quoteScrollRef.current = null;
+    };
+  }, [quoteScrollRef, bringIntoView]);
 
   const onQuote = useCallback(
     (row: MessageRow) => {

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { EMPTY_REPLY_TO, type ReplyToMessage } from '../../model/messageModel';
 import { emptyNote, type Notes } from '../../model/sideDataModel';
 import type { CombinedQrAndAutoReply } from '../../function/conversationSideData';
+import type { PickedFile } from '../../../../platform/mediaPicker';
 
 // The conversation window's own state, one group per region of the window, with the values a
 // fresh window starts from. A text field and its text are one value here.
@@ -27,9 +28,9 @@ export interface ComposerState {
 
 /** Attachments picked for the next message. */
 export interface AttachmentsState {
-  readonly selectedImages: readonly File[];
-  readonly selectedDocuments: readonly File[];
-  readonly selectedVideos: readonly File[];
+  readonly selectedImages: readonly PickedFile[];
+  readonly selectedDocuments: readonly PickedFile[];
+  readonly selectedVideos: readonly PickedFile[];
   readonly uploadedUrls: readonly string[];
   readonly uploadDone: readonly boolean[];
   readonly fileCaptions: readonly string[];
