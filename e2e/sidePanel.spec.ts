@@ -4,6 +4,7 @@ import type { StandinControl } from '../standin/src/testing/controlClient';
 import { expectAccessible } from './support/a11y';
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { launches, resetLauncher } from './support/contactDetail';
+import { composerButton, composerText, sheetButton } from './support/composer';
 import { conversationShown, MESSAGES_ROUTE, messageRow, messagesSpinner, openConversation } from './support/conversation';
 import { formField, openInboxTab, rowsShown, ticketRow } from './support/inbox';
 import { dialog } from './support/signIn';
@@ -18,7 +19,7 @@ const detailsSheet = (page: Page) => page.getByTestId('panel-details-sheet');
 const addNoteSheet = (page: Page) => page.getByTestId('add-note-sheet');
 const editNoteSheet = (page: Page) => page.getByTestId('edit-note-sheet');
 const delegateSheet = (page: Page) => page.getByTestId('delegate-sheet');
-const optionsSheet = (page: Page) => page.locator('ion-action-sheet');
+const optionsSheet = (page: Page) => page.locator('ion-action-sheet.ticket-options-sheet');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const tagRow = (page: Page, text: string) => taggingSheet(page).locator('ion-checkbox').filter({ hasText: text });
 
@@ -234,6 +235,27 @@ test.describe('notes', () => {
     await visiblePage(page).getByRole('button', { name: 'Add note' }).click();
     await expect(addNoteSheet(page).getByLabel('Note')).toHaveValue('Half a thought');
     expect(await sent(standin, 'communication/sendMessageLite.php')).toEqual([]);
+  });
+
+  test('the attach sheet\'s "Add Note" edits the composer text: a dismissal leaves it there, a note takes it', async ({ page, standin }) => {
+    await openWindow(page, SEEDED_TICKETS.everyday);
+    await composerButton(page, 'Attach').click();
+    await sheetButton(page, 'Add Note').click();
+    await addNoteSheet(page).getByLabel('Note').fill('Remember the invoice');
+    await addNoteSheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(addNoteSheet(page)).toBeHidden();
+    await expect(composerText(page)).toHaveValue('Remember the invoice');
+
+    await composerText(page).fill('');
+    await composerButton(page, 'Attach').click();
+    await sheetButton(page, 'Add Note').click();
+    await addNoteSheet(page).getByLabel('Note').fill('Invoice sent');
+    await standin.clearRequests();
+    await addNoteSheet(page).getByRole('button', { name: 'Add Note' }).click();
+    await expect(composerText(page)).toHaveValue('');
+    await expect.poll(async () => (await sent(standin, 'communication/sendMessageLite.php')).map((r) => [formField(r, 'channel'), formField(r, 'message'), formField(r, 'contact_id')])).toEqual([
+      ['notes', 'Invoice sent', '1001'],
+    ]);
   });
 
   test('an untouched edit keeps the note formatting; the panel alone closes', async ({ page, standin }) => {
