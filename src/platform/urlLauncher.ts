@@ -98,6 +98,11 @@ export function open(url: string): Promise<boolean> {
   return ask(url, (platform) => platform.open(url));
 }
 
+/** Opens the link when the platform says it can; otherwise nothing happens. Never throws. */
+export async function openWhenPossible(url: string): Promise<void> {
+  if (await canOpen(url)) await open(url);
+}
+
 /** Replaces what opens links (Node has no device and no window). */
 export function setUrlOpener(next: UrlOpener | undefined): void {
   opener = next;

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonModal, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonModal, useIonViewWillLeave } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './BottomSheet.css';
 
@@ -15,6 +15,8 @@ interface Props {
   showCancel?: boolean;
   /** Keeps what was typed in the sheet between openings. */
   keepContentsMounted?: boolean;
+  /** Stays at the foot of the sheet's visible part while the contents scroll above it. */
+  footer?: ReactNode;
   children: ReactNode;
 }
 
@@ -28,6 +30,7 @@ export function BottomSheet({
   testId,
   showCancel = true,
   keepContentsMounted = false,
+  footer,
   children,
 }: Props) {
   // A sheet belongs to its page: it goes when another page comes on top.
@@ -39,6 +42,7 @@ export function BottomSheet({
       breakpoints={[0, heightFraction]}
       initialBreakpoint={heightFraction}
       handle={false}
+      expandToScroll={footer === undefined}
       keepContentsMounted={keepContentsMounted}
       className={['pelmor-sheet', className].filter(Boolean).join(' ')}
       data-testid={testId}
@@ -54,6 +58,11 @@ export function BottomSheet({
         </div>
       )}
       <IonContent className="ion-padding">{children}</IonContent>
+      {footer !== undefined && (
+        <IonFooter className="pelmor-sheet-footer">
+          <div>{footer}</div>
+        </IonFooter>
+      )}
     </IonModal>
   );
 }

@@ -356,6 +356,8 @@ function seededNotes(now: Date): ContactNoteRecord[] {
   return [
     { note_id: '601', contact_id: '1001', org_id: '1', user_id: '1', title: 'Delivery', notes: 'Prefers morning deliveries\nGate code 2580', source: 'converse', at: at(500) },
     { note_id: '602', contact_id: '1001', org_id: '1', user_id: '2', title: 'Payment', notes: 'Pays by <b>bank transfer</b><br/>Invoice monthly', source: 'contact', at: at(400) },
+    // A note whose title was never given.
+    { note_id: '605', contact_id: '1001', org_id: '1', user_id: '1', title: '', notes: 'Asked for the <i>blue</i> model in size L', source: 'converse', at: at(350) },
     { note_id: '603', contact_id: '1003', org_id: '1', user_id: '1', title: 'Script', notes: '<script>window.__hacked = true</script>Plain words', source: 'converse', at: at(300) },
     { note_id: '604', contact_id: '1003', org_id: '1', user_id: '1', title: 'Handler and link', notes: '<img src="x" onerror="window.__hacked = true"><a href="javascript:window.__hacked = true">click</a>', source: 'converse', at: at(200) },
     { note_id: '611', contact_id: '2001', org_id: '2', user_id: '1', title: 'Morvan note', notes: 'Not for Acme', source: 'converse', at: at(100) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callLink, mailLink, smsLink } from './contactLinks';
+import { bareCallLink, bareMailLink, bareSmsLink, callLink, mailLink, smsLink } from './contactLinks';
 
 describe('call and SMS links', () => {
   it.each([
@@ -51,5 +51,29 @@ describe('mail links', () => {
 
   it('a lone surrogate is encoded as a replacement character instead of failing', () => {
     expect(mailLink('a\uD800@x.com', '\uDC00', '')).toBe('mailto:a%EF%BF%BD@x.com?subject=Hello!%20%EF%BF%BD%20');
+  });
+});
+
+describe('the bare links of the conversation panel', () => {
+  it.each([
+    ['+60 12-345 6789', 'tel:+60123456789', 'sms:+60123456789'],
+    ['123?body=hi;x=1&y', 'tel:1231', 'sms:1231'],
+    ['(03) 2161*1001#9', 'tel:03216110019', 'sms:03216110019'],
+    ['٠١٢', 'tel:', 'sms:'],
+    [undefined, 'tel:', 'sms:'],
+  ])('%j gives %s and %s', (phone, call, sms) => {
+    expect(bareCallLink(phone)).toBe(call);
+    expect(bareSmsLink(phone)).toBe(sms);
+  });
+
+  it.each([
+    ['amy@acme.test', 'mailto:amy@acme.test'],
+    // "?" and "&" cannot start a query or add a header.
+    ['amy@acme.test?cc=eve@evil.test&bcc=x', 'mailto:amy@acme.test%3Fcc%3Deve@evil.test%26bcc%3Dx'],
+    ['a b#c/d%e@x.test', 'mailto:a%20b%23c%2Fd%25e@x.test'],
+    ['zoë@acme.test', 'mailto:zo%C3%AB@acme.test'],
+    [undefined, 'mailto:'],
+  ])('%j gives %s', (email, link) => {
+    expect(bareMailLink(email)).toBe(link);
   });
 });

@@ -39,3 +39,23 @@ export function callLink(phone: string | undefined): string {
 export function smsLink(phone: string | undefined): string {
   return `sms:${encodeExcept(phone ?? '', PHONE_CHARS)}`;
 }
+
+// The conversation panel's shortcuts carry the bare number or address, with nothing that
+// could change what the link does: a number keeps only "+" and digits, an address is
+// encoded as a URI component except for its "@".
+const AT_AND_COMPONENT_CHARS = /^[A-Za-z0-9\-_.!~*'()@]$/;
+
+/** "tel:" with only the "+" and digits of the number. */
+export function bareCallLink(phone: string | undefined): string {
+  return `tel:${(phone ?? '').replace(/[^0-9+]/g, '')}`;
+}
+
+/** "sms:" with only the "+" and digits of the number. */
+export function bareSmsLink(phone: string | undefined): string {
+  return `sms:${(phone ?? '').replace(/[^0-9+]/g, '')}`;
+}
+
+/** "mailto:" with the address alone, so "?" or "&" in it cannot add headers. */
+export function bareMailLink(email: string | undefined): string {
+  return `mailto:${encodeExcept(email ?? '', AT_AND_COMPONENT_CHARS)}`;
+}

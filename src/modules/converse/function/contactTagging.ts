@@ -3,6 +3,7 @@ import { ValueStore } from '../../../utils/valueStore';
 import type { ContactsApiCall } from '../../contacts/api/contactsApi';
 import type { Tagging } from '../../contacts/model/ContactModel';
 import type { Tags, Tickets } from '../model/converseModel';
+import { SerialSaves } from './serialSaves';
 
 /** The contact of the last long-pressed ticket, as the tagging sheet shows it. */
 export interface TaggingState {
@@ -43,12 +44,19 @@ export class ContactTagging {
   readonly store = new ValueStore<TaggingState>({ contactTaggings: [], contactLoaded: false });
   private readonly latestContact: <T>(request: Promise<T>) => Promise<T>;
   private edits = 0;
-  /** The lists still to save, by contact, in the order they were changed. */
-  private readonly unsaved = new Map<string, readonly Tagging[]>();
-  private saving = false;
+  private readonly saves: SerialSaves<string, readonly Tagging[]>;
 
   constructor(private readonly deps: Deps) {
     this.latestContact = deps.scope.channel();
+    this.saves = new SerialSaves({
+      save: (contactId, list) => deps.contactsApi.editTaggings(contactId, list),
+      // What the service kept is shown again; taps made meanwhile go with the failed save.
+      onFailed: (contactId) => {
+        if (deps.scope.alive) deps.notifyFailure();
+        this.reloadIfShown(contactId);
+      },
+      onSaved: (contactId) => this.reloadIfShown(contactId),
+    });
   }
 
   get state(): TaggingState {
@@ -86,31 +94,7 @@ export class ContactTagging {
     const next = toggledTagging(contactTaggings, tag);
     this.edits += 1;
     this.set({ contactTaggings: next });
-    this.unsaved.delete(ticket.contactId);
-    this.unsaved.set(ticket.contactId, next);
-    if (!this.saving) void this.saveAll();
-  }
-
-  private async saveAll(): Promise<void> {
-    this.saving = true;
-    try {
-      for (let next = this.unsaved.entries().next(); !next.done; next = this.unsaved.entries().next()) {
-        const [contactId, list] = next.value;
-        this.unsaved.delete(contactId);
-        try {
-          await this.deps.contactsApi.editTaggings(contactId, list);
-        } catch {
-          // What the service kept is shown again; taps made meanwhile go with the failed save.
-          this.unsaved.delete(contactId);
-          if (this.deps.scope.alive) this.deps.notifyFailure();
-          this.reloadIfShown(contactId);
-          continue;
-        }
-        if (!this.unsaved.has(contactId)) this.reloadIfShown(contactId);
-      }
-    } finally {
-      this.saving = false;
-    }
+    this.saves.queue(ticket.contactId, next);
   }
 
   /** Reloads the contact after its saves while the sheet is still on it. */

@@ -139,7 +139,7 @@ describe('the full reload', () => {
     await w.loads.fullReload();
     await expect.poll(() => w.side.value.stickersFuture?.state).toBe('done');
     await expect.poll(() => w.side.value.quickActions.length).toBeGreaterThan(0);
-    await expect.poll(() => w.side.value.contactNotes.length).toBe(2);
+    await expect.poll(() => w.side.value.contactNotes.length).toBe(3);
     await expect.poll(() => w.side.value.futureContactTaggings?.state).toBe('done');
     await expect.poll(() => w.side.value.orgUsers?.result?.length).toBeGreaterThan(0);
     const side = w.side.value;

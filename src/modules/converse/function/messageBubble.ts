@@ -1,3 +1,4 @@
+import { bareCallLink } from '../../contacts/function/contactLinks';
 import type { ChatConversations } from '../model/messageModel';
 import { channelIcon as channelPicture } from './ticketRow';
 
@@ -60,7 +61,7 @@ export const formattedTime = (now: Date): string => `${now.getHours()}:${now.get
 export const formattedDate = (now: Date): string => `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
 
 /** The "tel:" address of a call button: only "+" and digits of the number survive. */
-export const telAddress = (phoneNumber: string): string => `tel:${phoneNumber.replace(/[^+0-9]/g, '')}`;
+export const telAddress = (phoneNumber: string): string => bareCallLink(phoneNumber);
 
 /** Pictures come only from the web or inline image data. */
 export function isSafeImageAddress(address: string): boolean {

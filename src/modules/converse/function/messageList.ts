@@ -106,6 +106,8 @@ export class MessageListState extends ChangeNotifier {
   private loadedComIds = new Set<string>();
   /** Never reset, so a key names one local row for the window's life. */
   private localRows = 0;
+  /** A reply has been applied: there are rows to go back to. */
+  private applied = false;
 
   get snapshot(): MessageListSnapshot {
     return this.current;
@@ -119,12 +121,23 @@ export class MessageListState extends ChangeNotifier {
   apply(reply: GetMessagesLite): void {
     const messages = reply.messages?.messages ?? [];
     this.loadedComIds = new Set(messages.map((m) => m.comId ?? '0'));
+    this.applied = true;
     this.set({ conversation: reply, isLoading: false, firstLoadFailed: false, rows: buildMessageRows(messages) });
   }
 
   /** The first load failed; later loads try again. */
   firstLoadFailed(): void {
     if (this.current.isLoading && !this.current.firstLoadFailed) this.set({ ...this.current, firstLoadFailed: true });
+  }
+
+  /** The window waits on a change that may close it (a delegation): the spinner shows again. */
+  startLoading(): void {
+    if (!this.current.isLoading) this.set({ ...this.current, isLoading: true });
+  }
+
+  /** The wait of `startLoading` ended without closing the window: the rows show again. */
+  endLoading(): void {
+    if (this.current.isLoading && this.applied) this.set({ ...this.current, isLoading: false });
   }
 
   /** Shows a message just sent from the window at the bottom, under a key of its own, which it returns. */

@@ -71,4 +71,9 @@ export class ConverseProvider extends ChangeNotifier {
   setBotEnabledQuietly(isBotEnabled: string): void {
     this.isBotEnabled = isBotEnabled;
   }
+
+  /** The window's status toggle, as the bot switch: kept for the next reload, nobody told. */
+  setStatusQuietly(status: string): void {
+    this.status = status;
+  }
 }

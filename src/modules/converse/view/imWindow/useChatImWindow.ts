@@ -108,6 +108,8 @@ export function useChatImWindow() {
     performSlide,
     addLocalRow: useCallback((message: ChatConversations) => list.addLocal(message), [list]),
     reloaded,
+    ticketValues,
+    scope,
     side,
     composer,
     setComposer,

@@ -1,0 +1,112 @@
+import { useIonActionSheet, useIonViewWillLeave, type ActionSheetButton } from '@ionic/react';
+import { useCallback, useId, useState } from 'react';
+import { navigationService } from '../../../../../config/routes/locatorUtil';
+import { showToast } from '../../../../../utils/toasts';
+import { emptyNote, type Notes } from '../../../model/sideDataModel';
+import { noteBodyToPlainText } from '../../../function/contactPanel';
+import { SidePanelFlows } from '../../../function/sidePanelFlows';
+import type { ChatImWindowState } from '../useChatImWindow';
+
+/** The sheets of the side panel, the notes and the ticket options; one shows at a time. */
+export type PanelSheet = 'tagging' | 'details' | 'addNote' | 'editNote' | 'delegate';
+
+const NOTICE_MS = 1000;
+
+/** The window's drawer element, once it is mounted. */
+class MenuHandle {
+  private el: HTMLIonMenuElement | null = null;
+  readonly attach = (el: HTMLIonMenuElement | null) => {
+    this.el = el;
+  };
+  open(): void {
+    void this.el?.open();
+  }
+  close(animated = true): void {
+    void this.el?.close(animated);
+  }
+}
+
+/**
+ * The window's side panel (its end drawer), the notes and the ticket options: what the title
+ * bar and the composer open, and the sheets they lead to.
+ */
+export function useSidePanel(screen: ChatImWindowState) {
+  // Ionic keeps covered pages in the DOM: each window's drawer needs a content id of its own.
+  const contentId = `im-window-content-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const [menu] = useState(() => new MenuHandle());
+  const [sheet, setSheet] = useState<PanelSheet | undefined>();
+  const [presentActionSheet] = useIonActionSheet();
+
+  const [flows] = useState(
+    () =>
+      new SidePanelFlows({
+        converseApi: screen.converseApi,
+        contactsApi: screen.contactsApi,
+        ticket: screen.converseProvider,
+        scope: screen.scope,
+        side: screen.side,
+        ticketValues: screen.ticketValues,
+        list: screen.list,
+        loads: screen.loads,
+        notify: (message) => void showToast({ message, durationMs: NOTICE_MS }),
+        closePanel: () => menu.close(),
+        leaveWindow: () => navigationService().pop(),
+      }),
+  );
+
+  // The drawer belongs to its window: it closes when another page comes on top.
+  useIonViewWillLeave(() => menu.close(false));
+
+  const { list, setSheets, converseProvider, ticketValues } = screen;
+  const openPanel = useCallback(() => menu.open(), [menu]);
+  const closeSheet = useCallback(() => setSheet(undefined), []);
+
+  const openAddNoteModal = useCallback(() => {
+    if (list.snapshot.isLoading) return;
+    setSheet('addNote');
+  }, [list]);
+
+  const openEditNoteModal = useCallback(
+    (note: Notes) => {
+      setSheets((s) => ({ ...s, selectedNote: note, noteTitle: note.title ?? '', noteBody: noteBodyToPlainText(note.notes) }));
+      setSheet('editNote');
+    },
+    [setSheets],
+  );
+
+  /** However the edit sheet closes, its boxes empty and no note stays chosen. */
+  const closeEditNoteModal = useCallback(() => {
+    setSheet(undefined);
+    setSheets((s) => ({ ...s, selectedNote: emptyNote(), noteTitle: '', noteBody: '' }));
+  }, [setSheets]);
+
+  const showMoreSettings = useCallback(() => {
+    if (list.snapshot.isLoading) return;
+    const bot = converseProvider.isBotEnabled;
+    const status = ticketValues.value.currentTicketStatus;
+    const buttons: ActionSheetButton[] = [];
+    if (bot === 'false') buttons.push({ text: 'Activate Bot', handler: () => void flows.toggleBotStatus('false') });
+    if (bot === 'true') buttons.push({ text: 'Deactivate Bot', handler: () => void flows.toggleBotStatus('true') });
+    buttons.push({ text: 'Delegate Chat', handler: () => setSheet('delegate') });
+    if (status === 'open') buttons.push({ text: 'Close Chat', handler: () => void flows.toggleTicketStatus('closed') });
+    if (status === 'closed') buttons.push({ text: 'Open Chat', handler: () => void flows.toggleTicketStatus('open') });
+    buttons.push({ text: 'Cancel', role: 'destructive' });
+    void presentActionSheet({ header: 'Options List', buttons, cssClass: 'ticket-options-sheet' });
+  }, [list, converseProvider, ticketValues, flows, presentActionSheet]);
+
+  return {
+    contentId,
+    attachMenu: menu.attach,
+    flows,
+    sheet,
+    openSheet: setSheet,
+    closeSheet,
+    openPanel,
+    openAddNoteModal,
+    openEditNoteModal,
+    closeEditNoteModal,
+    showMoreSettings,
+  };
+}
+
+export type SidePanelState = ReturnType<typeof useSidePanel>;
