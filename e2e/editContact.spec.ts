@@ -257,6 +257,8 @@ test('a double press on "Done" sends one save', async ({ page }) => {
   const release = await holdRequests(page, apiRoute('contacts/custom/insertValues.php'));
   const mark = trafficOf(page).mark();
   const done = sheetOf(page).getByRole('button', { name: 'Done' });
+  // The raw double press needs the button where it will stay: wait until the sheet has settled.
+  await done.click({ trial: true });
   const box = (await done.boundingBox())!;
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
   await expect(sheetOf(page).getByLabel('Saving')).toBeVisible();
