@@ -11,8 +11,6 @@ import { INITIAL_ATTACHMENTS, INITIAL_COMPOSER, INITIAL_RECORDING } from '../vie
 import { DOCUMENT_TOO_LARGE, VIDEO_TOO_LARGE } from './attachments';
 import {
   ComposerSending,
-  FAILURE_NOTICE,
-  SEND_FAILED,
   SENDING_MULTIPLE,
   type ComposerChange,
   type ComposerParts,
@@ -20,6 +18,7 @@ import {
 } from './composerSending';
 import type { CombinedQrAndAutoReply } from './conversationSideData';
 import { MessageListState, newestFirst } from './messageList';
+import { FAILURE_NOTICE, SEND_FAILED } from './notices';
 import { MICROPHONE_DISABLED, VoiceNoteRecording } from './voiceRecording';
 
 const harness = withStandin();

@@ -20,6 +20,7 @@ import {
 import { sendChoice } from './composer';
 import { formattedDate, formattedTime } from './messageBubble';
 import type { AttachmentsState, ComposerState, RecordingState } from '../view/imWindow/windowState';
+import { DEFAULT_NOTICE_MS, FAILURE_NOTICE, NOTICE_MS, SEND_FAILED } from './notices';
 
 /** The three parts of the window's state the composer works on. */
 export interface ComposerParts {
@@ -70,11 +71,6 @@ export interface ComposerDeps {
 
 export const JUST_SENT_MS = 4000;
 export const MULTIPLE_RELOAD_MS = 2000;
-export const NOTICE_MS = 1000;
-/** The toolkit's usual snack-bar time. */
-export const DEFAULT_NOTICE_MS = 4000;
-export const SEND_FAILED = 'Failed to send message. Please try again later.';
-export const FAILURE_NOTICE = 'ERROR: Please try again later!';
 export const SENDING_MULTIPLE = '_Sending multiple files....._';
 
 const MEDIA_TYPES: ReadonlySet<string> = new Set(['image', 'audio', 'video']);

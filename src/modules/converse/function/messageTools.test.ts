@@ -6,7 +6,8 @@ import { RequestScope } from '../../../utils/request/requestScope';
 import { ConverseApiCall } from '../api/apiCall';
 import { EMPTY_REPLY_TO, type ChatConversations } from '../model/messageModel';
 import { ConverseProvider } from '../provider/converseProvider';
-import { FAILURE_NOTICE, MessageTools } from './messageTools';
+import { MessageTools } from './messageTools';
+import { FAILURE_NOTICE } from './notices';
 
 const harness = withStandin();
 const api = new ConverseApiCall();

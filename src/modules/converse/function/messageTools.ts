@@ -6,11 +6,9 @@ import { localMessage, type ChatConversations, type ReplyToMessage } from '../mo
 import type { ConverseProvider } from '../provider/converseProvider';
 import { formattedDate, formattedTime } from './messageBubble';
 import { ownReactionEmoji } from './messageMenus';
+import { FAILURE_NOTICE } from './notices';
 
 /** What every failed message action shows, for 1 second. */
-export const FAILURE_NOTICE = 'ERROR: Please try again later!';
-export const NOTICE_MS = 1000;
-export const SCHEDULE_FAILED = 'Failed to send message. Please try again later.';
 export const SCHEDULE_IN_PAST = 'Please pick a time in the future.';
 
 export interface MessageToolsDeps {

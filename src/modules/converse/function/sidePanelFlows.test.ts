@@ -13,7 +13,8 @@ import { ConverseProvider } from '../provider/converseProvider';
 import { EMPTY_SIDE_DATA, INITIAL_TICKET_VALUES } from './conversationSideData';
 import { ConversationWindowLoads } from './conversationWindowLoads';
 import { MessageListState } from './messageList';
-import { chosenDelegatorName, FAILURE_NOTICE, mayConfirmDelegation, SidePanelFlows } from './sidePanelFlows';
+import { FAILURE_NOTICE } from './notices';
+import { chosenDelegatorName, mayConfirmDelegation, SidePanelFlows } from './sidePanelFlows';
 
 const harness = withStandin();
 const EDIT_TAGS = 'contacts/tagging/editContactTagging.php';

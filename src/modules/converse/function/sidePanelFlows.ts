@@ -15,7 +15,7 @@ import type { ConversationSideData, ReloadedTicketValues } from './conversationS
 import { unassignedUser } from './converseLiteLoads';
 import type { MessageListState } from './messageList';
 import { SerialSaves } from './serialSaves';
-import { FAILURE_NOTICE } from './startChat';
+import { FAILURE_NOTICE } from './notices';
 
 export { FAILURE_NOTICE };
 

@@ -6,6 +6,7 @@ import { ValueStore } from '../../../utils/valueStore';
 import type { WaPersonalApiCall } from '../../wa_personal/api/apiCall';
 import type { WaAccounts } from '../../wa_personal/model/waPersonalModel';
 import type { ConverseApiCall } from '../api/apiCall';
+import { FAILURE_NOTICE } from './notices';
 
 /** The converse operations the screen uses. */
 export type StartChatConverse = Pick<ConverseApiCall, 'getTicketByAccountId' | 'sendMessageLite'>;
@@ -24,7 +25,6 @@ export interface StartChatState {
 }
 
 export type NoticeColor = 'danger' | 'success' | 'primary';
-export const FAILURE_NOTICE = 'ERROR: Please try again later!';
 /** After a send, the inbox opens this much later. */
 export const INBOX_AFTER_SEND_MS = 2000;
 

@@ -2,7 +2,8 @@ import type { OpenedRecorder, RecordedFile, VoiceRecorder } from '../../../platf
 import type { RequestScope } from '../../../utils/request/requestScope';
 import type { ConverseApiCall } from '../api/apiCall';
 import { DOCUMENT_TOO_LARGE, MAX_ATTACHMENT_BYTES } from './attachments';
-import { DEFAULT_NOTICE_MS, FAILURE_NOTICE, NOTICE_MS, type ComposerStateAccess } from './composerSending';
+import type { ComposerStateAccess } from './composerSending';
+import { DEFAULT_NOTICE_MS, FAILURE_NOTICE, NOTICE_MS } from './notices';
 
 export const MICROPHONE_DISABLED = 'Microphone is disabled. Please enable microphone permission in app settings.';
 

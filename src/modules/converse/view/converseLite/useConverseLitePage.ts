@@ -11,11 +11,9 @@ import { ConverseLiteLoads, type InboxState } from '../../function/converseLiteL
 import { saveConverseSettings, type ConverseOptionsDraft } from '../../function/converseSettings';
 import type { Tickets } from '../../model/converseModel';
 import { ConverseProvider } from '../../provider/converseProvider';
+import { DEFAULT_NOTICE_MS, FAILURE_NOTICE, NOTICE_MS } from '../../function/notices';
 
-const NOTICE_MS = 1000;
 /** The toolkit's usual time for a notice that names none. */
-const DEFAULT_NOTICE_MS = 4000;
-export const FAILURE_NOTICE = 'ERROR: Please try again later!';
 
 export type InboxSheet = 'sort' | 'status' | 'filter' | 'settings' | 'options' | 'tagging';
 

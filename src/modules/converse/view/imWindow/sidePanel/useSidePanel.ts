@@ -6,11 +6,11 @@ import { emptyNote, type Notes } from '../../../model/sideDataModel';
 import { noteBodyToPlainText } from '../../../function/contactPanel';
 import { SidePanelFlows } from '../../../function/sidePanelFlows';
 import type { ChatImWindowState } from '../useChatImWindow';
+import { NOTICE_MS } from '../../../function/notices';
 
 /** The sheets of the side panel, the notes and the ticket options; one shows at a time. */
 export type PanelSheet = 'tagging' | 'details' | 'addNote' | 'editNote' | 'delegate';
 
-const NOTICE_MS = 1000;
 
 /** The window's drawer element, once it is mounted. */
 class MenuHandle {
