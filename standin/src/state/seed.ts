@@ -5,6 +5,7 @@ import type { ContactFieldPermission, ContactList, ContactRecord, ContactSetting
 import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumber } from './converse/records';
 import { seedTickets } from './converse/seedTickets';
 import type { BoardRecord, StageRecord } from './pipeline/records';
+import type { BoardTag, LeaderboardCategory, LeaderboardCount, LeaderboardGoal, ShoutoutReaction, ShoutoutRecord } from './engagement/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 import type { WaPersonalDevice } from './waPersonal/records';
 
@@ -12,6 +13,7 @@ export type * from './records';
 export type * from './contacts/records';
 export type * from './converse/records';
 export type * from './pipeline/records';
+export type * from './engagement/records';
 export type * from './waPersonal/records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
@@ -40,6 +42,12 @@ export interface SeedData {
   tickets: TicketRecord[];
   boards: BoardRecord[];
   stages: StageRecord[];
+  shoutouts: ShoutoutRecord[];
+  shoutoutReactions: ShoutoutReaction[];
+  leaderboardCategories: LeaderboardCategory[];
+  leaderboardGoals: LeaderboardGoal[];
+  leaderboardCounts: LeaderboardCount[];
+  boardTags: BoardTag[];
 }
 
 const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
@@ -61,6 +69,12 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   converseOptions: 'converseOptions.json',
   boards: 'boards.json',
   stages: 'stages.json',
+  shoutouts: 'shoutouts.json',
+  shoutoutReactions: 'shoutoutReactions.json',
+  leaderboardCategories: 'leaderboardCategories.json',
+  leaderboardGoals: 'leaderboardGoals.json',
+  leaderboardCounts: 'leaderboardCounts.json',
+  boardTags: 'boardTags.json',
   waPersonalDevices: 'waPersonalDevices.json',
   waNumbersOffWhatsapp: 'waNumbersOffWhatsapp.json',
 };
