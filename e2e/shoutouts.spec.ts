@@ -90,7 +90,8 @@ test('a notification of the settings reloads the count and the list once', async
   const mark = trafficOf(page).mark();
   await notifySettings(page);
   await pageSettled(page, [COUNT_ROUTE, LIST_ROUTE, RESET_ROUTE]);
-  expect(trafficOf(page).routes(mark)).toEqual([COUNT_ROUTE, LIST_ROUTE, RESET_ROUTE]);
+  // The home screen below reloads its contacts on the same notification.
+  expect(trafficOf(page).routes(mark).filter((route) => route.startsWith('shoutout/'))).toEqual([COUNT_ROUTE, LIST_ROUTE, RESET_ROUTE]);
   // The service's count was reset by the first load.
   await expect(visiblePage(page).getByTestId('unread-marker')).toHaveCount(0);
 });
