@@ -32,3 +32,16 @@ export const notifySettings = (page: Page) =>
   page.evaluate(() => (window as unknown as Driven).pelmorTest.notifySettings());
 
 export const shoutoutCards = (page: Page) => visiblePage(page).locator('.shoutout-card');
+
+/** The picker field labelled `label` on the page in front. */
+export const picker = (page: Page, label: string) => visiblePage(page).locator('ion-select').filter({ hasText: label });
+
+/** The items of the open picker's action sheet, without its "Cancel". */
+export const pickerItems = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden) button.action-sheet-button:not(.action-sheet-cancel)');
+
+/** Opens the picker and chooses an item. */
+export async function choose(page: Page, label: string, item: string) {
+  await picker(page, label).click();
+  await pickerItems(page).filter({ hasText: new RegExp(`^\\s*${item}\\s*$`) }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+}
