@@ -93,8 +93,12 @@ test.describe('ranking page', () => {
     await expectAccessible(page, 'the tag picker');
     await pickerItems(page).filter({ hasText: 'Q3 push' }).click();
     await expect.poll(() => lastCall(standin)).toMatchObject({ tagging: 'Q3 push' });
+    await expect(rows(page)).toHaveCount(3);
+    // Every load asks for the tags again; the picker opens once they are in.
+    await pageSettled(page, [TAGS_ROUTE]);
     await choose(page, 'Tags', 'Show All');
-    await expect.poll(async () => (await leaderboardCalls(standin)).length).toBe(3);
+    // The leaderboard page's own request, the ranking's first, the tag's, and this one.
+    await expect.poll(async () => (await leaderboardCalls(standin)).length).toBe(4);
     expect(await lastCall(standin)).not.toHaveProperty('tagging');
   });
 

@@ -34,7 +34,7 @@ export const notifySettings = (page: Page) =>
 export const shoutoutCards = (page: Page) => visiblePage(page).locator('.shoutout-card');
 
 /** The picker field labelled `label` on the page in front. */
-export const picker = (page: Page, label: string) => visiblePage(page).locator('ion-select').filter({ hasText: label });
+export const picker = (page: Page, label: string) => visiblePage(page).getByTestId(`picker ${label}`);
 
 /** The items of the open picker's action sheet, without its "Cancel". */
 export const pickerItems = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden) button.action-sheet-button:not(.action-sheet-cancel)');

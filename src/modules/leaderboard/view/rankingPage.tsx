@@ -57,6 +57,7 @@ function Picker({ label, hint, items, value, onChoose }: PickerProps) {
       fill="outline"
       placeholder={hint}
       interface="action-sheet"
+      data-testid={`picker ${label}`}
       value={value}
       onIonChange={(event) => onChoose(String(event.detail.value))}
     >
