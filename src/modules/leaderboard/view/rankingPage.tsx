@@ -42,21 +42,25 @@ interface Filters {
 
 interface PickerProps {
   label: string;
+  /** The label when absent. */
   hint?: string;
+  /** The year menus are as tall as their items; the others stop at three quarters of the screen. */
+  fullHeight?: boolean;
   items: readonly string[];
   value: string;
   onChoose: (item: string) => void;
 }
 
 /** An outlined field that opens its items as an action sheet (a popover would not pass the audit). */
-function Picker({ label, hint, items, value, onChoose }: PickerProps) {
+function Picker({ label, hint, fullHeight = false, items, value, onChoose }: PickerProps) {
   return (
     <IonSelect
       label={label}
       labelPlacement="floating"
       fill="outline"
-      placeholder={hint}
+      placeholder={hint ?? label}
       interface="action-sheet"
+      interfaceOptions={{ cssClass: fullHeight ? 'ranking-menu' : 'ranking-menu ranking-menu-capped' }}
       data-testid={`picker ${label}`}
       value={value}
       onIonChange={(event) => onChoose(String(event.detail.value))}
@@ -194,7 +198,7 @@ export function RankingPage() {
   const monthPicker = (
     <Picker label="Month/Quarters" items={MONTH_ITEMS} value={MONTH_ITEMS[filters.selectedMonth] ?? ''} onChoose={(item) => change({ selectedMonth: monthParser(item) })} />
   );
-  const yearPicker = <Picker label="Years" items={years} value={String(filters.selectedYear)} onChoose={(item) => change({ selectedYear: Number(item) })} />;
+  const yearPicker = <Picker label="Years" fullHeight items={years} value={String(filters.selectedYear)} onChoose={(item) => change({ selectedYear: Number(item) })} />;
   const secondRow: Record<string, ReactElement[]> = {
     Monthly: [monthPicker, yearPicker],
     Quarterly: [
