@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's chromium, or the one a setting names: Playwright cannot download its own here. */
@@ -14,19 +15,27 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8190);
-const wsPort = Number(process.env.E2E_WS_PORT ?? 8191);
+/** E2E_WORKERS, else one a core but one, at most 8: each worker runs a stand-in of its own. */
+function workerCount(): number {
+  const raw = process.env.E2E_WORKERS;
+  if (raw !== undefined && raw !== '') {
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < 1) throw new Error(`E2E_WORKERS must be a whole number from 1, got ${JSON.stringify(raw)}`);
+    return value;
+  }
+  return Math.max(1, Math.min(8, cpus().length - 1));
+}
 
 export default defineConfig({
   testDir: 'e2e',
-  // The tests share one stand-in and reset it, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker starts its own stand-in (e2e/support/app.ts) and every test resets it, so no
+  // test sees another's state and the tests of a file may run side by side.
+  workers: workerCount(),
+  fullyParallel: true,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
@@ -34,18 +43,5 @@ export default defineConfig({
     // permission grant (none by default), so the other tests never record.
     launchOptions: { executablePath: chromiumPath(), args: ['--use-fake-device-for-media-stream'] },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: 'npx tsx standin/src/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      WS_PORT: String(wsPort),
-      STANDIN_TEST_MODE: '1',
-      // A second build folder lets one checkout test a change while another run is going.
-      STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e',
-    },
   },
 });
