@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
-import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { workerCount } from './e2e/support/workerCount';
 
 /** Debian's chromium, or the one a setting names: Playwright cannot download its own here. */
 function chromiumPath(): string {
@@ -15,16 +15,6 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
 }
 
-/** E2E_WORKERS, else one a core but one, at most 8: each worker runs a stand-in of its own. */
-function workerCount(): number {
-  const raw = process.env.E2E_WORKERS;
-  if (raw !== undefined && raw !== '') {
-    const value = Number(raw);
-    if (!Number.isInteger(value) || value < 1) throw new Error(`E2E_WORKERS must be a whole number from 1, got ${JSON.stringify(raw)}`);
-    return value;
-  }
-  return Math.max(1, Math.min(8, cpus().length - 1));
-}
 
 export default defineConfig({
   testDir: 'e2e',
