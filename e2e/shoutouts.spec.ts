@@ -118,3 +118,16 @@ test('placeholders show while the list is on its way; a failed list shows its er
   expect(trafficOf(page).made(RESET_ROUTE)).toBe(0);
   await expectAccessible(page, 'the failed shoutouts page');
 });
+
+test('of two overlapping list requests only the newer reply is shown', async ({ page, standin }) => {
+  const stale = { status: 201, message: 'ok', shoutout: [{ id: '1', name: 'Stale Reply', grouped_reactions: [], reactors: [] }] };
+  await standin.override({ route: LIST_ROUTE, body: stale, delayMs: 2_000 });
+  await openAsAlice(page, 'shoutouts', 'ShoutoutPage');
+  await expect.poll(() => trafficOf(page).made(LIST_ROUTE)).toBe(1);
+  await notifySettings(page);
+  await expect(shoutoutCards(page)).toHaveCount(5);
+  // Each list reply is followed by its reset: the second reset means the stale reply is in.
+  await expect.poll(() => trafficOf(page).made(RESET_ROUTE)).toBe(2);
+  await expect(shoutoutCards(page)).toHaveCount(5);
+  await expect(visiblePage(page).getByText('Stale Reply')).toHaveCount(0);
+});
