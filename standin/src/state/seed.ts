@@ -6,12 +6,14 @@ import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumbe
 import { seedTickets } from './converse/seedTickets';
 import type { BoardRecord, StageRecord } from './pipeline/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
+import type { ActionPlanRecord, TouchpointCategoryRecord, TouchpointOutcomeRecord } from './todo/records';
 import type { WaPersonalDevice } from './waPersonal/records';
 
 export type * from './records';
 export type * from './contacts/records';
 export type * from './converse/records';
 export type * from './pipeline/records';
+export type * from './todo/records';
 export type * from './waPersonal/records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
@@ -40,6 +42,10 @@ export interface SeedData {
   tickets: TicketRecord[];
   boards: BoardRecord[];
   stages: StageRecord[];
+  /** Every user's action plan: tasks and contacts to keep in touch with. */
+  actionPlan: ActionPlanRecord[];
+  touchpointCategories: TouchpointCategoryRecord[];
+  touchpointOutcomes: TouchpointOutcomeRecord[];
 }
 
 const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
@@ -61,6 +67,9 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   converseOptions: 'converseOptions.json',
   boards: 'boards.json',
   stages: 'stages.json',
+  actionPlan: 'actionPlan.json',
+  touchpointCategories: 'touchpointCategories.json',
+  touchpointOutcomes: 'touchpointOutcomes.json',
   waPersonalDevices: 'waPersonalDevices.json',
   waNumbersOffWhatsapp: 'waNumbersOffWhatsapp.json',
 };
