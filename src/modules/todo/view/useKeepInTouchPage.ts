@@ -34,6 +34,7 @@ export function useKeepInTouchPage() {
       new Promise<string | undefined>((resolve) => {
         void presentActionSheet({
           header: 'Snooze Period',
+          cssClass: 'pelmor-action-sheet',
           buttons: [
             ...SNOOZE_PERIODS.map(({ label, duration }) => ({ text: label, handler: () => resolve(duration) })),
             { text: 'Cancel', role: 'destructive', handler: () => resolve(undefined) },
