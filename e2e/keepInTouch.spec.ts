@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { StandinControl } from '../standin/src/testing/controlClient';
 import { expectAccessible } from './support/a11y';
 import { openFromMoreMenu, PLAN_ROUTE, pullToRefresh } from './support/actionPlan';
 import { expect, expectPage, test, visiblePage } from './support/app';
@@ -15,7 +16,7 @@ const row = (page: Locator, name: string) => rows(page).filter({ hasText: name }
 const toast = (page: Page) => page.locator('ion-toast');
 const snoozeSheet = (page: Page) => page.locator('ion-action-sheet');
 const sortsSent = async (page: Page, from: number) => trafficOf(page).routes(from).filter((r) => r === PLAN_ROUTE).length;
-const lastSortSent = async (standin: { requests(): Promise<{ route: string; fields: [string, string][] }[]> }) =>
+const lastSortSent = async (standin: StandinControl) =>
   (await standin.requests()).filter((r) => r.route === PLAN_ROUTE).at(-1)!.fields;
 
 const DESC_NAMES = [
