@@ -99,6 +99,18 @@ test('“No Tasks” for a plan of contacts only, without a search or pull to re
   await expectAccessible(page, 'the Tasks page without tasks');
 });
 
+test('a plan whose tasks are all done shows the search row and an empty list, not “No Tasks”', async ({ page, standin }) => {
+  await standin.override({
+    route: PLAN_ROUTE,
+    body: { status: 201, message: 'ok', action_plan: [{ message: 'Long done', type: 'todolist', type_id: '1', action_taken: true, hasDueDate: false }] },
+  });
+  const tasks = await openFromMoreMenu(page, DEMO.admin, 'Tasks');
+  await expect(tasks.getByPlaceholder('Search Tasks')).toBeVisible();
+  await expect(tasks.locator('ion-refresher')).toHaveCount(1);
+  await expect(rows(tasks)).toHaveCount(0);
+  await expect(tasks.getByText('No Tasks')).toHaveCount(0);
+});
+
 async function openHeldTasks(page: Page) {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
   const release = await holdRequests(page, apiRoute(PLAN_ROUTE));
