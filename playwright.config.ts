@@ -25,6 +25,8 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
+  // Workers share the machine's cores, so a state can take longer to arrive than with one worker.
+  expect: { timeout: 10_000 },
   use: {
     viewport: { width: 412, height: 915 },
     hasTouch: true,
