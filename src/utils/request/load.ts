@@ -12,6 +12,7 @@ export function doneLoad<T>(value: T): Load<T> {
 
 export const FAILED: Load<never> = { state: 'failed' };
 
+/** Failed, with the error, for screens that show what went wrong. */
 export function failedLoad(error: unknown): Load<never> {
   return { state: 'failed', error };
 }

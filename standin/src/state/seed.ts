@@ -7,6 +7,7 @@ import { seedTickets } from './converse/seedTickets';
 import type { BoardRecord, StageRecord } from './pipeline/records';
 import type { BoardTag, LeaderboardCategory, LeaderboardCount, LeaderboardGoal, ShoutoutReaction, ShoutoutRecord } from './engagement/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
+import type { ActionPlanRecord, TouchpointCategoryRecord, TouchpointOutcomeRecord } from './todo/records';
 import type { WaPersonalDevice } from './waPersonal/records';
 
 export type * from './records';
@@ -14,6 +15,7 @@ export type * from './contacts/records';
 export type * from './converse/records';
 export type * from './pipeline/records';
 export type * from './engagement/records';
+export type * from './todo/records';
 export type * from './waPersonal/records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
@@ -48,6 +50,10 @@ export interface SeedData {
   leaderboardGoals: LeaderboardGoal[];
   leaderboardCounts: LeaderboardCount[];
   boardTags: BoardTag[];
+  /** Every user's action plan: tasks and contacts to keep in touch with. */
+  actionPlan: ActionPlanRecord[];
+  touchpointCategories: TouchpointCategoryRecord[];
+  touchpointOutcomes: TouchpointOutcomeRecord[];
 }
 
 const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
@@ -75,6 +81,9 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   leaderboardGoals: 'leaderboardGoals.json',
   leaderboardCounts: 'leaderboardCounts.json',
   boardTags: 'boardTags.json',
+  actionPlan: 'actionPlan.json',
+  touchpointCategories: 'touchpointCategories.json',
+  touchpointOutcomes: 'touchpointOutcomes.json',
   waPersonalDevices: 'waPersonalDevices.json',
   waNumbersOffWhatsapp: 'waNumbersOffWhatsapp.json',
 };
