@@ -374,7 +374,7 @@ test.describe('the converse settings sheet', () => {
     expect(await stored(page, 'wabaAccountId')).toBe('105');
     await waitForQuiet(page);
     // The inbox's poll may come meanwhile on a slow machine; the choice itself sends nothing.
-    const sent = (await standin.requests()).map((r) => r.route).filter((route) => !POLL_ROUTES.includes(route));
+    const sent = (await standin.requests()).map((r) => r.route).filter((route) => route === null || !POLL_ROUTES.includes(route));
     expect(sent).toEqual([]);
   });
 
