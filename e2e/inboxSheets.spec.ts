@@ -8,6 +8,16 @@ import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traff
 
 const GET_CONTACT = 'contacts/getContact.php';
 const POLL_MS = 15_000;
+/** What one of the inbox's polls asks for. */
+const POLL_ROUTES = [
+  'communication/check_channels.php',
+  'accounts/getGroupsAccount.php',
+  'accounts/getOrgUsers.php',
+  'communication/getTeams.php',
+  TICKETS_ROUTE,
+  'whatsapp/getWabaAccounts.php',
+  'contacts/tagging/getTaggings.php',
+];
 const EDIT_TAGS = 'contacts/tagging/editContactTagging.php';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
@@ -363,7 +373,9 @@ test.describe('the converse settings sheet', () => {
     await expect.poll(() => stored(page, 'wabaPhoneNumberId')).toBe('109876543210005');
     expect(await stored(page, 'wabaAccountId')).toBe('105');
     await waitForQuiet(page);
-    expect((await standin.requests()).map((r) => r.route)).toEqual([]);
+    // The inbox's poll may come meanwhile on a slow machine; the choice itself sends nothing.
+    const sent = (await standin.requests()).map((r) => r.route).filter((route) => route === null || !POLL_ROUTES.includes(route));
+    expect(sent).toEqual([]);
   });
 
   test('"SAVE SETTINGS" sends both options in order and closes; after a refusal of the first nothing more is sent', async ({ page, standin }) => {

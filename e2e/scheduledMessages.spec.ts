@@ -8,8 +8,10 @@ import { actionSheet, bubble, callsOf, longPress, sheet, swipeRight } from './su
 
 // Scheduling a message from the composer, and editing one that waits.
 
-// Ahead of the stand-in's own clock, so that what is scheduled still waits there.
-const START = new Date('2031-12-31T10:07:45');
+// Ahead of the stand-in's own clock, so that what is scheduled still waits there. The clock runs
+// on from here, and the toolkit's controls need it to; at the minute's start, the minute the tests
+// read stays the same for longer than a test may take.
+const START = new Date('2031-12-31T10:07:00');
 const scheduleSheet = (page: Page) => sheet(page, 'schedule-sheet');
 const field = (page: Page, hint: string) => page.locator('ion-modal:not(.overlay-hidden) .schedule-field').filter({ hasText: hint }).locator('.schedule-field-value');
 const checkbox = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').getByRole('checkbox', { name: 'Cancel if reply received' });

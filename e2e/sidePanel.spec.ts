@@ -173,7 +173,8 @@ test.describe('taggings', () => {
     await taggingSheet(page).getByText("Add ' Trade fair '").click();
     await expect(search).toHaveValue('');
     await expect.poll(async () => (await sent(standin, EDIT_TAGS)).map((r) => JSON.parse(formField(r, 'tags')!))).toEqual([['VIP', 'Hot Lead', 'Trade fair']]);
-    await expect.poll(() => trafficOf(page).made('contacts/tagging/getTaggings.php', mark)).toBe(1);
+    // At least once: the inbox's poll behind the window asks for them too on a slow machine.
+    await expect.poll(() => trafficOf(page).made('contacts/tagging/getTaggings.php', mark)).toBeGreaterThanOrEqual(1);
     await search.fill('trade');
     await expect(tagRow(page, 'Trade fair')).toBeVisible();
   });

@@ -1,5 +1,6 @@
 import { expectAccessible } from './support/a11y';
 import { expect, expectPage, pauseClock, test } from './support/app';
+import { waitForQuiet } from './support/traffic';
 import { signInToHome } from './support/home';
 import { DEMO } from './support/signIn';
 
@@ -70,6 +71,8 @@ test('the no-access page shows its text, centred, without an app bar', async ({ 
 
 test('a stored sign-in whose profile cannot be fetched offers another attempt on the splash screen', async ({ page, standin }) => {
   await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  // The home screen asks for the profile too; the refusal is for the splash screen's request.
+  await waitForQuiet(page);
   await standin.override({ route: 'accounts/getProfile.php', status: 500, body: {} });
   await page.goto('/');
   await expect(page.getByText('We could not sign you in just now.')).toBeVisible();

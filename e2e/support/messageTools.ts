@@ -10,14 +10,31 @@ export const REACTION_ROUTE = 'communication/sendReaction.php';
 export const bubble = (page: Page, text: string): Locator => messageRow(page, text).locator('.message-bubble');
 
 /**
- * Scrolls the list up until `target` is drawn: the list draws only the rows near the screen.
+ * Scrolls the list up until `target` is drawn: the list draws only the rows near the screen, and
+ * draws the rows of a new place a moment after the scroll, so each step waits for them.
  */
 export async function reveal(page: Page, target: Locator): Promise<Locator> {
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
-    await messageScroller(page).evaluate((el) => el.scrollBy(0, -400));
+  const scroller = messageScroller(page);
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
+    const wasAtTop = await scroller.evaluate((el) => {
+      const atTop = el.scrollTop <= 0;
+      el.scrollBy(0, -400);
+      return atTop;
+    });
+    await expect.poll(() => scroller.evaluate(topIsDrawn)).toBe(true);
+    if (wasAtTop) break;
   }
   await target.first().scrollIntoViewIfNeeded();
   return target.first();
+}
+
+/** Whether a drawn row covers the top of the list's visible part. */
+function topIsDrawn(el: Element): boolean {
+  const top = el.getBoundingClientRect().top;
+  return [...el.querySelectorAll('.message-row')].some((row) => {
+    const box = row.getBoundingClientRect();
+    return box.top <= top + 1 && box.bottom >= top;
+  });
 }
 
 /** A long press: a finger goes down, and the platform reports its long-press menu. */
