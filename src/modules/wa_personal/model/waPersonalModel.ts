@@ -48,6 +48,24 @@ export type GetWaPersonalAccounts = ModelOf<typeof getWaPersonalAccountsShape>;
 /** The linked devices, in the service's order; no list when the reply has none. */
 export const GetWaPersonalAccounts = omittedWhenAbsent(defineModel(getWaPersonalAccountsShape), { accounts: 'accounts' });
 
+const waOnboardingStatusShape = {
+  msg: text(),
+  status: int(),
+};
+/** The service's onboarding progress; nothing on screen reads it. */
+export const WaOnboardingStatus = defineModel(waOnboardingStatusShape);
+export type WaOnboardingStatus = ModelOf<typeof waOnboardingStatusShape>;
+
+const onboardWaPersonalShape = {
+  status: int(),
+  message: text(),
+  accountId: text(),
+  onboarding_status: object(WaOnboardingStatus),
+};
+export type onboardWaPersonal = ModelOf<typeof onboardWaPersonalShape>;
+/** The reply of onboarding: the account id of the device it created. */
+export const onboardWaPersonal = omittedWhenAbsent(defineModel(onboardWaPersonalShape), { onboardingStatus: 'onboarding_status' });
+
 const checkWaPhoneNumberShape = {
   onWhatsapp: bool(),
   message: text(),
