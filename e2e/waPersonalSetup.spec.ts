@@ -172,10 +172,12 @@ test('"Public" reads "Private" after the next fetch; a refused switch says why',
   await openSetupPage(page, DEMO.member, { paused: false });
   const sheet = await openDeviceSheet(page, '108');
   await standin.clearRequests();
-  await sheet.getByRole('button', { name: 'Public', exact: true }).click();
+  // A second tap while the switch is on its way does nothing.
+  await sheet.getByRole('button', { name: 'Public', exact: true }).dblclick();
   await expect(sheet.getByRole('button', { name: 'Private', exact: true })).toBeVisible();
   const routes = (await standin.requests()).map((r) => [r.route, r.fields]);
   expect(routes.slice(0, 2)).toEqual([['wa_personal/toggleShareable.php', [['account_id', '108']]], [DEVICES_ROUTE, []]]);
+  expect(routes.filter(([route]) => route === 'wa_personal/toggleShareable.php')).toHaveLength(1);
   await standin.override({ route: 'wa_personal/toggleConverseSetting.php', body: { status: 400, message: 'no' } });
   await sheet.getByRole('button', { name: 'Enabled Inbox' }).click();
   await expect(toast(page, 'Exception: Failed to load api')).toBeVisible();
@@ -216,4 +218,17 @@ test('"Delete" in the dialog removes the device and closes its sheet', async ({ 
   await expect(deviceRow(page, '106')).toHaveCount(0);
   await expect(deviceRows(page)).toHaveCount(4);
   expect((await standin.requests())[0]?.fields).toEqual([['account_id', '106']]);
+});
+
+test('an empty list says "No data found" and offers "Link Device"; a failed fetch shows its error until one answers', async ({ page, standin }) => {
+  await standin.override({ route: DEVICES_ROUTE, body: { status: 201, message: 'ok', accounts: [] } });
+  await openSetupPage(page, DEMO.admin, { paused: false });
+  await expect(visiblePage(page).getByText('No data found')).toBeVisible();
+  await expect(appBarButton(page, 'Link Device')).toBeVisible();
+  await expectAccessible(page, 'the empty setup page');
+  await standin.override({ route: DEVICES_ROUTE, body: { status: 500, message: 'down' } });
+  await appBarButton(page, 'Refresh').click();
+  await expect(visiblePage(page).getByText('Error: Exception: Failed to load api')).toBeVisible();
+  await appBarButton(page, 'Refresh').click();
+  await expect(deviceRows(page)).toHaveCount(5);
 });

@@ -18,8 +18,7 @@ export async function openSetupPage(page: Page, user: { email: string; password:
   await homeTab(page, 'More').click();
   await page.getByTestId('more-menu-sheet').getByText('WA Personal Setup', { exact: true }).click();
   await expectPage(page, 'WaPersonalSetupPage');
-  await expect(deviceRows(page).first()).toBeVisible();
-  await waitForQuiet(page);
+  await waitForQuiet(page, [DEVICES_ROUTE]);
   if (paused) await pauseNow(page);
 }
 
