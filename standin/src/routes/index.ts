@@ -1,4 +1,5 @@
 import { registerAccountRoutes } from './accounts';
+import { registerBroadcastRoutes } from './broadcasts';
 import { registerContactRoutes } from './contacts';
 import { registerConverseRoutes } from './converse';
 import { registerConversationRoutes } from './conversation';
@@ -32,5 +33,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerPipelineRoutes(routes);
   registerTodoRoutes(routes);
   registerWaPersonalRoutes(routes);
+  registerBroadcastRoutes(routes);
   return routes;
 }

@@ -1,6 +1,9 @@
-import { callApi, callApiAccepting, GeneralResponse } from '../../../utils/apiCall';
+import { callApi, callApiAccepting, GeneralResponse, requireIds } from '../../../utils/apiCall';
 import { bodyText, jsonKind, printInDevelopment } from '../../../utils/developmentLog';
-import { CheckWaPhoneNumber, GetWaPersonalAccounts, onboardWaPersonal } from '../model/waPersonalModel';
+import { CheckWaPhoneNumber, GetWaPersonalAccounts, GetWaPersonalBroadcast, onboardWaPersonal } from '../model/waPersonalModel';
+
+/** Every next page of broadcasts asks for this many. */
+export const BROADCAST_PAGE_SIZE = 20;
 
 const byDevice = (path: string, accountId: string) =>
   callApi({ path, fields: [['account_id', accountId]], model: GeneralResponse });
@@ -67,5 +70,25 @@ export class WaPersonalApiCall {
       [200, 404],
       'Invalid response format',
     );
+  }
+
+  /** The first page of the user's broadcasts, with their totals. */
+  async getInitialBroadcasts(): Promise<GetWaPersonalBroadcast> {
+    const { user_id } = await requireIds('user_id');
+    return callApi({ path: 'wa_personal/getMessages.php', fields: [['user_id', user_id]], model: GetWaPersonalBroadcast });
+  }
+
+  /** The page that starts `offset` broadcasts into the list. */
+  async getScrollingBroadcasts(offset: number): Promise<GetWaPersonalBroadcast> {
+    const { user_id } = await requireIds('user_id');
+    return callApi({
+      path: 'wa_personal/getScrollingMessages.php',
+      fields: [
+        ['user_id', user_id],
+        ['offset', offset],
+        ['limit', BROADCAST_PAGE_SIZE],
+      ],
+      model: GetWaPersonalBroadcast,
+    });
   }
 }
