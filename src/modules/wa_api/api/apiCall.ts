@@ -1,8 +1,7 @@
+import { BROADCAST_PAGE_SIZE } from '../../../utils/broadcastList';
 import { callApi, requireIds } from '../../../utils/apiCall';
 import { GetWaApiAnalytics, GetWaApiBroadcast } from '../model/waApiModel';
 
-/** Every next page asks for this many broadcasts. */
-export const BROADCAST_PAGE_SIZE = 20;
 
 /** The WhatsApp API broadcast endpoints, each for one WhatsApp Business number. Holds no state. */
 export class WaApiCall {

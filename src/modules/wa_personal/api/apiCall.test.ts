@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePrinted } from '../../../testing/console';
 import { onlyRequest, storeSignIn, withStandin } from '../../../testing/standin';
 import { UnreadableReplyError } from '../../../utils/errors';
-import { GetWaPersonalAccounts, onboardWaPersonal, WaAccounts } from '../model/waPersonalModel';
+import { GetWaPersonalAccounts, GetWaPersonalBroadcast, onboardWaPersonal, WaAccounts, WaPersonalBroadcastMessage } from '../model/waPersonalModel';
 import { WaPersonalApiCall } from './apiCall';
 
 const harness = withStandin();
@@ -136,5 +136,46 @@ describe('the number check', () => {
     await reply(CHECK, body, { contentType });
     await expect(api.checkWaNumber('60123001001', '102')).rejects.toThrow(why.replace('Exception: ', ''));
     expect(printed.at(-1)).toBe(`Error in checkWaNumber: ${why}`);
+  });
+});
+
+describe('the personal broadcasts', () => {
+  it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
+    ['the first page', () => api.getInitialBroadcasts(), 'wa_personal/getMessages.php', [['user_id', '1']]],
+    ['a next page from 0', () => api.getScrollingBroadcasts(0), 'wa_personal/getScrollingMessages.php', [['user_id', '1'], ['offset', '0'], ['limit', '20']]],
+    ['a next page from 20', () => api.getScrollingBroadcasts(20), 'wa_personal/getScrollingMessages.php', [['user_id', '1'], ['offset', '20'], ['limit', '20']]],
+  ])('%s posts the user and the paging, no device', async (_, call, route, fields) => {
+    await expect(call()).resolves.toMatchObject({ status: 201 });
+    const sent = await onlyRequest(harness);
+    expect([sent.route, sent.fields]).toEqual([route, fields]);
+  });
+
+  it('reads every key of a broadcast and the totals, and never keeps the webhook key', async () => {
+    const reply = await api.getInitialBroadcasts();
+    expect(reply.stats).toEqual({ creditsRemaining: '8,450', totalSentYtd: '12,904', totalSent30days: '1,318', uniqueContacts: '2,210' });
+    const first = reply.whatsappMessages![0]!;
+    expect(first).toMatchObject({ totalAudience: 10, secretKeys: [{ accountId: '102', percentage: 100, isSelected: true }], audience: [{ isSent: 'true' }] });
+    expect('webhookKey' in first).toBe(false);
+    const written = WaPersonalBroadcastMessage.toJson(first);
+    expect(Object.keys(written)).toHaveLength(52);
+    expect(written).not.toHaveProperty('webhook_key');
+    expect(JSON.stringify(GetWaPersonalBroadcast.toJson(reply))).not.toContain('whk_');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a total sent as text', { total_audience: '10' }],
+    ['a recipient whose sent flag is a boolean', { audience: [{ isSent: true }] }],
+    ['a webhook key that is no text', { webhook_key: 7 }],
+  ])('fails the whole reply on %s', async (_, broadcast) => {
+    await reply('wa_personal/getMessages.php', { status: 201, message: 'ok', whatsapp_messages: [broadcast] });
+    await expect(api.getInitialBroadcasts()).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+
+  it('a reply without its list or totals has neither; another status fails', async () => {
+    const bare = GetWaPersonalBroadcast.fromJson({ status: 201, message: 'ok' });
+    expect([bare.whatsappMessages, bare.stats]).toEqual([undefined, undefined]);
+    expect(GetWaPersonalBroadcast.fromJson({ status: 201, whatsapp_messages: [] }).whatsappMessages).toEqual([]);
+    await reply('wa_personal/getScrollingMessages.php', { status: 400, message: 'no' });
+    await expect(api.getScrollingBroadcasts(20)).rejects.toThrow('Failed to load api');
   });
 });

@@ -1,9 +1,7 @@
+import { BROADCAST_PAGE_SIZE } from '../../../utils/broadcastList';
 import { callApi, callApiAccepting, GeneralResponse, requireIds } from '../../../utils/apiCall';
 import { bodyText, jsonKind, printInDevelopment } from '../../../utils/developmentLog';
 import { CheckWaPhoneNumber, GetWaPersonalAccounts, GetWaPersonalBroadcast, onboardWaPersonal } from '../model/waPersonalModel';
-
-/** Every next page of broadcasts asks for this many. */
-export const BROADCAST_PAGE_SIZE = 20;
 
 const byDevice = (path: string, accountId: string) =>
   callApi({ path, fields: [['account_id', accountId]], model: GeneralResponse });
