@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { StandinControl } from '../standin/src/testing/controlClient';
 import { expectAccessible } from './support/a11y';
 import { expect, test, visiblePage } from './support/app';
 import {
@@ -18,7 +19,7 @@ import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traff
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const appBarButton = (page: Page, name: string) => visiblePage(page).locator('ion-toolbar').getByRole('button', { name, exact: true });
-const pageRequests = async (standin: { requests(): Promise<{ route: string; fields: [string, string][] }[]> }) =>
+const pageRequests = async (standin: StandinControl) =>
   (await standin.requests()).filter((r) => r.route === API_PAGE).map((r) => Object.fromEntries(r.fields));
 
 test('cards show their badge, counters and date; the search lower-cases the query and does not trim it', async ({ page }) => {
