@@ -28,6 +28,10 @@ export interface AppSettings {
   mapTileUrl: string;
   /** Scheme and host of the outside map search page opened from location messages. */
   mapSearchOrigin: string;
+  /** The service's web site; what the WhatsApp personal setup page selects when no device is chosen. */
+  serviceWebSite: string;
+  /** The https help page about linking a phone as a WhatsApp device ("How To Scan ?"). */
+  waLinkDeviceHelpUrl: string;
 }
 
 const env = import.meta.env ?? {};
@@ -69,6 +73,8 @@ export const appSettings: AppSettings = {
   linkAllowedHosts: readHosts('VITE_LINK_ALLOWED_HOSTS'),
   mapTileUrl: read('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   mapSearchOrigin: read('VITE_MAP_SEARCH_ORIGIN', 'https://www.google.com'),
+  serviceWebSite: read('VITE_SERVICE_WEB_SITE', 'https://www.pelmor.test'),
+  waLinkDeviceHelpUrl: read('VITE_WA_LINK_DEVICE_HELP_URL', 'https://faq.whatsapp.com/1317564962315842/?cms_platform=web&helpref=platform_switcher'),
 };
 
 /** Points the app at another service; the tests use it to reach a stand-in on a free port. */

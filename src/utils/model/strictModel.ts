@@ -232,3 +232,21 @@ export function omittedWhenAbsent<T extends object>(model: Model<T>, members: Pa
     },
   };
 }
+
+/** As `omittedWhenAbsent`, naming the members by their JSON keys (inner objects and lists). */
+export function keysOmittedWhenAbsent<T extends object>(model: Model<T>, ...keys: string[]): Model<T> {
+  return omittedWhenAbsent(model, Object.fromEntries(keys.map((key) => [camelCase(key), key])) as Partial<Record<keyof T & string, string>>);
+}
+
+/**
+ * A text member that is read only to check its type and never kept: a value nothing may hold
+ * (a secret), so the model neither carries it nor writes it back.
+ */
+export const checkedTextNotKept = (): Field<never, false> =>
+  customField<never>(
+    (value) => {
+      if (value !== undefined && value !== null && typeof value !== 'string') wrongType('string', value);
+      return undefined;
+    },
+    () => undefined,
+  );

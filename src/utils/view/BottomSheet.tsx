@@ -5,8 +5,10 @@ import './BottomSheet.css';
 interface Props {
   isOpen: boolean;
   onClose: () => void;
-  /** The share of the screen's height the sheet takes. */
+  /** The share of the screen's height the sheet takes (where it opens, when it may be dragged). */
   heightFraction?: number;
+  /** Shares of the screen's height the sheet may be dragged between; dragged lower, it closes. */
+  dragBetween?: readonly number[];
   /** Shown in the header row after "Cancel". */
   header?: ReactNode;
   className?: string;
@@ -25,6 +27,7 @@ export function BottomSheet({
   isOpen,
   onClose,
   heightFraction = 0.8,
+  dragBetween,
   header,
   className,
   testId,
@@ -39,7 +42,7 @@ export function BottomSheet({
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
-      breakpoints={[0, heightFraction]}
+      breakpoints={[0, ...(dragBetween ?? [heightFraction])]}
       initialBreakpoint={heightFraction}
       handle={false}
       expandToScroll={footer === undefined}

@@ -1,4 +1,5 @@
 import { registerAccountRoutes } from './accounts';
+import { registerBroadcastRoutes } from './broadcasts';
 import { registerContactRoutes } from './contacts';
 import { registerEngagementRoutes } from './engagement';
 import { registerConverseRoutes } from './converse';
@@ -34,5 +35,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerTodoRoutes(routes);
   registerWaPersonalRoutes(routes);
   registerEngagementRoutes(routes);
+  registerBroadcastRoutes(routes);
   return routes;
 }

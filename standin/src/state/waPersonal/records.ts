@@ -1,6 +1,9 @@
 // Shapes of the seeded WhatsApp-personal collections.
 
-/** One linked WhatsApp phone ("device") with every key the device list sends; texts or null. */
+/**
+ * One linked WhatsApp phone ("device") with every key the device list sends; texts or null. The
+ * flags are "true" or "false"; a seeded device also carries other texts, as old records do.
+ */
 export interface WaPersonalDevice {
   id: string;
   account_id: string;
@@ -8,18 +11,18 @@ export interface WaPersonalDevice {
   profile_picture: string | null;
   phone_number: string;
   /** "true": the organisation's other members see and use the device too. */
-  isShareable: 'true' | 'false';
-  chatbot_enabled: 'true' | 'false';
-  converse_enabled: 'true' | 'false';
+  isShareable: string;
+  chatbot_enabled: string;
+  converse_enabled: string;
   qr_code: string | null;
   /** Plain user id of the member who linked it. */
   user_id: string;
   org_id: string;
   pid: string | null;
-  enabled: 'true' | 'false';
+  enabled: string;
   /** "connected", "disconnected", or "pending" while it waits for its QR code to be scanned. */
   connection_state: string;
-  auto_create_contact: 'true' | 'false';
+  auto_create_contact: string;
   warning_sent_ts: string | null;
   alert_number: string[] | null;
   last_scanned: string | null;
