@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { ContactFieldPermission, ContactList, ContactRecord, ContactSettings, CustomFieldDef, Tag } from './contacts/records';
 import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumber } from './converse/records';
 import { seedTickets } from './converse/seedTickets';
-import type { BoardRecord, StageRecord } from './pipeline/records';
+import type { AutomationRecord, BoardMemberRecord, BoardRecord, StageRecord } from './pipeline/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 import type { WaPersonalDevice } from './waPersonal/records';
 
@@ -40,6 +40,8 @@ export interface SeedData {
   tickets: TicketRecord[];
   boards: BoardRecord[];
   stages: StageRecord[];
+  boardMembers: BoardMemberRecord[];
+  automations: AutomationRecord[];
 }
 
 const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
@@ -61,6 +63,8 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   converseOptions: 'converseOptions.json',
   boards: 'boards.json',
   stages: 'stages.json',
+  boardMembers: 'boardMembers.json',
+  automations: 'automations.json',
   waPersonalDevices: 'waPersonalDevices.json',
   waNumbersOffWhatsapp: 'waNumbersOffWhatsapp.json',
 };

@@ -1,10 +1,43 @@
 import type { RouteRegistry } from '../registry';
-import { getAllStages, getBoards } from './boards';
+import {
+  addBoard,
+  deleteBoard,
+  duplicateBoard,
+  editBoard,
+  editCurrency,
+  editKpi,
+  editPermission,
+  editPrivacy,
+  editTags,
+  editWatch,
+  getAllStages,
+  getBoards,
+  getMembers,
+  getSingleBoard,
+  leaderboardChange,
+} from './boards';
 import { addDeal, addDealContinued } from './deals';
+import { addMember, deleteMember } from './members';
 
 export function registerPipelineRoutes(routes: RouteRegistry): void {
   const auth = { auth: 'required' } as const;
-  routes.register('pipeline/board/getBoard.php', getBoards, auth);
+  const board = (name: string) => `pipeline/board/${name}.php`;
+  routes.register(board('getBoard'), getBoards, auth);
+  routes.register(board('getSingleBoard'), getSingleBoard, auth);
+  routes.register(board('addBoard'), addBoard, auth);
+  routes.register(board('editBoard'), editBoard, auth);
+  routes.register(board('editKpi'), editKpi, auth);
+  routes.register(board('deleteBoard'), deleteBoard, auth);
+  routes.register(board('duplicateBoard'), duplicateBoard, auth);
+  routes.register(board('editPermission'), editPermission, auth);
+  routes.register(board('editPrivacy'), editPrivacy, auth);
+  routes.register(board('editWatch'), editWatch, auth);
+  routes.register(board('leaderboardChange'), leaderboardChange, auth);
+  routes.register(board('editCurrency'), editCurrency, auth);
+  routes.register(board('editTags'), editTags, auth);
+  routes.register(board('getMember'), getMembers, auth);
+  routes.register(board('addMembers'), addMember, auth);
+  routes.register(board('deleteMember'), deleteMember, auth);
   routes.register('pipeline/stage/getAllStages.php', getAllStages, auth);
   routes.register('pipeline/deal/addDeal_copy.php', addDeal, auth);
   routes.register('pipeline/deal/addDeal_copy_cont.php', addDealContinued, auth);

@@ -1,5 +1,5 @@
 import type { StandinState } from '../state';
-import type { BoardRecord, StageRecord } from './records';
+import type { BoardMemberRecord, BoardRecord, StageRecord } from './records';
 
 // Look-ups over the pipeline collections, always within one organisation.
 
@@ -14,4 +14,22 @@ export function boardsOf(state: StandinState, orgId: string, kind: BoardRecord['
 
 export function stagesOf(state: StandinState, boardId: string): StageRecord[] {
   return state.data.stages.filter((s) => s.board_id === boardId);
+}
+
+export function membersOfBoard(state: StandinState, boardId: string): BoardMemberRecord[] {
+  return state.data.boardMembers.filter((m) => m.board_id === boardId);
+}
+
+export function isBoardMember(state: StandinState, board: BoardRecord, userId: string): boolean {
+  return membersOfBoard(state, board.board_id).some((m) => m.member_id === userId);
+}
+
+/** Who sees a board: everyone for a Public one; the owner, its members and admins for a Private one. */
+export function seesBoard(state: StandinState, board: BoardRecord, userId: string, role: string): boolean {
+  return board.board_permission === 'Public' || board.user_id === userId || role === 'admin' || isBoardMember(state, board, userId);
+}
+
+/** The next free number of a collection of numeric text ids. */
+export function nextId(ids: readonly string[], first: number): string {
+  return String(ids.reduce((max, id) => Math.max(max, /^\d+$/.test(id) ? Number(id) + 1 : max), first));
 }
