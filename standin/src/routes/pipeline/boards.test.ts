@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { callerFor, type Caller } from '../../testing/apiClient';
 import { useStandin } from '../../testing/harness';
-import { shapeErrors } from '../../testing/wireShape';
+import { shapeErrors, type Shape } from '../../testing/wireShape';
 
 // The board and member endpoints of the pipeline page and the board pages, and who may use them.
 
@@ -12,12 +12,12 @@ const LISTED = {
   goal_shortfall: 'text', total: 'text', goal_percentage: 'text', true_goal_balance: 'num', goal_balance: 'num',
   kpi_total: 'num', contact_privacy: 'text',
 } as const;
-const SINGLE = {
+const SINGLE: Shape = {
   board_id: 'text', board_name: 'text', board_permission: 'text', contact_privacy: 'text', template_id: 'text',
   user_id: 'text', org_id: 'text', board_owner: 'text', isKpi: 'text', goal: 'text', vpd: 'text', currency: 'text',
   currencyChanged: 'text', leaderboard_category: 'text', timestamp: 'text', goal_goal: 'text', goal_shortfall: 'text',
   board_watch: 'bool', tags: ['text'], total: 'any', goal_percentage: 'text', true_goal_balance: 'num', goal_balance: 'any',
-} as const;
+};
 const MEMBER = { id: 'text', board_id: 'text', member_id: 'text', avatar: 'text', name: 'text', contact_privacy: 'text' } as const;
 
 const ALICE = '1';
