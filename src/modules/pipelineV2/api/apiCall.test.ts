@@ -149,3 +149,74 @@ describe('what the service lets each user do', () => {
     expect(harness.standin.state.data.boards.filter((b) => b.board_name === 'Mine')).toEqual([]);
   });
 });
+
+const AUTOMATIONS = [
+  { id: '1', automationName: 'Thank', metaIdSub: '12', value: 'thank_you', condition: 'final_stage', stageId: '4' },
+  { id: '2', automationName: 'Review', stageId: '4' },
+];
+
+// The stage, deal, move and automation operations: path, accepted reply, form.
+const STAGE_OPERATIONS: Array<[string, Call, string, unknown, string[][]]> = [
+  ['getStages', () => api.getStages('501'), 'pipeline/stage/getStage_copy.php', ok, [['user_id', '1'], ['board_id', '501']]],
+  ['getSingleStage', () => api.getSingleStage('3'), 'pipeline/stage/getSingleStage.php', ok, [['user_id', '1'], ['stage_id', '3']]],
+  ['getMoreDeals', () => api.getMoreDeals('3', 20), 'pipeline/stage/getMoreDeals_copy.php', ok, [['stage_id', '3'], ['offset', '20']]],
+  ['addStage of a task board', () => api.addStage('503', 'QA', { position: '2' }), 'pipeline/stage/addStage.php', ok,
+    [['board_id', '503'], ['stage_name', 'QA']]],
+  ['addStage of a KPI board', () => api.addStage('501', 'Demo', { isKpi: true, position: '2' }), 'pipeline/stage/addStage.php', ok,
+    [['board_id', '501'], ['stage_name', 'Demo'], ['isKpi', 'true'], ['position', '2']]],
+  ['addStage of a KPI board without a position', () => api.addStage('501', 'Demo', { isKpi: true }), 'pipeline/stage/addStage.php', ok,
+    [['board_id', '501'], ['stage_name', 'Demo'], ['isKpi', 'true'], ['position', '']]],
+  ['editStage', () => api.editStage('3', 'Offer'), 'pipeline/stage/editStage.php', ok, [['stage_id', '3'], ['stage_name', 'Offer']]],
+  ['deleteStage', () => api.deleteStage('3'), 'pipeline/stage/deleteStage.php', ok, [['stage_id', '3']]],
+  ['updatePercentage', () => api.updatePercentage('12.5', '3'), 'pipeline/stage/updatePercentage.php', ok, [['stage_id', '3'], ['percentage', '12.5']]],
+  ['moveStage', () => api.moveStage('3', 1), 'pipeline/stage/moveStage.php', { status: 201 }, [['new_position', '1'], ['stage_id', '3']]],
+  ['addDeal', () => api.addDeal('3', ' Big '), 'pipeline/deal/addDeal.php', ok, [['stage_id', '3'], ['deal_name', ' Big ']]],
+  ['moveDeal', () => api.moveDeal('9001', 1), 'pipeline/deal/moveDeal.php', { status: 201 }, [['deal_id', '9001'], ['new_position', '1']]],
+  ['moveNewStage', () => api.moveNewStage('9001', '4', 3), 'pipeline/deal/moveNewStage.php', { status: 201 },
+    [['deal_id', '9001'], ['new_stage', '4'], ['new_position', '3']]],
+  ['updateValue', () => api.updateValue('9001', '1,500', '27/12/2026'), 'pipeline/deal/updateValue.php', ok,
+    [['deal_id', '9001'], ['value', '1,500'], ['triggered_date', '27/12/2026']]],
+  ['deleteDeal', () => api.deleteDeal('9001'), 'pipeline/deal/deleteDeal.php', ok, [['deal_id', '9001']]],
+  ['getPipelineAutomation', () => api.getPipelineAutomation('501'), 'automation/pipelineGetAutomation.php', ok, [['board_id', '501']]],
+  ['triggerPipelineAutomation', () => api.triggerPipelineAutomation('501', '4', '9001', AUTOMATIONS), 'automation/triggerAutomation.php', ok,
+    [['board_id', '501'], ['stage_id', '4'], ['deal_id', '9001'], ['automations',
+      '[{"id":"1","automation_name":"Thank","meta_id_sub":"12","value":"thank_you","condition":"final_stage","stage_id":"4"},' +
+      '{"id":"2","automation_name":"Review","meta_id_sub":null,"value":null,"condition":null,"stage_id":"4"}]']]],
+  ['triggerPipelineAutomation with none chosen', () => api.triggerPipelineAutomation('501', '4', '9001', []), 'automation/triggerAutomation.php', ok,
+    [['board_id', '501'], ['stage_id', '4'], ['deal_id', '9001'], ['automations', '[]']]],
+];
+
+describe('stage, deal and automation operations', () => {
+  it.each(STAGE_OPERATIONS)('%s sends its fields in order', async (_, call, route, body, fields) => {
+    await reply(route, body);
+    await call();
+    expect(await sent()).toEqual([[route, fields]]);
+  });
+
+  it.each([
+    ['moveNewStage: 201 alone', () => api.moveNewStage('1', '2', 1), 'pipeline/deal/moveNewStage.php', { status: 201 }, true],
+    ['moveStage: the status as the text "201"', () => api.moveStage('1', 1), 'pipeline/stage/moveStage.php', { status: '201' }, 'Failed to load api'],
+    ['moveDeal: 200 with a message', () => api.moveDeal('1', 1), 'pipeline/deal/moveDeal.php', { status: 200, message: 'no' }, 'Failed to load api'],
+    ['moveDeal: a reply that is no object', () => api.moveDeal('1', 1), 'pipeline/deal/moveDeal.php', [201], 'not a JSON object'],
+    ['updateValue: 201 without a message', () => api.updateValue('1', '1', '01/01/2026'), 'pipeline/deal/updateValue.php', { status: 201 }, 'message'],
+  ])('%s', async (_, call, route, body, outcome) => {
+    await reply(route, body);
+    const result = await call().catch((e: unknown) => String(e));
+    if (outcome === true) expect(result).toBe(true);
+    else expect(result).toContain(outcome);
+  });
+
+  it('updateValue and triggerPipelineAutomation give the reply itself', async () => {
+    await reply('pipeline/deal/updateValue.php', { status: 201, message: 'Value saved' });
+    await expect(api.updateValue('1', '1', '01/01/2026')).resolves.toEqual({ status: 201, message: 'Value saved' });
+  });
+
+  it.each([
+    ['getStages', () => api.getStages('501')],
+    ['getSingleStage', () => api.getSingleStage('3')],
+  ])('%s without a stored user fails before sending', async (_, call) => {
+    await prefs.remove('user_id');
+    await expect(call()).rejects.toBeInstanceOf(MissingIdError);
+    expect(await sent()).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
-import { callApi, GeneralResponse, RealNumber, requireIds, type FormFields } from '../../../utils/apiCall';
+import { callApi, callApiForStatus, GeneralResponse, RealNumber, requireIds, type FormFields } from '../../../utils/apiCall';
 import type { Model } from '../../../utils/model/strictModel';
-import { GetAllBoard, GetMembers, GetSingleBoard } from '../model/boardsModel';
+import { Automations, GetAllBoard, GetMembers, GetSingleBoard, PipelineAutomation } from '../model/boardsModel';
+import { AddDeal, AddStage, GetAllStage, GetMoreDeals, GetSingleStage } from '../model/stageModel';
 
 /** "kpi" or "task": the pipeline page's tab. */
 export type BoardType = string;
@@ -154,5 +155,125 @@ export class PipelineApiCall {
       ['board_id', boardId],
       ['member_id', memberId],
     ]);
+  }
+
+  // Stages, deals, moves and automations.
+
+  async getStages(boardId: string): Promise<GetAllStage> {
+    const ids = await requireIds('user_id');
+    return this.call('pipeline/stage/getStage_copy.php', [
+      ['user_id', ids.user_id],
+      ['board_id', boardId],
+    ], GetAllStage);
+  }
+
+  async getSingleStage(stageId: string): Promise<GetSingleStage> {
+    const ids = await requireIds('user_id');
+    return this.call('pipeline/stage/getSingleStage.php', [
+      ['user_id', ids.user_id],
+      ['stage_id', stageId],
+    ], GetSingleStage);
+  }
+
+  /** The deals after the first `offset` ones of the stage. */
+  getMoreDeals(stageId: string, offset: number): Promise<GetMoreDeals> {
+    return this.call('pipeline/stage/getMoreDeals_copy.php', [
+      ['stage_id', stageId],
+      ['offset', offset],
+    ], GetMoreDeals);
+  }
+
+  /** A KPI board also sends the position chosen (an absent one as an empty text). */
+  addStage(boardId: string, stageName: string, { isKpi = false, position }: { isKpi?: boolean; position?: string } = {}): Promise<AddStage> {
+    const fields: FormFields = [
+      ['board_id', boardId],
+      ['stage_name', stageName],
+      ...(isKpi ? ([['isKpi', 'true'], ['position', position]] as const) : []),
+    ];
+    return this.call('pipeline/stage/addStage.php', fields, AddStage);
+  }
+
+  editStage(stageId: string, stageName: string): Promise<true> {
+    return this.done('pipeline/stage/editStage.php', [
+      ['stage_id', stageId],
+      ['stage_name', stageName],
+    ]);
+  }
+
+  deleteStage(stageId: string): Promise<true> {
+    return this.done('pipeline/stage/deleteStage.php', [['stage_id', stageId]]);
+  }
+
+  /** The conversion sheet's text, sent unchanged. */
+  updatePercentage(percentage: string, stageId: string): Promise<true> {
+    return this.done('pipeline/stage/updatePercentage.php', [
+      ['stage_id', stageId],
+      ['percentage', percentage],
+    ]);
+  }
+
+  /** Positions are 1-based. */
+  moveStage(stageId: string, newPosition: number): Promise<true> {
+    return this.moved('pipeline/stage/moveStage.php', [
+      ['new_position', newPosition],
+      ['stage_id', stageId],
+    ]);
+  }
+
+  addDeal(stageId: string, dealName: string): Promise<AddDeal> {
+    return this.call('pipeline/deal/addDeal.php', [
+      ['stage_id', stageId],
+      ['deal_name', dealName],
+    ], AddDeal);
+  }
+
+  /** Positions are 1-based. */
+  moveDeal(dealId: string, newPosition: number): Promise<true> {
+    return this.moved('pipeline/deal/moveDeal.php', [
+      ['deal_id', dealId],
+      ['new_position', newPosition],
+    ]);
+  }
+
+  /** Into another stage, at a 1-based position. */
+  moveNewStage(dealId: string, newStageId: string, newPosition: number): Promise<true> {
+    return this.moved('pipeline/deal/moveNewStage.php', [
+      ['deal_id', dealId],
+      ['new_stage', newStageId],
+      ['new_position', newPosition],
+    ]);
+  }
+
+  /** The won value as typed and the won date as "dd/MM/yyyy". */
+  updateValue(dealId: string, value: string, triggeredDate: string): Promise<GeneralResponse> {
+    return this.call('pipeline/deal/updateValue.php', [
+      ['deal_id', dealId],
+      ['value', value],
+      ['triggered_date', triggeredDate],
+    ], GeneralResponse);
+  }
+
+  deleteDeal(dealId: string): Promise<true> {
+    return this.done('pipeline/deal/deleteDeal.php', [['deal_id', dealId]]);
+  }
+
+  getPipelineAutomation(boardId: string): Promise<PipelineAutomation> {
+    return this.call('automation/pipelineGetAutomation.php', [['board_id', boardId]], PipelineAutomation);
+  }
+
+  /** The chosen automations go as one JSON array of their six keys each, as received. */
+  triggerPipelineAutomation(boardId: string, stageId: string, dealId: string, automations: readonly Automations[]): Promise<GeneralResponse> {
+    return this.call('automation/triggerAutomation.php', [
+      ['board_id', boardId],
+      ['stage_id', stageId],
+      ['deal_id', dealId],
+      ['automations', automations.map((a) => Automations.toJson(a))],
+    ], GeneralResponse);
+  }
+
+  /** Moves read only the reply's status: 201 alone is enough. */
+  private async moved(path: string, fields: FormFields): Promise<true> {
+    await callApiForStatus({ path, fields });
+    return true;
   }
 }

@@ -13,7 +13,9 @@ describe('the goal bar', () => {
     ['-20', 0],
     ['lots', 0],
     ['', 0],
-    ['Infinity', 0],
+    ['Infinity', 1],
+    ['-Infinity', 0],
+    ['NaN', 0],
     [' 50 ', 0.5],
   ])('%j fills %d', (text, share) => {
     expect(_getCleanGoalPercentage(text)).toBeCloseTo(share, 10);

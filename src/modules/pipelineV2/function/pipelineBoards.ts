@@ -25,19 +25,27 @@ export function searchBoards(boards: readonly Boards[], searchText: string): Boa
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INFINITY = /^[+-]?Infinity$/;
+
+/** A number text as the pipeline reads one: thousands commas removed; NaN when it is none. */
+export function readNumberText(text: string | undefined): number {
+  if (text === undefined) return NaN;
+  const plain = text.replace(/,/g, '').trim();
+  if (INFINITY.test(plain)) return plain.startsWith('-') ? -Infinity : Infinity;
+  return DECIMAL.test(plain) ? Number(plain) : NaN;
+}
 
 /**
- * The goal bar's share, 0 to 1, from the board's `goal_percentage` text: "nan" or none is empty,
- * "inf" full; otherwise the number without its thousands commas, in percent, at most full.
- * A negative value or a text that is no number draws an empty bar.
+ * A bar's share, 0 to 1, from a percentage text (a board's `goal_percentage`, a stage's
+ * conversion): "nan" or none is empty, "inf" full; otherwise the number without its thousands
+ * commas, in percent, at most full ("Infinity" too). A negative value or a text that is no
+ * number draws an empty bar.
  */
 export function _getCleanGoalPercentage(goalPercentage: string | undefined): number {
   if (goalPercentage === undefined || goalPercentage === 'nan') return 0;
   if (goalPercentage === 'inf') return 1;
-  const text = goalPercentage.replace(/,/g, '').trim();
-  if (!DECIMAL.test(text)) return 0;
-  const share = Number(text) / 100;
-  if (!Number.isFinite(share) || share < 0) return 0;
+  const share = readNumberText(goalPercentage) / 100;
+  if (Number.isNaN(share) || share < 0) return 0;
   return Math.min(share, 1);
 }
 

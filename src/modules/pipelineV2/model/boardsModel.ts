@@ -40,7 +40,7 @@ const realFromNumberOrText = (): Field<number, false> =>
   );
 
 /** The text form of whatever is sent: a number as its decimal text, nothing as "null". */
-const textForm = (): Field<string, false> =>
+export const textForm = (): Field<string, false> =>
   customField(
     (v) => {
       if (v === undefined || v === null) return 'null';
