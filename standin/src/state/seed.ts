@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { ContactFieldPermission, ContactList, ContactRecord, ContactSettings, CustomFieldDef, Tag } from './contacts/records';
 import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumber } from './converse/records';
 import { seedTickets } from './converse/seedTickets';
-import type { AutomationRecord, BoardMemberRecord, BoardRecord, StageRecord } from './pipeline/records';
+import type { AutomationRecord, BoardDealRecord, BoardMemberRecord, BoardRecord, StageRecord } from './pipeline/records';
+import { seedBoardDeals } from './pipeline/seedDeals';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 import type { WaPersonalDevice } from './waPersonal/records';
 
@@ -42,9 +43,11 @@ export interface SeedData {
   stages: StageRecord[];
   boardMembers: BoardMemberRecord[];
   automations: AutomationRecord[];
+  /** Made in code (`pipeline/seedDeals.ts`). */
+  boardDeals: BoardDealRecord[];
 }
 
-const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
+const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets' | 'boardDeals'>]: string } = {
   organisations: 'organisations.json',
   users: 'users.json',
   profiles: 'profiles.json',
@@ -80,5 +83,9 @@ export async function loadSeed(dir: string = defaultSeedDir): Promise<SeedData> 
       return [key, data] as const;
     }),
   );
-  return { ...(Object.fromEntries(entries) as unknown as Omit<SeedData, 'tickets'>), tickets: seedTickets() };
+  return {
+    ...(Object.fromEntries(entries) as unknown as Omit<SeedData, 'tickets' | 'boardDeals'>),
+    tickets: seedTickets(),
+    boardDeals: seedBoardDeals(),
+  };
 }

@@ -229,7 +229,7 @@ describe('changing a board', () => {
     const copy = (await listed(alice, ALICE, 'kpi')).at(-1)!;
     expect(copy).toMatchObject({ board_name: 'Sales Copy', user_id: ALICE, goal: '10000', goal_percentage: '0' });
     const stages = (await alice('pipeline/stage/getAllStages.php', { board_id: String(copy.board_id) })).body.stages;
-    expect(stages.map((s: { stage_name: string }) => s.stage_name)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won']);
+    expect(stages.map((s: { stage_name: string }) => s.stage_name)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won', 'Lost']);
   });
 
   it('lets anyone who sees a board watch it, for themselves only', async () => {

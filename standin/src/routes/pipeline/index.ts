@@ -18,6 +18,23 @@ import {
 } from './boards';
 import { addDeal, addDealContinued } from './deals';
 import { addMember, deleteMember } from './members';
+import {
+  addDeal as addBoardDeal,
+  addStage,
+  deleteDeal,
+  deleteStage,
+  editStage,
+  getAutomations,
+  getMoreDeals,
+  getSingleStage,
+  getStages,
+  moveDeal,
+  moveNewStage,
+  moveStage,
+  triggerAutomation,
+  updatePercentage,
+  updateValue,
+} from './stages';
 
 export function registerPipelineRoutes(routes: RouteRegistry): void {
   const auth = { auth: 'required' } as const;
@@ -38,6 +55,23 @@ export function registerPipelineRoutes(routes: RouteRegistry): void {
   routes.register(board('getMember'), getMembers, auth);
   routes.register(board('addMembers'), addMember, auth);
   routes.register(board('deleteMember'), deleteMember, auth);
+  const stage = (name: string) => `pipeline/stage/${name}.php`;
+  routes.register(stage('getStage_copy'), getStages, auth);
+  routes.register(stage('getSingleStage'), getSingleStage, auth);
+  routes.register(stage('getMoreDeals_copy'), getMoreDeals, auth);
+  routes.register(stage('addStage'), addStage, auth);
+  routes.register(stage('editStage'), editStage, auth);
+  routes.register(stage('deleteStage'), deleteStage, auth);
+  routes.register(stage('updatePercentage'), updatePercentage, auth);
+  routes.register(stage('moveStage'), moveStage, auth);
+  const deal = (name: string) => `pipeline/deal/${name}.php`;
+  routes.register(deal('addDeal'), addBoardDeal, auth);
+  routes.register(deal('moveDeal'), moveDeal, auth);
+  routes.register(deal('moveNewStage'), moveNewStage, auth);
+  routes.register(deal('updateValue'), updateValue, auth);
+  routes.register(deal('deleteDeal'), deleteDeal, auth);
+  routes.register('automation/pipelineGetAutomation.php', getAutomations, auth);
+  routes.register('automation/triggerAutomation.php', triggerAutomation, auth);
   routes.register('pipeline/stage/getAllStages.php', getAllStages, auth);
   routes.register('pipeline/deal/addDeal_copy.php', addDeal, auth);
   routes.register('pipeline/deal/addDeal_copy_cont.php', addDealContinued, auth);

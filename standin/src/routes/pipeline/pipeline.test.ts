@@ -38,7 +38,7 @@ describe('board and stage lists', () => {
     const ben = await callerFor(h, '2');
     const reply = (await ben('pipeline/stage/getAllStages.php', { board_id: '501' })).body;
     expect(shapeErrors(reply, { status: 'int', message: 'text', stages: [STAGE] })).toEqual([]);
-    expect(reply.stages.map((s: { stage_name: string }) => s.stage_name)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won']);
+    expect(reply.stages.map((s: { stage_name: string }) => s.stage_name)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won', 'Lost']);
     expect((await ben('pipeline/stage/getAllStages.php', { board_id: '601' })).body).toEqual({ status: 404, message: 'Board not found' });
   });
 });

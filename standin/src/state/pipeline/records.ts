@@ -36,6 +36,38 @@ export interface StageRecord {
   board_id: string;
   stage_name: string;
   available_position: number;
+  /** The conversion to the next stage in percent, as text; "0" when not set. */
+  percentage?: string;
+}
+
+/** A deal card's label. */
+export interface DealLabelRecord {
+  label_id: string;
+  label_name: string;
+  label_color: string;
+}
+
+/** A deal on a board, in its stage's order. */
+export interface BoardDealRecord {
+  deal_id: string;
+  stage_id: string;
+  deal_name: string;
+  /** The value, as the service writes it ("2000.00"). */
+  deal_cost: string;
+  user_id: string;
+  /** "yyyy-MM-dd HH:mm:ss". */
+  last_updated: string;
+  comments: number;
+  checked_items: number;
+  total_items: number;
+  attachments: { id: string; attachment_name: string; attachment_url: string; timestamp: string }[];
+  members: { user_id: string; name: string; avatar: string }[];
+  labels: DealLabelRecord[];
+  /** Users who watch the deal. */
+  watchers: string[];
+  isLocked: boolean;
+  /** Set when the deal was won: the value and date as the won dialog sent them. */
+  won?: { value: string; triggered_date: string };
 }
 
 /** A user on a board, beside its owner. */

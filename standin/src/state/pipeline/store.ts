@@ -1,5 +1,5 @@
 import type { StandinState } from '../state';
-import type { BoardMemberRecord, BoardRecord, StageRecord } from './records';
+import type { BoardDealRecord, BoardMemberRecord, BoardRecord, StageRecord } from './records';
 
 // Look-ups over the pipeline collections, always within one organisation.
 
@@ -12,8 +12,14 @@ export function boardsOf(state: StandinState, orgId: string, kind: BoardRecord['
   return state.data.boards.filter((b) => b.org_id === orgId && b.isKpi === kind);
 }
 
+/** The board's stages in board order. */
 export function stagesOf(state: StandinState, boardId: string): StageRecord[] {
-  return state.data.stages.filter((s) => s.board_id === boardId);
+  return state.data.stages.filter((s) => s.board_id === boardId).sort((a, b) => a.available_position - b.available_position);
+}
+
+/** The stage's deals in their order in the stage. */
+export function dealsOf(state: StandinState, stageId: string): BoardDealRecord[] {
+  return state.data.boardDeals.filter((d) => d.stage_id === stageId);
 }
 
 export function membersOfBoard(state: StandinState, boardId: string): BoardMemberRecord[] {

@@ -1,0 +1,59 @@
+import type { BoardDealRecord } from './records';
+
+// The boards' deals, made in code: board 501 as the KPI figures' example (goal 10,000, average
+// 1,000; its lanes total 2,000, 1,000, 500, 3,000 and 0), with cards of every kind, and a lane
+// of 45 deals on board 504 for paging.
+
+const avatar = (name: string) => `https://ui-avatars.com/api/?name=${name.replace(/ /g, '+')}`;
+const member = (user_id: string, name: string) => ({ user_id, name, avatar: avatar(name) });
+
+const TWELVE = [
+  member('1', 'Alice Admin'), member('2', 'Ben Member'), member('4', 'Dan Readonly'), member('5', 'Eve Noprofile'),
+  member('101', 'Farah Aziz'), member('102', 'Gopal Nair'), member('103', 'Hui Min'), member('104', 'Irfan Yusof'),
+  member('105', 'Jia Hui'), member('106', 'Kumar Raj'), member('107', 'Lina Tan'), member('108', 'Mei Ling'),
+];
+
+function deal(deal_id: string, stage_id: string, deal_name: string, deal_cost: string, more: Partial<BoardDealRecord> = {}): BoardDealRecord {
+  return {
+    deal_id,
+    stage_id,
+    deal_name,
+    deal_cost,
+    user_id: '1',
+    last_updated: '2026-12-20 09:00:00',
+    comments: 0,
+    checked_items: 0,
+    total_items: 0,
+    attachments: [],
+    members: [],
+    labels: [],
+    watchers: [],
+    isLocked: false,
+    ...more,
+  };
+}
+
+export function seedBoardDeals(): BoardDealRecord[] {
+  const deals = [
+    deal('9101', '1', 'Harbour Foods order', '1500.00', {
+      labels: [
+        { label_id: '1', label_name: 'Hot', label_color: '#e53935' },
+        { label_id: '2', label_name: 'Repeat', label_color: '#43a047' },
+      ],
+      members: TWELVE,
+      checked_items: 2,
+      total_items: 5,
+    }),
+    deal('9102', '1', 'Kedai Runcit restock', '500.00', { isLocked: true, watchers: ['1'], members: TWELVE.slice(0, 3) }),
+    deal('9103', '2', 'Lumen Studio fit-out', '1000.00', {
+      comments: 3,
+      attachments: [{ id: '1', attachment_name: 'quote.pdf', attachment_url: '/media/document.pdf', timestamp: '2026-12-18 10:00:00' }],
+    }),
+    deal('9001', '3', 'Northwind renewal', '500.00', { user_id: '2', members: [member('2', 'Ben Member')] }),
+    deal('9104', '4', 'Orchid Hotel banquet', '3000.00', { labels: [{ label_id: '3', label_name: 'Won', label_color: '#3f51b5' }] }),
+  ];
+  for (let i = 1; i <= 45; i++) {
+    deals.push(deal(String(9200 + i), '11', `Prospect ${String(i).padStart(2, '0')}`, `${i * 100}.00`, { user_id: '1' }));
+  }
+  return deals;
+}
