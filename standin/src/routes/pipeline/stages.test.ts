@@ -159,3 +159,18 @@ describe('changing stages and deals', () => {
     expect((await stagesOf(dan, DAN, '501')).status).toBe(201);
   });
 });
+
+describe('test controls for the board pages', () => {
+  const h = useStandin();
+
+  it('sets the page size and makes a bulk board, both gone after a reset', async () => {
+    await h.control.dealPageSize(5);
+    const boardId = await h.control.bulkBoard(3, 12);
+    const alice = await callerFor(h, ALICE);
+    const lanes = (await stagesOf(alice, ALICE, boardId)).stage;
+    expect(lanes.map((l: { stage: { total_deals: number }; deal: unknown[] }) => [l.stage.total_deals, l.deal.length])).toEqual([[12, 5], [12, 5], [12, 5]]);
+    await h.control.reset();
+    expect(h.standin.state.dealPageSize).toBe(20);
+    expect(h.standin.state.data.boards.some((b) => b.board_id === boardId)).toBe(false);
+  });
+});

@@ -11,8 +11,6 @@ import { pipelineCaller, type PipelineCaller, type PipelineUse } from './pipelin
 // A board's stages with their deals, one page at a time, and the changes the board pages make
 // to them. Anyone who sees a board may read it; changing its stages and deals needs "write".
 
-/** How many deals a stage brings at first and every page after. */
-export const DEAL_PAGE_SIZE = 20;
 const MAX_NAME = 255;
 
 const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -101,7 +99,7 @@ function dealCard(ctx: RouteContext, deal: BoardDealRecord, position: number, us
 
 function dealPage(ctx: RouteContext, stageId: string, offset: number, userId: string) {
   return dealsOf(ctx.state, stageId)
-    .slice(offset, offset + DEAL_PAGE_SIZE)
+    .slice(offset, offset + ctx.state.dealPageSize)
     .map((d, i) => dealCard(ctx, d, offset + i + 1, userId));
 }
 

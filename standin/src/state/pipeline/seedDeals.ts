@@ -1,3 +1,4 @@
+import type { SeedData } from '../seed';
 import type { BoardDealRecord } from './records';
 
 // The boards' deals, made in code: board 501 as the KPI figures' example (goal 10,000, average
@@ -56,4 +57,34 @@ export function seedBoardDeals(): BoardDealRecord[] {
     deals.push(deal(String(9200 + i), '11', `Prospect ${String(i).padStart(2, '0')}`, `${i * 100}.00`, { user_id: '1' }));
   }
   return deals;
+}
+
+/**
+ * A Public KPI board of Alice's in Acme Trading with `stageCount` stages of `dealsPerStage`
+ * deals each, for the board benchmark; returns its id.
+ */
+export function addBulkBoard(data: SeedData, stageCount: number, dealsPerStage: number, now: string): string {
+  const next = (values: readonly string[], first: number) => values.reduce((max, id) => Math.max(max, /^\d+$/.test(id) ? Number(id) + 1 : max), first);
+  const boardId = String(next(data.boards.map((b) => b.board_id), 1));
+  data.boards.push({
+    board_id: boardId, org_id: '1', board_name: `Bulk ${stageCount} × ${dealsPerStage}`, isKpi: 'true', user_id: '1',
+    board_permission: 'Public', contact_privacy: 'Public', template_id: '0', goal: '1000000', vpd: '1000', currency: 'MYR',
+    currencyChanged: 'false', leaderboard_category: 'sales', timestamp: now, tags: [], watchers: [], won_total: 0,
+  });
+  let stageId = next(data.stages.map((st) => st.stage_id), 1);
+  let dealId = next(data.boardDeals.map((d) => d.deal_id), 9001);
+  for (let s = 0; s < stageCount; s++) {
+    const id = String(stageId++);
+    data.stages.push({ stage_id: id, board_id: boardId, stage_name: `Stage ${s + 1}`, available_position: s + 1, percentage: '50' });
+    for (let d = 0; d < dealsPerStage; d++) {
+      data.boardDeals.push(deal(String(dealId++), id, `Deal ${s + 1}.${d + 1}`, `${(d % 50) * 100 + 100}.00`, {
+        labels: d % 3 === 0 ? [{ label_id: '1', label_name: 'Hot', label_color: '#e53935' }] : [],
+        members: TWELVE.slice(0, d % 5),
+        comments: d % 4,
+        total_items: d % 6,
+        checked_items: d % 6 === 0 ? 0 : 1,
+      }));
+    }
+  }
+  return boardId;
 }
