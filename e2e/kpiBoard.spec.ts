@@ -148,3 +148,45 @@ test('a mouse drag shows a ghost, scrolls the board at its right edge, and relea
   expect((await standin.requests()).filter((r) => (r.route ?? '').startsWith('pipeline/deal/'))).toEqual([]);
   await expectPage(page, 'KpiPage');
 });
+
+test.describe('touch', () => {
+  test('a finger that rests drags a card; lifted outside every target, nothing moves', async ({ page, standin }) => {
+    await openKpiBoard(page, 'Sales Pipeline');
+    const from = (await dealCard(page, '9101').boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const at = (x: number, y: number) => [{ x, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x + 40, from.y + from.height / 2) });
+    await page.clock.runFor(600);
+    await expect(page.locator('.dnd-drag-image .deal-card[data-deal-id="9101"]')).toBeVisible();
+    const over = (await dealCard(page, '9102').boundingBox())!;
+    for (let i = 1; i <= 5; i++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + 40, from.y + from.height / 2 + ((over.y + 20 - from.y - from.height / 2) * i) / 5) });
+    }
+    await expect(visiblePage(page).locator('.dnd-ghost .deal-card[data-deal-id="9101"]')).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200, 30) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+    await expect(page.locator('.dnd-drag-image .deal-card')).toHaveCount(0);
+    await expect(dealCard(page, '9101')).toHaveCount(1);
+    await expectPage(page, 'KpiPage');
+    expect((await standin.requests()).filter((r) => (r.route ?? '').startsWith('pipeline/deal/'))).toEqual([]);
+  });
+
+  test('a finger that moves at once scrolls the lane and drags nothing', async ({ page }) => {
+    await openKpiBoard(page, 'Q1');
+    const body = lane(page, 0).locator('.dnd-lane-body');
+    const box = (await body.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + box.height - 20 }] });
+    for (let i = 1; i <= 10; i++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + box.height - 20 - i * 30 }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await page.clock.runFor(600);
+    await expect(page.locator('.dnd-drag-image .deal-card')).toHaveCount(0);
+    await expectPage(page, 'KpiPage');
+  });
+});
