@@ -1,21 +1,16 @@
 import {
   DndContext,
   DragOverlay,
-  MeasuringStrategy,
   MouseSensor,
   TouchSensor,
   useDraggable,
-  useDroppable,
   useSensor,
   useSensors,
   type CollisionDetection,
-  type DragEndEvent,
   type DragMoveEvent,
-  type DragOverEvent,
   type DragStartEvent,
-  type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { swallowClosingTap } from '../../../../utils/view/useLongPress';
 import {
   autoScrollTarget,
@@ -80,32 +75,30 @@ interface DropData {
 const PADDING = 8;
 /** Touch and mouse alike: a rest of 500 ms starts a drag; a finger that moves first scrolls. */
 const ACTIVATION = { delay: 500, tolerance: 8 };
-// The board measures its targets again as it (or a lane) scrolls under a drag.
-const MEASURING = { droppable: { strategy: MeasuringStrategy.Always } };
 
 const itemKey = (id: string) => `item:${id}`;
 const laneKey = (id: string) => `lane:${id}`;
 
-/**
- * Targets of the dragged kind only; of those under the pointer, the innermost. Their boxes are
- * read as they are now: the dragged slot collapses and lanes and board scroll under a drag.
- */
-const innermostOfKind: CollisionDetection = ({ active, droppableContainers, pointerCoordinates }) => {
-  const kind = (active.data.current as DragData | undefined)?.kind;
-  if (!pointerCoordinates || !kind) return [];
-  const { x, y } = pointerCoordinates;
-  const hits: { id: UniqueIdentifier; area: number; container: (typeof droppableContainers)[number] }[] = [];
-  for (const container of droppableContainers) {
-    if ((container.data.current as DropData | undefined)?.kind !== kind) continue;
-    const rect = container.node.current?.getBoundingClientRect();
-    if (!rect || rect.width === 0 || rect.height === 0) continue;
-    if (x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom) {
-      hits.push({ id: container.id, area: rect.width * rect.height, container });
-    }
-  }
-  hits.sort((a, b) => a.area - b.area);
-  return hits.map((hit) => ({ id: hit.id, data: { droppableContainer: hit.container, value: hit.area } }));
-};
+// Drop targets are marked in the markup and found under the pointer as the board now lies (the
+// dragged slot collapses, lanes and the board scroll under a drag): the innermost target of the
+// dragged kind. Thousands of cards then cost no registration each.
+const dropMark = (target: DropData) => ({
+  'data-drop-kind': target.kind,
+  'data-drop-role': target.role,
+  ...(target.id === undefined ? {} : { 'data-drop-id': target.id }),
+});
+
+function targetAt(x: number, y: number, kind: Kind): DropData | undefined {
+  const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>(`[data-drop-kind="${kind}"]`);
+  if (!hit) return undefined;
+  const { dropRole, dropId } = hit.dataset;
+  return { kind, role: dropRole as DropData['role'], ...(dropId === undefined ? {} : { id: dropId }) };
+}
+
+const sameTarget = (a?: DropData, b?: DropData) => a?.role === b?.role && a?.id === b?.id;
+
+/** dnd-kit's own targets are not used: the board finds its targets itself. */
+const noCollisions: CollisionDetection = () => [];
 
 function Ghost({ children, anchor }: { children: ReactNode; anchor: 'top-left' | 'left' | 'bottom' }) {
   // A picture of what would land here: nothing in it is read out or reached.
@@ -121,32 +114,16 @@ interface ItemProps {
   laneId: string;
   hovering?: DragAndDropItem;
   dragging: boolean;
-  onMeasured: (id: string, width: number) => void;
 }
 
-const ItemWrapper = memo(function ItemWrapper({ item, laneId, hovering, dragging, onMeasured }: ItemProps) {
-  const { setNodeRef: setDragRef, listeners } = useDraggable({ id: itemKey(item.id), data: { kind: 'item', id: item.id } satisfies DragData, disabled: !item.canDrag });
-  const { setNodeRef: setDropRef } = useDroppable({ id: `drop-item:${item.id}`, data: { kind: 'item', id: item.id, role: 'item' } satisfies DropData });
-  const [box, setBoxNode] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!box || !item.canDrag) return;
-    const observer = new ResizeObserver(() => onMeasured(item.id, box.getBoundingClientRect().width));
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [box, item.id, item.canDrag, onMeasured]);
-  const setBox = useCallback(
-    (node: HTMLDivElement | null) => {
-      setBoxNode(node);
-      setDragRef(node);
-    },
-    [setDragRef],
-  );
+const ItemWrapper = memo(function ItemWrapper({ item, laneId, hovering, dragging }: ItemProps) {
+  const { setNodeRef, listeners } = useDraggable({ id: itemKey(item.id), data: { kind: 'item', id: item.id } satisfies DragData, disabled: !item.canDrag });
   const hidden = !item.canDrag && hovering !== undefined;
   return (
-    <div ref={setDropRef} className="dnd-item" data-lane={laneId} data-item={item.id}>
+    <div className="dnd-item" data-lane={laneId} data-item={item.id} {...dropMark({ kind: 'item', role: 'item', id: item.id })}>
       {hovering && <Ghost anchor="top-left">{hovering.child}</Ghost>}
       <div
-        ref={setBox}
+        ref={setNodeRef}
         className={`dnd-item-content${dragging ? ' dnd-item-dragging' : ''}${hidden ? ' dnd-item-hidden' : ''}`}
         // The content holds its own controls (the card's button); the drag is the long press on it.
         {...(item.canDrag ? listeners : {})}
@@ -158,9 +135,8 @@ const ItemWrapper = memo(function ItemWrapper({ item, laneId, hovering, dragging
 });
 
 function LaneEndTarget({ laneId, hovering }: { laneId: string; hovering?: DragAndDropItem }) {
-  const { setNodeRef } = useDroppable({ id: `drop-lane-end:${laneId}`, data: { kind: 'item', id: laneId, role: 'lane-end' } satisfies DropData });
   return (
-    <div ref={setNodeRef} className="dnd-lane-end" data-testid={`lane-end-${laneId}`}>
+    <div className="dnd-lane-end" data-testid={`lane-end-${laneId}`} {...dropMark({ kind: 'item', role: 'lane-end', id: laneId })}>
       {hovering && <Ghost anchor="bottom">{hovering.child}</Ghost>}
       <div className="dnd-lane-end-area" />
     </div>
@@ -172,11 +148,10 @@ interface LaneViewProps {
   width: number;
   hover: HoverState;
   draggingItem?: string;
-  onMeasured: (id: string, width: number) => void;
 }
 
 /** The lane's box: header, body, footer. Also what a dragged lane and its ghost show. */
-function LaneView({ lane, width, hover, draggingItem, onMeasured }: LaneViewProps) {
+function LaneView({ lane, width, hover, draggingItem }: LaneViewProps) {
   const onScroll = lane.onBodyScroll;
   const bodyHeight = laneBodyHeight(lane.boardType, window.innerHeight);
   const itemsOf = (items: readonly DragAndDropItem[]) =>
@@ -187,7 +162,6 @@ function LaneView({ lane, width, hover, draggingItem, onMeasured }: LaneViewProp
         laneId={lane.id}
         hovering={hover.itemTarget === item.id ? hover.item : undefined}
         dragging={draggingItem === item.id}
-        onMeasured={onMeasured}
       />
     ));
   return (
@@ -213,33 +187,31 @@ interface SlotProps extends LaneViewProps {
   hoveringLane?: DragAndDropList;
 }
 
-function LaneSlot({ lane, width, hover, draggingItem, onMeasured, dragging, hoveringLane }: SlotProps) {
+function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane }: SlotProps) {
   const { setNodeRef: setDragRef, listeners } = useDraggable({ id: laneKey(lane.id), data: { kind: 'lane', id: lane.id } satisfies DragData, disabled: !lane.canDrag });
-  const { setNodeRef: setDropRef } = useDroppable({ id: `drop-lane:${lane.id}`, data: { kind: 'lane', id: lane.id, role: 'lane' } satisfies DropData });
   return (
-    <div ref={setDropRef} className={`dnd-slot${dragging ? ' dnd-slot-dragging' : ''}`} style={{ padding: PADDING }}>
+    <div {...dropMark({ kind: 'lane', role: 'lane', id: lane.id })} className={`dnd-slot${dragging ? ' dnd-slot-dragging' : ''}`} style={{ padding: PADDING }}>
       {hoveringLane && (
         <Ghost anchor="left">
           <div className="dnd-lane-ghost">
-            <LaneView lane={hoveringLane} width={width - 2 * PADDING} hover={NO_HOVER} onMeasured={onMeasured} />
+            <LaneView lane={hoveringLane} width={width - 2 * PADDING} hover={NO_HOVER} />
           </div>
         </Ghost>
       )}
       <div ref={setDragRef} {...(lane.canDrag ? listeners : {})} className="dnd-slot-lane">
-        <LaneView lane={lane} width={width} hover={hover} draggingItem={draggingItem} onMeasured={onMeasured} />
+        <LaneView lane={lane} width={width} hover={hover} draggingItem={draggingItem} />
       </div>
     </div>
   );
 }
 
-function BoardEndTarget({ hoveringLane, width, onMeasured }: { hoveringLane?: DragAndDropList; width: number; onMeasured: (id: string, w: number) => void }) {
-  const { setNodeRef } = useDroppable({ id: 'drop-board-end', data: { kind: 'lane', role: 'board-end' } satisfies DropData });
+function BoardEndTarget({ hoveringLane, width }: { hoveringLane?: DragAndDropList; width: number }) {
   return (
-    <div ref={setNodeRef} className="dnd-board-end" style={{ padding: PADDING }}>
+    <div {...dropMark({ kind: 'lane', role: 'board-end' })} className="dnd-board-end" style={{ padding: PADDING }}>
       {hoveringLane && (
         <Ghost anchor="left">
           <div className="dnd-lane-ghost">
-            <LaneView lane={hoveringLane} width={width} hover={NO_HOVER} onMeasured={onMeasured} />
+            <LaneView lane={hoveringLane} width={width} hover={NO_HOVER} />
           </div>
         </Ghost>
       )}
@@ -270,9 +242,8 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
   const [active, setActive] = useState<DragData | undefined>(undefined);
   const [activeWidth, setActiveWidth] = useState<number | undefined>(undefined);
   const [hover, setHover] = useState<HoverState>(NO_HOVER);
-  const widths = useRef(new Map<string, number>());
-  const onMeasured = useCallback((id: string, width: number) => void widths.current.set(id, width), []);
-  const pointer = useRef<{ x: number } | undefined>(undefined);
+  const pointer = useRef<{ x: number; y: number } | undefined>(undefined);
+  const target = useRef<DropData | undefined>(undefined);
   const scrolling = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   const items = useMemo(() => {
@@ -296,61 +267,65 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
     const at = pointer.current;
     if (!el || !at) return;
     const rect = el.getBoundingClientRect();
-    const target = autoScrollTarget({ x: at.x, left: rect.left, right: rect.right, offset: el.scrollLeft, maxOffset: el.scrollWidth - el.clientWidth });
-    if (target !== undefined) el.scrollLeft = target;
+    const step = autoScrollTarget({ x: at.x, left: rect.left, right: rect.right, offset: el.scrollLeft, maxOffset: el.scrollWidth - el.clientWidth });
+    if (step !== undefined) el.scrollLeft = step;
   };
 
-  const pointerX = (event: DragMoveEvent | DragStartEvent) => {
+  const pointerAt = (event: DragMoveEvent | DragStartEvent) => {
     const start = event.activatorEvent as MouseEvent | TouchEvent;
-    const x = 'touches' in start ? (start.touches[0]?.clientX ?? 0) : start.clientX;
-    return x + ('delta' in event ? event.delta.x : 0);
+    const origin = 'touches' in start ? start.touches[0] : start;
+    const delta = 'delta' in event ? event.delta : { x: 0, y: 0 };
+    return { x: (origin?.clientX ?? 0) + delta.x, y: (origin?.clientY ?? 0) + delta.y };
+  };
+
+  /** What the drag is over now; its ghost shows there. */
+  const track = (drag: DragData) => {
+    const at = pointer.current;
+    const found = at ? targetAt(at.x, at.y, drag.kind) : undefined;
+    const over = found?.id === drag.id ? undefined : found;
+    if (sameTarget(over, target.current)) return;
+    target.current = over;
+    if (!over) setHover(NO_HOVER);
+    else if (drag.kind === 'item') setHover({ itemTarget: over.role === 'item' ? over.id : `end:${over.id ?? ''}`, item: items.get(drag.id) });
+    else setHover({ laneTarget: over.role === 'board-end' ? 'end' : over.id });
   };
 
   const onDragStart = (event: DragStartEvent) => {
     const drag = event.active.data.current as DragData;
     setActive(drag);
-    setActiveWidth(drag.kind === 'item' ? widths.current.get(drag.id) : listDraggingWidth);
-    pointer.current = { x: pointerX(event) };
+    setActiveWidth(drag.kind === 'item' ? event.active.rect.current.initial?.width : listDraggingWidth);
+    pointer.current = pointerAt(event);
+    target.current = undefined;
     clearInterval(scrolling.current);
-    scrolling.current = setInterval(scrollStep, AUTO_SCROLL_STEP_MS);
+    scrolling.current = setInterval(() => {
+      scrollStep();
+      track(drag);
+    }, AUTO_SCROLL_STEP_MS);
   };
   const onDragMove = (event: DragMoveEvent) => {
-    pointer.current = { x: pointerX(event) };
-  };
-  const onDragOver = ({ active: dragged, over }: DragOverEvent) => {
-    const drag = dragged.data.current as DragData;
-    const target = over?.data.current as DropData | undefined;
-    if (!target) return setHover(NO_HOVER);
-    if (drag.kind === 'item') {
-      const item = items.get(drag.id);
-      const itemTarget = target.role === 'item' ? target.id : `end:${target.id ?? ''}`;
-      setHover(target.id === drag.id ? NO_HOVER : { itemTarget, item });
-    } else {
-      setHover(target.id === drag.id ? NO_HOVER : { laneTarget: target.role === 'board-end' ? 'end' : target.id });
-    }
+    pointer.current = pointerAt(event);
+    track(event.active.data.current as DragData);
   };
   const finish = () => {
     setActive(undefined);
     setHover(NO_HOVER);
     stopScrolling();
+    const over = target.current;
+    target.current = undefined;
+    return over;
   };
-  const onDragEnd = ({ active: dragged, over }: DragEndEvent) => {
-    finish();
+  const onDragEnd = (event: { active: { data: { current?: unknown } } }) => {
+    const drag = event.active.data.current as DragData;
+    const over = finish();
     // The click that ends the press must not open what lies under it.
     swallowClosingTap();
-    const drag = dragged.data.current as DragData;
-    const target = over?.data.current as DropData | undefined;
-    if (!target) return;
+    if (!over) return;
     if (drag.kind === 'item') {
       const move =
-        target.role === 'item'
-          ? itemOnItem(itemIds, drag.id, target.id!)
-          : target.role === 'lane-end'
-            ? itemOnLaneEnd(itemIds, drag.id, laneIds.indexOf(target.id!))
-            : undefined;
+        over.role === 'item' ? itemOnItem(itemIds, drag.id, over.id!) : over.role === 'lane-end' ? itemOnLaneEnd(itemIds, drag.id, laneIds.indexOf(over.id!)) : undefined;
       if (move) onItemReorder(...move);
     } else {
-      const move = target.role === 'lane' ? laneOnLane(laneIds, drag.id, target.id!) : target.role === 'board-end' ? laneOnBoardEnd(laneIds, drag.id) : undefined;
+      const move = over.role === 'lane' ? laneOnLane(laneIds, drag.id, over.id!) : over.role === 'board-end' ? laneOnBoardEnd(laneIds, drag.id) : undefined;
       if (move) onListReorder(...move);
     }
   };
@@ -362,14 +337,12 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={innermostOfKind}
-      measuring={MEASURING}
+      collisionDetection={noCollisions}
       autoScroll={false}
       onDragStart={onDragStart}
       onDragMove={onDragMove}
-      onDragOver={onDragOver}
       onDragEnd={onDragEnd}
-      onDragCancel={finish}
+      onDragCancel={() => void finish()}
     >
       <div
         ref={board}
@@ -383,7 +356,7 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
         {lanes.length === 0 ? (
           <div className="dnd-board-empty">
             {contentsWhenEmpty ?? <span>Empty</span>}
-            <BoardEndTarget width={listDraggingWidth} onMeasured={onMeasured} />
+            <BoardEndTarget width={listDraggingWidth} />
           </div>
         ) : (
           <>
@@ -394,12 +367,11 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
                 width={listWidth}
                 hover={hover}
                 draggingItem={activeItem?.id}
-                onMeasured={onMeasured}
                 dragging={activeLane?.id === lane.id}
                 hoveringLane={hover.laneTarget === lane.id ? hoveringLane : undefined}
               />
             ))}
-            <BoardEndTarget hoveringLane={hover.laneTarget === 'end' ? hoveringLane : undefined} width={listWidth} onMeasured={onMeasured} />
+            <BoardEndTarget hoveringLane={hover.laneTarget === 'end' ? hoveringLane : undefined} width={listWidth} />
           </>
         )}
       </div>
@@ -410,7 +382,7 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
           </div>
         ) : activeLane ? (
           <div className="dnd-drag-image" style={{ width: listDraggingWidth }} aria-hidden="true" inert>
-            <LaneView lane={activeLane} width={listDraggingWidth} hover={NO_HOVER} onMeasured={onMeasured} />
+            <LaneView lane={activeLane} width={listDraggingWidth} hover={NO_HOVER} />
           </div>
         ) : null}
       </DragOverlay>
