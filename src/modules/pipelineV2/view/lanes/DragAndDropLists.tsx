@@ -11,6 +11,7 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { swallowClosingTap } from '../../../../utils/view/useLongPress';
 import {
   autoScrollTarget,
@@ -150,31 +151,46 @@ interface LaneViewProps {
   draggingItem?: string;
 }
 
+/** Lanes longer than this draw only the cards near the screen. */
+const WINDOWED_FROM = 50;
+
 /** The lane's box: header, body, footer. Also what a dragged lane and its ghost show. */
 function LaneView({ lane, width, hover, draggingItem }: LaneViewProps) {
   const onScroll = lane.onBodyScroll;
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
   const bodyHeight = laneBodyHeight(lane.boardType, window.innerHeight);
-  const itemsOf = (items: readonly DragAndDropItem[]) =>
-    items.map((item) => (
-      <ItemWrapper
-        key={item.id}
-        item={item}
-        laneId={lane.id}
-        hovering={hover.itemTarget === item.id ? hover.item : undefined}
-        dragging={draggingItem === item.id}
-      />
-    ));
+  const item = (entry: DragAndDropItem) => (
+    <ItemWrapper
+      key={entry.id}
+      item={entry}
+      laneId={lane.id}
+      hovering={hover.itemTarget === entry.id ? hover.item : undefined}
+      dragging={draggingItem === entry.id}
+    />
+  );
+  const windowed = lane.children.length >= WINDOWED_FROM;
   return (
     <div className="dnd-lane" style={{ width: width - 2 * PADDING }} data-lane-id={lane.id}>
       {lane.header}
       <div
+        ref={setBody}
         className={`dnd-lane-body${lane.children.length === 0 ? ' dnd-lane-body-empty' : ''}`}
         style={{ height: bodyHeight }}
         data-testid={`lane-body-${lane.id}`}
         onScroll={onScroll ? (event: UIEvent<HTMLDivElement>) => onScroll(event.currentTarget) : undefined}
       >
         {lane.children.length === 0 && (lane.contentsWhenEmpty ?? <em className="dnd-empty-lane">Empty list</em>)}
-        {itemsOf(lane.children)}
+        {windowed
+          ? body && (
+              <Virtuoso<DragAndDropItem>
+                customScrollParent={body}
+                data={lane.children as DragAndDropItem[]}
+                computeItemKey={(_, entry) => entry.id}
+                increaseViewportBy={600}
+                itemContent={(_, entry) => item(entry)}
+              />
+            )
+          : lane.children.map(item)}
         <LaneEndTarget laneId={lane.id} hovering={hover.itemTarget === `end:${lane.id}` ? hover.item : undefined} />
       </div>
       {lane.footer}
