@@ -11,6 +11,8 @@ import {
   callApiOrSendFailure,
   callApiQuietly,
   FilePart,
+  formText,
+  RealNumber,
   requireIds,
   sendOnly,
   SEND_FAILED_MESSAGE,
@@ -52,6 +54,7 @@ describe('form building', () => {
           ['list', [1, 'two']],
           ['object', { a: 1, b: [true] }],
           ['zero', 0],
+          ['real', new RealNumber(5000)],
         ],
       }),
     );
@@ -66,7 +69,23 @@ describe('form building', () => {
       ['list', '[1,"two"]'],
       ['object', '{"a":1,"b":[true]}'],
       ['zero', '0'],
+      ['real', '5000.0'],
     ]);
+  });
+
+  it.each([
+    [5000, '5000.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [-3, '-3.0'],
+    [0.1, '0.1'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [1e20, '100000000000000000000.0'],
+    [NaN, 'NaN'],
+  ])('a real number %d goes in its shortest form with a point: %s', (value, sent) => {
+    expect(formText(new RealNumber(value))).toBe(sent);
   });
 
   it('sends a file as an octet-stream part under its base name', async () => {

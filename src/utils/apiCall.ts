@@ -25,7 +25,13 @@ export class FilePart {
   ) {}
 }
 
+/** A real number as the service reads one: a whole value keeps ".0" (5000 goes as "5000.0"). */
+export class RealNumber {
+  constructor(readonly value: number) {}
+}
+
 export type FormValue =
+  | RealNumber
   | string
   | number
   | boolean
@@ -46,7 +52,15 @@ export function formText(value: Exclude<FormValue, FilePart>): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof RealNumber) return realText(value.value);
   return JSON.stringify(value);
+}
+
+/** The shortest decimal form of a real number, with a point: 5000 → "5000.0", 12.5 → "12.5". */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const shortest = String(value);
+  return /^-?\d+$/.test(shortest) ? `${shortest}.0` : shortest;
 }
 
 function baseName(fileName: string): string {

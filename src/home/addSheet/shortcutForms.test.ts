@@ -50,8 +50,9 @@ describe('start-up and the remembered board and stage', () => {
     await prefs.setString('shortcutBoardId', '501');
     await prefs.setString('shortcutStageId', '3');
     await started();
-    expect(forms.shortcutBoards.map((b) => b.boardId)).toEqual(['501', '502', '503']);
-    expect(forms.shortcutStages.map((s) => s.stageId)).toEqual(['1', '2', '3', '4']);
+    // Ben sees the Public boards and the Private ones he owns or is a member of.
+    expect(forms.shortcutBoards.map((b) => b.boardId)).toEqual(['501', '502', '505', '506', '503', '507', '508']);
+    expect(forms.shortcutStages.map((s) => s.stageId)).toEqual(['1', '2', '3', '4', '24']);
     expect([forms.boardShown, forms.stageShown, forms.dealBoardId, forms.dealStageId]).toEqual(['501', '3', '501', '3']);
     // The stages were asked for before the boards.
     expect((await routes()).indexOf('pipeline/stage/getAllStages.php')).toBeLessThan((await routes()).indexOf('pipeline/board/getBoard.php'));

@@ -9,17 +9,24 @@ interface Props {
   asset: string;
   loop?: boolean;
   className?: string;
+  /** Told once when a single run ends. */
+  onComplete?: () => void;
 }
 
 /** An animation of our own assets, drawn as SVG; decorative, so hidden from screen readers. */
-export function LottieAnimation({ asset, loop = true, className }: Props) {
+export function LottieAnimation({ asset, loop = true, className, onComplete }: Props) {
   const host = useRef<HTMLDivElement>(null);
+  const completed = useRef(onComplete);
+  useEffect(() => {
+    completed.current = onComplete;
+  });
   useEffect(() => {
     let gone = false;
     let destroy: (() => void) | undefined;
     void loadPlayer().then((lottie) => {
       if (gone || !host.current) return;
-      const animation = lottie.loadAnimation({ container: host.current, renderer: 'svg', loop, autoplay: true, path: `/${asset}` });
+      const animation = lottie.loadAnimation({ container: host.current, renderer: 'svg', loop, autoplay: true, path: `${import.meta.env.BASE_URL}${asset}` });
+      animation.addEventListener('complete', () => completed.current?.());
       destroy = () => animation.destroy();
     });
     return () => {

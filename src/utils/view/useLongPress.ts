@@ -11,7 +11,7 @@ const LATE_TAP_MS = 600;
  * Swallows the tap that ends a long press, wherever it lands: what the press opened (a sheet and
  * its backdrop) may lie under the finger by then. A new touch ends the watch.
  */
-function swallowClosingTap(): void {
+export function swallowClosingTap(): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
     clearTimeout(timer);

@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findOrganisation } from '../state/accounts';
 import { addBulkContacts } from '../state/contacts/seedSet';
+import { serviceTimestamp } from '../state/clock';
 import { addBulkTickets } from '../state/converse/inbox';
+import { addBulkBoard } from '../state/pipeline/seedDeals';
 import type { ServerContext } from './context';
 import { CONVERSATION_CONTROLS } from './conversationControls';
 import { readJsonObject } from './jsonBody';
@@ -78,6 +80,22 @@ const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
       if (typeof orgId !== 'string' || !findOrganisation(state, orgId)) throw new HttpError(400, 'orgId must name an organisation');
       if (typeof replace !== 'boolean') throw new HttpError(400, 'replace must be true or false');
       return addBulkTickets(state, orgId, count as number, replace);
+    },
+  },
+  'pipeline/pageSize': {
+    POST: async ({ state }, req) => {
+      const { size } = await readJsonObject(req);
+      if (!(Number.isInteger(size) && (size as number) >= 1 && (size as number) <= 1000)) throw new HttpError(400, 'size must be a whole number from 1 to 1000');
+      state.dealPageSize = size as number;
+      return { size };
+    },
+  },
+  'pipeline/bulkBoard': {
+    POST: async ({ state }, req) => {
+      const { stages, deals } = await readJsonObject(req);
+      if (!(Number.isInteger(stages) && (stages as number) >= 1 && (stages as number) <= 50)) throw new HttpError(400, 'stages must be a whole number from 1 to 50');
+      if (!(Number.isInteger(deals) && (deals as number) >= 0 && (deals as number) <= 1000)) throw new HttpError(400, 'deals must be a whole number from 0 to 1000');
+      return { boardId: addBulkBoard(state.data, stages as number, deals as number, serviceTimestamp(state.now())) };
     },
   },
   ...CONVERSATION_CONTROLS,

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { ContactFieldPermission, ContactList, ContactRecord, ContactSettings, CustomFieldDef, Tag } from './contacts/records';
 import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumber } from './converse/records';
 import { seedTickets } from './converse/seedTickets';
-import type { BoardRecord, StageRecord } from './pipeline/records';
 import type { BoardTag, LeaderboardCategory, LeaderboardCount, LeaderboardGoal, ShoutoutReaction, ShoutoutRecord } from './engagement/records';
+import type { AutomationRecord, BoardDealRecord, BoardMemberRecord, BoardRecord, StageRecord } from './pipeline/records';
+import { seedBoardDeals } from './pipeline/seedDeals';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 import type { ActionPlanRecord, TouchpointCategoryRecord, TouchpointOutcomeRecord } from './todo/records';
 import type { WaPersonalDevice } from './waPersonal/records';
@@ -54,9 +55,13 @@ export interface SeedData {
   actionPlan: ActionPlanRecord[];
   touchpointCategories: TouchpointCategoryRecord[];
   touchpointOutcomes: TouchpointOutcomeRecord[];
+  boardMembers: BoardMemberRecord[];
+  automations: AutomationRecord[];
+  /** Made in code (`pipeline/seedDeals.ts`). */
+  boardDeals: BoardDealRecord[];
 }
 
-const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
+const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets' | 'boardDeals'>]: string } = {
   organisations: 'organisations.json',
   users: 'users.json',
   profiles: 'profiles.json',
@@ -84,6 +89,8 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   actionPlan: 'actionPlan.json',
   touchpointCategories: 'touchpointCategories.json',
   touchpointOutcomes: 'touchpointOutcomes.json',
+  boardMembers: 'boardMembers.json',
+  automations: 'automations.json',
   waPersonalDevices: 'waPersonalDevices.json',
   waNumbersOffWhatsapp: 'waNumbersOffWhatsapp.json',
 };
@@ -99,5 +106,9 @@ export async function loadSeed(dir: string = defaultSeedDir): Promise<SeedData> 
       return [key, data] as const;
     }),
   );
-  return { ...(Object.fromEntries(entries) as unknown as Omit<SeedData, 'tickets'>), tickets: seedTickets() };
+  return {
+    ...(Object.fromEntries(entries) as unknown as Omit<SeedData, 'tickets' | 'boardDeals'>),
+    tickets: seedTickets(),
+    boardDeals: seedBoardDeals(),
+  };
 }

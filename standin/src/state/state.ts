@@ -29,6 +29,8 @@ interface TokenRecord {
  * Everything the stand-in remembers. One object per server for its whole life:
  * reset() refills it in place, so references held by tests stay valid.
  */
+export const DEFAULT_DEAL_PAGE_SIZE = 20;
+
 export class StandinState {
   /** Working copy of the seed; handlers read and change it freely. */
   data!: SeedData;
@@ -40,6 +42,8 @@ export class StandinState {
   readonly uploads = new StoredUploads();
   /** The inbox tickets' conversations and their side data; each reset seeds them anew. */
   conversations!: ConversationStore;
+  /** How many deals a stage brings at first and per page; a test control changes it, reset() restores it. */
+  dealPageSize = DEFAULT_DEAL_PAGE_SIZE;
   /** The stand-in's clock (creation dates, date filters); tests may pin it, reset() keeps it. */
   now: () => Date = () => new Date();
   /** Text frames received, the most recent MAX_KEPT_FRAMES (test mode keeps them), and the open clients. */
@@ -72,6 +76,7 @@ export class StandinState {
       (ticketId) => pushToAll(this.ws.clients, converseFrame(ticketId)),
     );
     this.errorLog = [];
+    this.dealPageSize = DEFAULT_DEAL_PAGE_SIZE;
     this.activity = emptyActivity();
     this.requests.length = 0;
     this.ws.frames.length = 0;

@@ -67,6 +67,16 @@ export class StandinControl {
     return this.call('POST', 'contacts/bulk', opts);
   }
 
+  /** How many deals a stage brings at first and per page (20 until a reset). */
+  dealPageSize(size: number): Promise<{ size: number }> {
+    return this.call('POST', 'pipeline/pageSize', { size });
+  }
+
+  /** Adds a Public KPI board of Alice's with that many stages of that many deals; resolves to its id. */
+  async bulkBoard(stages: number, deals: number): Promise<string> {
+    return (await this.call<{ boardId: string }>('POST', 'pipeline/bulkBoard', { stages, deals })).boardId;
+  }
+
   /** The ticket's customer writes now; resolves to the new message's "com_id". */
   async incomingMessage(ticketId: string, opts: { text?: string; messageType?: string; media?: string } = {}): Promise<string> {
     const { comId } = await this.call<{ comId: string }>('POST', 'conversations/incoming', { ticketId, ...opts });

@@ -5,8 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
@@ -14,8 +12,8 @@ import {
 import { closeCircle, filter as filterIcon, personAdd, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
+import { LateRefresher } from '../../../utils/view/LateRefresher';
 import { onDemandSheet } from '../../../utils/view/onDemand';
-import { whenIdle } from '../../../utils/whenIdle';
 import { alertReadOnly, mayAddContact } from '../function/addRule';
 import { askToDeleteContact } from '../function/contactDelete';
 import { formatContactCount, visibleContacts } from '../function/contactSearch';
@@ -63,9 +61,6 @@ export function ContactsScreen() {
   };
 
   const loaded = screen.contacts !== undefined;
-  // Pull to refresh joins once the first rows are up: its gesture set-up would hold them back.
-  const [refresherReady, setRefresherReady] = useState(false);
-  useEffect(() => (loaded ? whenIdle(() => setRefresherReady(true)) : undefined), [loaded]);
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -113,11 +108,7 @@ export function ContactsScreen() {
         </div>
       </IonHeader>
       <IonContent ref={content} data-body="ContactsScreen" className="contacts-content">
-        {refresherReady && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        <LateRefresher loaded={loaded} onRefresh={onRefresh} />
         {rows ? (
           <ContactListRows rows={rows} scrollParent={scrollParent} onOpen={onOpen} onDelete={onDelete} />
         ) : (

@@ -42,7 +42,12 @@ describe('what each operation sends', () => {
   });
 
   it('reads the boards and stages the service sends, in its order', async () => {
-    expect((await api.getBoards({ isKpi: false })).boards).toEqual([{ boardId: '503', boardName: 'Onboarding Tasks', isKpi: 'false' }]);
+    const tasks = (await api.getBoards({ isKpi: false })).boards ?? [];
+    expect(tasks.map(({ boardId, boardName, isKpi }) => ({ boardId, boardName, isKpi }))).toEqual([
+      { boardId: '503', boardName: 'Onboarding Tasks', isKpi: 'false' },
+      { boardId: '507', boardName: 'Ben’s Tasks', isKpi: 'false' },
+      { boardId: '508', boardName: 'Support Desk Tasks', isKpi: 'false' },
+    ]);
     expect((await api.getStage('503')).stages?.map((s) => [s.stageId, s.stageName, s.availablePosition])).toEqual([
       ['7', 'To Do', 1], ['8', 'In Progress', 2], ['9', 'Done', 3],
     ]);

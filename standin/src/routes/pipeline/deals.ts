@@ -1,6 +1,6 @@
 import { serviceTimestamp } from '../../state/clock';
 import type { DealRecord } from '../../state/activity';
-import { findBoardIn, stagesOf } from '../../state/pipeline/store';
+import { findBoardIn, seesBoard, stagesOf } from '../../state/pipeline/store';
 import { textValue } from '../contacts/formValues';
 import type { RouteContext, RouteHandler } from '../registry';
 import { ok, refusable, refuse } from '../replies';
@@ -18,7 +18,8 @@ function boardAndStage(ctx: RouteContext, caller: PipelineCaller): { boardId: st
   const stageId = ctx.field('stage_id') ?? '';
   if (boardId === '' || boardId === '0') refuse(400, 'board_id is required');
   if (stageId === '' || stageId === '0') refuse(400, 'stage_id is required');
-  if (!findBoardIn(ctx.state, caller.orgId, boardId)) refuse(404, 'Board not found');
+  const board = findBoardIn(ctx.state, caller.orgId, boardId);
+  if (!board || !seesBoard(ctx.state, board, caller.user.user_id, caller.role)) refuse(404, 'Board not found');
   if (!stagesOf(ctx.state, boardId).some((s) => s.stage_id === stageId)) refuse(400, 'The stage is not on this board');
   return { boardId, stageId };
 }

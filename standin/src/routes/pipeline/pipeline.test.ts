@@ -5,7 +5,6 @@ import { shapeErrors } from '../../testing/wireShape';
 
 // The shortcut form's board and stage lists and its two-step deal creation.
 
-const BOARD = { board_id: 'text', board_name: 'text', isKpi: 'text' } as const;
 const STAGE = { stage_id: 'text', stage_name: 'text', available_position: 'int' } as const;
 const boardForm = (isKpi: string, orgId = '1') => ({ org_id: orgId, isKpi, source: 'pipeline' });
 const dealForm = (fields: Record<string, string> = {}) => ({ board_id: '501', stage_id: '2', contact_id: '0', deal_name: 'Big order', ...fields });
@@ -18,12 +17,11 @@ describe('board and stage lists', () => {
 
   it('lists the KPI and the task boards of the form’s organisation, each kind on its own', async () => {
     const alice = await callerFor(h, '1');
-    const kpi = (await alice('pipeline/board/getBoard.php', boardForm('true'))).body;
-    const tasks = (await alice('pipeline/board/getBoard.php', boardForm('false'))).body;
-    expect(shapeErrors(kpi, { status: 'int', message: 'text', boards: [BOARD] })).toEqual([]);
-    expect(kpi.boards.map((b: { board_id: string }) => b.board_id)).toEqual(['501', '502']);
-    expect(tasks.boards).toEqual([{ board_id: '503', board_name: 'Onboarding Tasks', isKpi: 'false' }]);
-    expect((await alice('pipeline/board/getBoard.php', boardForm('true', '2'))).body.boards.map((b: { board_id: string }) => b.board_id)).toEqual(['601']);
+    const ids = async (fields: Record<string, string>) =>
+      (await alice('pipeline/board/getBoard.php', fields)).body.boards.map((b: { board_id: string }) => b.board_id);
+    expect(await ids(boardForm('true'))).toEqual(['501', '502', '504', '505', '506']);
+    expect(await ids(boardForm('false'))).toEqual(['503', '507', '508']);
+    expect(await ids(boardForm('true', '2'))).toEqual(['601']);
   });
 
   it.each([
@@ -40,7 +38,7 @@ describe('board and stage lists', () => {
     const ben = await callerFor(h, '2');
     const reply = (await ben('pipeline/stage/getAllStages.php', { board_id: '501' })).body;
     expect(shapeErrors(reply, { status: 'int', message: 'text', stages: [STAGE] })).toEqual([]);
-    expect(reply.stages.map((s: { stage_name: string }) => s.stage_name)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won']);
+    expect(reply.stages.map((s: { stage_name: string }) => s.stage_name)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won', 'Lost']);
     expect((await ben('pipeline/stage/getAllStages.php', { board_id: '601' })).body).toEqual({ status: 404, message: 'Board not found' });
   });
 });

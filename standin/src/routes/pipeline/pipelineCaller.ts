@@ -1,6 +1,6 @@
 import { moduleAccessFor } from '../../state/access';
 import type { User } from '../../state/seed';
-import { tokenMembership, tokenUser } from '../caller';
+import { tokenMembership, tokenUser, type FieldRule } from '../caller';
 import { visibleContact, contactCaller } from '../contacts/contactCaller';
 import type { RouteContext } from '../registry';
 import { refuse } from '../replies';
@@ -12,6 +12,8 @@ import { refuse } from '../replies';
 export interface PipelineCaller {
   user: User;
   orgId: string;
+  /** The user's role in that organisation ("admin" or "member"). */
+  role: string;
 }
 
 export type PipelineUse = 'read' | 'write';
@@ -28,10 +30,10 @@ export function checkPipelineUse(ctx: RouteContext, caller: PipelineCaller, use:
 }
 
 /** The token's user in the organisation the request works in (the app's Role-Org-Id). */
-export function pipelineCaller(ctx: RouteContext, use: PipelineUse): PipelineCaller {
-  const user = tokenUser(ctx, 'optional');
-  const orgId = tokenMembership(ctx, user)?.org_id ?? refuse(400, 'Organisation not found');
-  const caller = { user, orgId };
+export function pipelineCaller(ctx: RouteContext, use: PipelineUse, userField: FieldRule = 'optional'): PipelineCaller {
+  const user = tokenUser(ctx, userField);
+  const membership = tokenMembership(ctx, user) ?? refuse(400, 'Organisation not found');
+  const caller = { user, orgId: membership.org_id, role: membership.role };
   checkPipelineUse(ctx, caller, use);
   return caller;
 }

@@ -1,5 +1,7 @@
 // Shapes of the seeded pipeline collections; ids are texts as the service sends them.
 
+export type Privacy = 'Private' | 'Public';
+
 /** A sales pipeline of one organisation: a KPI board or a task board. */
 export interface BoardRecord {
   board_id: string;
@@ -7,6 +9,26 @@ export interface BoardRecord {
   board_name: string;
   /** "true" for a KPI board, "false" for a task board. */
   isKpi: 'true' | 'false';
+  /** The owner's user id. */
+  user_id: string;
+  /** Public boards are seen by everyone with pipeline access; Private ones by owner, members and admins. */
+  board_permission: Privacy;
+  contact_privacy: Privacy;
+  template_id: string;
+  /** A board of one group is listed only to those working in that group (or in all groups). */
+  group_id?: string;
+  goal: string;
+  vpd: string;
+  /** A currency code, or empty. */
+  currency: string;
+  currencyChanged: string;
+  leaderboard_category: 'sales' | 'recruitment';
+  timestamp: string;
+  tags: string[];
+  /** Users who watch the board. */
+  watchers: string[];
+  /** What the won stage holds; the goal figures follow from it and the goal. */
+  won_total: number;
 }
 
 export interface StageRecord {
@@ -14,4 +36,56 @@ export interface StageRecord {
   board_id: string;
   stage_name: string;
   available_position: number;
+  /** The conversion to the next stage in percent, as text; "0" when not set. */
+  percentage?: string;
+}
+
+/** A deal card's label. */
+export interface DealLabelRecord {
+  label_id: string;
+  label_name: string;
+  label_color: string;
+}
+
+/** A deal on a board, in its stage's order. */
+export interface BoardDealRecord {
+  deal_id: string;
+  stage_id: string;
+  deal_name: string;
+  /** The value, as the service writes it ("2000.00"). */
+  deal_cost: string;
+  user_id: string;
+  /** "yyyy-MM-dd HH:mm:ss". */
+  last_updated: string;
+  comments: number;
+  checked_items: number;
+  total_items: number;
+  attachments: { id: string; attachment_name: string; attachment_url: string; timestamp: string }[];
+  members: { user_id: string; name: string; avatar: string }[];
+  labels: DealLabelRecord[];
+  /** Users who watch the deal. */
+  watchers: string[];
+  isLocked: boolean;
+  /** Set when the deal was won: the value and date as the won dialog sent them. */
+  won?: { value: string; triggered_date: string };
+}
+
+/** A user on a board, beside its owner. */
+export interface BoardMemberRecord {
+  id: string;
+  board_id: string;
+  member_id: string;
+  contact_privacy: Privacy;
+}
+
+/** An automation a board offers when a deal enters a stage. */
+export interface AutomationRecord {
+  id: string;
+  board_id: string;
+  automation_name: string;
+  meta_id_sub: string;
+  value: string;
+  /** "final_stage" and "lost_stage" belong to the won and the lost stage; others to `stage_id`. */
+  condition: string;
+  stage_id: string;
 }

@@ -1,5 +1,5 @@
 import type { StandinState } from '../state';
-import type { BoardRecord, StageRecord } from './records';
+import type { BoardDealRecord, BoardMemberRecord, BoardRecord, StageRecord } from './records';
 
 // Look-ups over the pipeline collections, always within one organisation.
 
@@ -12,6 +12,30 @@ export function boardsOf(state: StandinState, orgId: string, kind: BoardRecord['
   return state.data.boards.filter((b) => b.org_id === orgId && b.isKpi === kind);
 }
 
+/** The board's stages in board order. */
 export function stagesOf(state: StandinState, boardId: string): StageRecord[] {
-  return state.data.stages.filter((s) => s.board_id === boardId);
+  return state.data.stages.filter((s) => s.board_id === boardId).sort((a, b) => a.available_position - b.available_position);
+}
+
+/** The stage's deals in their order in the stage. */
+export function dealsOf(state: StandinState, stageId: string): BoardDealRecord[] {
+  return state.data.boardDeals.filter((d) => d.stage_id === stageId);
+}
+
+export function membersOfBoard(state: StandinState, boardId: string): BoardMemberRecord[] {
+  return state.data.boardMembers.filter((m) => m.board_id === boardId);
+}
+
+export function isBoardMember(state: StandinState, board: BoardRecord, userId: string): boolean {
+  return membersOfBoard(state, board.board_id).some((m) => m.member_id === userId);
+}
+
+/** Who sees a board: everyone for a Public one; the owner, its members and admins for a Private one. */
+export function seesBoard(state: StandinState, board: BoardRecord, userId: string, role: string): boolean {
+  return board.board_permission === 'Public' || board.user_id === userId || role === 'admin' || isBoardMember(state, board, userId);
+}
+
+/** The next free number of a collection of numeric text ids. */
+export function nextId(ids: readonly string[], first: number): string {
+  return String(ids.reduce((max, id) => Math.max(max, /^\d+$/.test(id) ? Number(id) + 1 : max), first));
 }

@@ -6,8 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -16,8 +14,8 @@ import {
 import { closeCircle, fileTrayFullOutline, filter as filterIcon, settingsSharp, swapVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { LateRefresher } from '../../../../utils/view/LateRefresher';
 import { onDemandSheet } from '../../../../utils/view/onDemand';
-import { whenIdle } from '../../../../utils/whenIdle';
 import type { InboxState } from '../../function/converseLiteLoads';
 import { ownerBadge } from '../../function/ticketRow';
 import type { Tickets } from '../../model/converseModel';
@@ -165,10 +163,6 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
     return () => scrollParent.removeEventListener('scroll', onScroll);
   }, [scrollParent, loads]);
 
-  // Pull to refresh joins once the first rows are up: its gesture set-up would hold them back.
-  const [refresherReady, setRefresherReady] = useState(false);
-  const loaded = !state.isLoading;
-  useEffect(() => (loaded ? whenIdle(() => setRefresherReady(true)) : undefined), [loaded]);
   const onRefresh = (event: RefresherCustomEvent) => {
     void loads.pullRefresh().finally(() => void event.detail.complete());
   };
@@ -198,11 +192,7 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
         <hr className="inbox-divider" />
       </IonHeader>
       <IonContent ref={content} data-body="ConverseLitePage" className="inbox-content">
-        {refresherReady && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        <LateRefresher loaded={!state.isLoading} onRefresh={onRefresh} />
         {state.isLoading ? (
           <div className="inbox-spinner" data-testid="inbox-spinner">
             <IonSpinner color="primary" />

@@ -1,0 +1,235 @@
+import { IonIcon, IonProgressBar } from '@ionic/react';
+import {
+  addCircleOutline,
+  attachOutline,
+  chatbubbleOutline,
+  createOutline,
+  eyeOutline,
+  funnelOutline,
+  listOutline,
+  locateOutline,
+  lockClosed,
+  trashOutline,
+} from 'ionicons/icons';
+import { memo, type ReactNode } from 'react';
+import { pictureSource } from '../../../../utils/avatarPicture';
+import { Shimmer } from '../../../../utils/view/Shimmer';
+import { PipelineFunction } from '../../function/pipelineFunction';
+import type { Deal, Stage } from '../../model/stageModel';
+import type { DragAndDropList } from '../lanes/DragAndDropLists';
+import {
+  _numberComma,
+  calculateDealRequired,
+  calculateDealRequiredPercent,
+  labelColour,
+  laneBarText,
+  laneBarValue,
+  laneRole,
+  type LaneFigures,
+} from './kpiFigures';
+
+const MAX_AVATARS = 8;
+
+/** A lane's width on the board: half the screen on a wide one, nine tenths otherwise. */
+export function laneWidth(screenWidth: number): number {
+  return screenWidth * (screenWidth > 600 ? 0.5 : 0.9);
+}
+
+const currencyCode = (currency: string) => (currency === 'NONE' ? '' : currency);
+
+interface CardProps {
+  deal: Deal;
+  currency: string;
+  showAge: boolean;
+  onOpen: (deal: Deal) => void;
+}
+
+/** A deal card: label bars, name and age, value, chips and members; a tap opens the deal. */
+export const DealCard = memo(function DealCard({ deal, currency, showAge, onOpen }: CardProps) {
+  const members = deal.dealMembersApp ?? [];
+  const attachments = deal.attachments?.length ?? 0;
+  const totalItems = deal.totalItems ?? 0;
+  return (
+    <button type="button" className="deal-card" data-deal-id={deal.dealId} onClick={() => onOpen(deal)}>
+      {(deal.dealLabels ?? []).length > 0 && (
+        <span className="deal-card-labels">
+          {(deal.dealLabels ?? []).map((label, i) => (
+            <span key={`${label.labelId ?? ''}-${i}`} className="deal-card-label" style={{ background: labelColour(label.labelColor) }} title={label.labelName} />
+          ))}
+        </span>
+      )}
+      <span className="deal-card-title-row">
+        <span className="deal-card-name">{deal.dealName ?? ''}</span>
+        {showAge && <span className="deal-card-age">{PipelineFunction.convertTS(deal)}</span>}
+      </span>
+      <span className="deal-card-value">
+        {currencyCode(currency)}
+        <span className="deal-card-amount">{_numberComma(deal.dealCost)}</span>
+      </span>
+      <span className="deal-card-footer">
+        <span className="deal-card-chips">
+          {totalItems >= 1 && (
+            <span className="deal-chip deal-chip-framed" data-chip="checklist">
+              {deal.checkedItems ?? 0}/{totalItems}
+              <IonIcon icon={listOutline} aria-hidden="true" />
+            </span>
+          )}
+          {attachments > 0 && (
+            <span className="deal-chip" data-chip="attachments">
+              {attachments}
+              <IonIcon icon={attachOutline} aria-hidden="true" />
+            </span>
+          )}
+          {(deal.comments ?? 0) >= 1 && (
+            <span className="deal-chip" data-chip="comments">
+              {deal.comments}
+              <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+            </span>
+          )}
+          {deal.watchStatus === 'Watch' && <IonIcon className="deal-chip" data-chip="watched" icon={eyeOutline} aria-label="Watched" />}
+          {deal.isLocked === true && <IonIcon className="deal-chip" data-chip="locked" icon={lockClosed} aria-label="Locked" />}
+        </span>
+        <span className="deal-card-members">
+          {members.slice(0, MAX_AVATARS).map((m, i) => {
+            const src = pictureSource(m.avatar);
+            return src ? (
+              <img key={`${m.userId ?? ''}-${i}`} className="deal-card-avatar" src={src} alt={m.name ?? ''} loading="lazy" />
+            ) : (
+              <span key={`${m.userId ?? ''}-${i}`} className="deal-card-avatar" role="img" aria-label={m.name ?? ''} />
+            );
+          })}
+        </span>
+      </span>
+    </button>
+  );
+});
+
+interface HeaderProps {
+  stage: Stage;
+  a: number;
+  n: number;
+  goal: string;
+  vpd: string;
+  currency: string;
+  figures: readonly LaneFigures[];
+}
+
+/** A lane's header: role, name, actions, the goal line and bar, the conversion and the total. */
+function LaneHeader({ stage, a, n, goal, vpd, currency, figures }: HeaderProps) {
+  const inner = stage.stage;
+  const role = laneRole(a, n);
+  const total = inner?.stageTotalCost;
+  const required = calculateDealRequired(goal, vpd, a, total, figures);
+  const bar = laneBarValue(required, calculateDealRequiredPercent(goal, vpd, a, total, figures));
+  return (
+    <div className="lane-header">
+      {role.label ? <span className="lane-role">{role.label}</span> : <span className="lane-role-gap" />}
+      <span className="lane-title-row">
+        <span className="lane-name">{inner?.stageName ?? ''}</span>
+        <span className="lane-actions">
+          {role.canDelete && (
+            <button type="button" className="lane-action" aria-label="Delete stage">
+              <IonIcon icon={trashOutline} aria-hidden="true" />
+            </button>
+          )}
+          <button type="button" className="lane-action" aria-label="Edit stage">
+            <IonIcon icon={createOutline} aria-hidden="true" />
+          </button>
+          <button type="button" className="lane-action" aria-label="Add deal">
+            <IonIcon icon={addCircleOutline} aria-hidden="true" />
+          </button>
+        </span>
+      </span>
+      {role.showsGoal && (
+        <>
+          <span className="lane-goal" data-testid="lane-goal">
+            <IonIcon icon={locateOutline} aria-hidden="true" />
+            <span>{required}</span>
+          </span>
+          <span className="lane-bar">
+            <IonProgressBar value={bar} aria-label="Linear progress indicator" />
+            <span className="lane-bar-text">{laneBarText(required, goal, vpd, a, total, figures)}%</span>
+          </span>
+        </>
+      )}
+      {role.showsConversion && (
+        <button type="button" className="lane-conversion" aria-label={`Conversion ${inner?.percentage ?? ''} %`}>
+          <IonIcon icon={funnelOutline} aria-hidden="true" />
+          <span>{inner?.percentage ?? ''} %</span>
+        </button>
+      )}
+      <span className="lane-total-row">
+        <span className="lane-total">
+          Total: {currencyCode(currency)} {total ?? ''}
+        </span>
+        <span className="lane-badge" aria-label={`${inner?.totalDeals ?? 0} deals`}>
+          {inner?.totalDeals ?? 0}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+function AddDealFooter() {
+  return (
+    <div className="lane-footer">
+      <button type="button" className="lane-add-deal">
+        <IonIcon icon={addCircleOutline} aria-hidden="true" />
+        <span>Add Deal</span>
+      </button>
+    </div>
+  );
+}
+
+interface LanesInput {
+  stages: readonly Stage[];
+  goal: string;
+  vpd: string;
+  currency: string;
+  onOpen: (deal: Deal) => void;
+  onScroll: (stageId: string, body: HTMLElement) => void;
+}
+
+/** The board's lanes, one per stage, with the figures worked out from the one stage list. */
+export function kpiLanes({ stages, goal, vpd, currency, onOpen, onScroll }: LanesInput): DragAndDropList[] {
+  const n = stages.length;
+  const figures: LaneFigures[] = stages.map((s) => ({ total: s.stage?.stageTotalCost, percentage: s.stage?.percentage }));
+  return stages.map((stage, a) => {
+    const stageId = stage.stage?.stageId ?? `lane-${a}`;
+    const showAge = laneRole(a, n).cardsShowAge;
+    const deals = stage.deal ?? [];
+    return {
+      id: stageId,
+      header: <LaneHeader stage={stage} a={a} n={n} goal={goal} vpd={vpd} currency={currency} figures={figures} />,
+      footer: <AddDealFooter />,
+      contentsWhenEmpty: <strong className="lane-no-deals">No deals found...</strong>,
+      canDrag: false,
+      boardType: 'kpi',
+      onBodyScroll: (body) => onScroll(stageId, body),
+      children: deals.map((deal, i) => ({
+        id: deal.dealId ?? `${stageId}-${i}`,
+        canDrag: deal.isLocked !== true,
+        child: <DealCard deal={deal} currency={currency} showAge={showAge} onOpen={onOpen} />,
+      })),
+    };
+  });
+}
+
+function SkeletonDeal(): ReactNode {
+  return (
+    <div className="deal-skeleton">
+      <Shimmer className="deal-skeleton-block" />
+    </div>
+  );
+}
+
+/** Five lanes of seven placeholder cards while the first stages are on their way; nothing moves. */
+export function skeletonLanes(): DragAndDropList[] {
+  return Array.from({ length: 5 }, (_, i) => ({
+    id: `skeleton-${i}`,
+    header: <strong className="lane-skeleton-name">Stage {i}</strong>,
+    canDrag: false,
+    boardType: 'task',
+    children: Array.from({ length: 7 }, (_, j) => ({ id: `skeleton-${i}-${j}`, canDrag: false, child: <SkeletonDeal /> })),
+  }));
+}

@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { useHolderOnce } from '../../../../utils/holders';
+import { useDidMount, useRequestScope } from '../../../../utils/request/requestHooks';
+import { useStoreValue } from '../../../../utils/valueStore';
+import { LoginProvider } from '../../../login/provider/loginProvider';
+import { PipelineApiCall } from '../../api/apiCall';
+import { KpiBoardLoads } from '../../function/kpiBoardLoads';
+import { PipelineProvider } from '../../provider/pipelineProvider';
+
+/** The KPI board page's state, wired to its loads for as long as the page exists. */
+export function useKpiPage() {
+  const login = useHolderOnce(LoginProvider);
+  const pipeline = useHolderOnce(PipelineProvider);
+  const scope = useRequestScope();
+  const [loads] = useState(() => new KpiBoardLoads({ api: new PipelineApiCall(), login, pipeline, scope }));
+  const state = useStoreValue(loads.store);
+  const [showDoneAnimation, setShowDoneAnimation] = useState(false);
+
+  useDidMount(() => void loads.fetchItems());
+  // The refresh signal reloads the board while the page exists, also under the deal detail.
+  useEffect(() => pipeline.addListener(() => loads.onRefreshSignal()), [pipeline, loads]);
+
+  return { state, loads, showDoneAnimation, setShowDoneAnimation };
+}
+
+export type KpiPageModel = ReturnType<typeof useKpiPage>;

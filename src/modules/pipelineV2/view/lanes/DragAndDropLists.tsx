@@ -1,0 +1,407 @@
+import {
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  TouchSensor,
+  useDraggable,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragMoveEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { swallowClosingTap } from '../../../../utils/view/useLongPress';
+import {
+  autoScrollTarget,
+  AUTO_SCROLL_STEP_MS,
+  itemOnItem,
+  itemOnLaneEnd,
+  laneBodyHeight,
+  laneOnBoardEnd,
+  laneOnLane,
+} from './dropIndices';
+import './dragAndDropLists.css';
+
+/** One item of a lane: its content, and whether a long press drags it. */
+export interface DragAndDropItem {
+  id: string;
+  child: ReactNode;
+  canDrag: boolean;
+}
+
+/** One lane: a header, a body of items that scrolls on its own, an optional footer. */
+export interface DragAndDropList {
+  id: string;
+  header: ReactNode;
+  footer?: ReactNode;
+  children: readonly DragAndDropItem[];
+  /** Shown in the body of a lane without items; "Empty list" when none. */
+  contentsWhenEmpty?: ReactNode;
+  canDrag: boolean;
+  /** "kpi" makes the body 0.56 of the window's height, anything else 0.68. */
+  boardType: string;
+  /** Told at every scroll of the lane's body. */
+  onBodyScroll?: (body: HTMLElement) => void;
+}
+
+interface Props {
+  lanes: readonly DragAndDropList[];
+  onItemReorder: (oldItem: number, oldLane: number, newItem: number, newLane: number) => void;
+  onListReorder: (oldLane: number, newLane: number) => void;
+  /** Width of a lane's slot on the board. */
+  listWidth: number;
+  /** Width of a dragged lane's image. */
+  listDraggingWidth?: number;
+  /** Shown when the board has no lanes; "Empty" when none. */
+  contentsWhenEmpty?: ReactNode;
+  className?: string;
+}
+
+type Kind = 'item' | 'lane';
+
+interface DragData {
+  kind: Kind;
+  id: string;
+}
+
+interface DropData {
+  kind: Kind;
+  /** An item's id, a lane's id (its slot or its end area), or none for the board's end area. */
+  id?: string;
+  role: 'item' | 'lane-end' | 'lane' | 'board-end';
+}
+
+const PADDING = 8;
+/** Touch and mouse alike: a rest of 500 ms starts a drag; a finger that moves first scrolls. */
+const ACTIVATION = { delay: 500, tolerance: 8 };
+
+const itemKey = (id: string) => `item:${id}`;
+const laneKey = (id: string) => `lane:${id}`;
+
+// Drop targets are marked in the markup and found under the pointer as the board now lies (the
+// dragged slot collapses, lanes and the board scroll under a drag): the innermost target of the
+// dragged kind. Thousands of cards then cost no registration each.
+const dropMark = (target: DropData) => ({
+  'data-drop-kind': target.kind,
+  'data-drop-role': target.role,
+  ...(target.id === undefined ? {} : { 'data-drop-id': target.id }),
+});
+
+function targetAt(x: number, y: number, kind: Kind): DropData | undefined {
+  const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>(`[data-drop-kind="${kind}"]`);
+  if (!hit) return undefined;
+  const { dropRole, dropId } = hit.dataset;
+  return { kind, role: dropRole as DropData['role'], ...(dropId === undefined ? {} : { id: dropId }) };
+}
+
+const sameTarget = (a?: DropData, b?: DropData) => a?.role === b?.role && a?.id === b?.id;
+
+/** dnd-kit's own targets are not used: the board finds its targets itself. */
+const noCollisions: CollisionDetection = () => [];
+
+function Ghost({ children, anchor }: { children: ReactNode; anchor: 'top-left' | 'left' | 'bottom' }) {
+  // A picture of what would land here: nothing in it is read out or reached.
+  return (
+    <div className={`dnd-ghost dnd-ghost-${anchor}`} aria-hidden="true" inert>
+      {children}
+    </div>
+  );
+}
+
+interface ItemProps {
+  item: DragAndDropItem;
+  laneId: string;
+  hovering?: DragAndDropItem;
+  dragging: boolean;
+}
+
+const ItemWrapper = memo(function ItemWrapper({ item, laneId, hovering, dragging }: ItemProps) {
+  const { setNodeRef, listeners } = useDraggable({ id: itemKey(item.id), data: { kind: 'item', id: item.id } satisfies DragData, disabled: !item.canDrag });
+  const hidden = !item.canDrag && hovering !== undefined;
+  return (
+    <div className="dnd-item" data-lane={laneId} data-item={item.id} {...dropMark({ kind: 'item', role: 'item', id: item.id })}>
+      {hovering && <Ghost anchor="top-left">{hovering.child}</Ghost>}
+      <div
+        ref={setNodeRef}
+        className={`dnd-item-content${dragging ? ' dnd-item-dragging' : ''}${hidden ? ' dnd-item-hidden' : ''}`}
+        // The content holds its own controls (the card's button); the drag is the long press on it.
+        {...(item.canDrag ? listeners : {})}
+      >
+        {item.child}
+      </div>
+    </div>
+  );
+});
+
+function LaneEndTarget({ laneId, hovering }: { laneId: string; hovering?: DragAndDropItem }) {
+  return (
+    <div className="dnd-lane-end" data-testid={`lane-end-${laneId}`} {...dropMark({ kind: 'item', role: 'lane-end', id: laneId })}>
+      {hovering && <Ghost anchor="bottom">{hovering.child}</Ghost>}
+      <div className="dnd-lane-end-area" />
+    </div>
+  );
+}
+
+interface LaneViewProps {
+  lane: DragAndDropList;
+  width: number;
+  hover: HoverState;
+  draggingItem?: string;
+}
+
+/** Lanes longer than this draw only the cards near the screen. */
+const WINDOWED_FROM = 50;
+
+/** The lane's box: header, body, footer. Also what a dragged lane and its ghost show. */
+function LaneView({ lane, width, hover, draggingItem }: LaneViewProps) {
+  const onScroll = lane.onBodyScroll;
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const bodyHeight = laneBodyHeight(lane.boardType, window.innerHeight);
+  const item = (entry: DragAndDropItem) => (
+    <ItemWrapper
+      key={entry.id}
+      item={entry}
+      laneId={lane.id}
+      hovering={hover.itemTarget === entry.id ? hover.item : undefined}
+      dragging={draggingItem === entry.id}
+    />
+  );
+  const windowed = lane.children.length >= WINDOWED_FROM;
+  return (
+    <div className="dnd-lane" style={{ width: width - 2 * PADDING }} data-lane-id={lane.id}>
+      {lane.header}
+      <div
+        ref={setBody}
+        className={`dnd-lane-body${lane.children.length === 0 ? ' dnd-lane-body-empty' : ''}`}
+        style={{ height: bodyHeight }}
+        data-testid={`lane-body-${lane.id}`}
+        onScroll={onScroll ? (event: UIEvent<HTMLDivElement>) => onScroll(event.currentTarget) : undefined}
+      >
+        {lane.children.length === 0 && (lane.contentsWhenEmpty ?? <em className="dnd-empty-lane">Empty list</em>)}
+        {windowed
+          ? body && (
+              <Virtuoso<DragAndDropItem>
+                customScrollParent={body}
+                data={lane.children as DragAndDropItem[]}
+                computeItemKey={(_, entry) => entry.id}
+                increaseViewportBy={600}
+                itemContent={(_, entry) => item(entry)}
+              />
+            )
+          : lane.children.map(item)}
+        <LaneEndTarget laneId={lane.id} hovering={hover.itemTarget === `end:${lane.id}` ? hover.item : undefined} />
+      </div>
+      {lane.footer}
+    </div>
+  );
+}
+
+interface SlotProps extends LaneViewProps {
+  dragging: boolean;
+  hoveringLane?: DragAndDropList;
+}
+
+function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane }: SlotProps) {
+  const { setNodeRef: setDragRef, listeners } = useDraggable({ id: laneKey(lane.id), data: { kind: 'lane', id: lane.id } satisfies DragData, disabled: !lane.canDrag });
+  return (
+    <div {...dropMark({ kind: 'lane', role: 'lane', id: lane.id })} className={`dnd-slot${dragging ? ' dnd-slot-dragging' : ''}`} style={{ padding: PADDING }}>
+      {hoveringLane && (
+        <Ghost anchor="left">
+          <div className="dnd-lane-ghost">
+            <LaneView lane={hoveringLane} width={width - 2 * PADDING} hover={NO_HOVER} />
+          </div>
+        </Ghost>
+      )}
+      <div ref={setDragRef} {...(lane.canDrag ? listeners : {})} className="dnd-slot-lane">
+        <LaneView lane={lane} width={width} hover={hover} draggingItem={draggingItem} />
+      </div>
+    </div>
+  );
+}
+
+function BoardEndTarget({ hoveringLane, width }: { hoveringLane?: DragAndDropList; width: number }) {
+  return (
+    <div {...dropMark({ kind: 'lane', role: 'board-end' })} className="dnd-board-end" style={{ padding: PADDING }}>
+      {hoveringLane && (
+        <Ghost anchor="left">
+          <div className="dnd-lane-ghost">
+            <LaneView lane={hoveringLane} width={width} hover={NO_HOVER} />
+          </div>
+        </Ghost>
+      )}
+      <div className="dnd-board-end-area" />
+    </div>
+  );
+}
+
+interface HoverState {
+  /** An item's id, or "end:" and a lane's id. */
+  itemTarget?: string;
+  item?: DragAndDropItem;
+  /** A lane's id, or "end" for the board's end area. */
+  laneTarget?: string;
+}
+
+const NO_HOVER: HoverState = {};
+
+/**
+ * The board: lanes side by side, items dragged within and between lanes and lanes dragged
+ * along the board, each by a long press. Drops are reported as indices; the caller changes its
+ * data and draws the board again.
+ */
+export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidth, listDraggingWidth = listWidth, contentsWhenEmpty, className }: Props) {
+  if (!Number.isFinite(listWidth)) throw new Error('A finite width must be provided when setting the axis to horizontal');
+  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: ACTIVATION }), useSensor(TouchSensor, { activationConstraint: ACTIVATION }));
+  const board = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState<DragData | undefined>(undefined);
+  const [activeWidth, setActiveWidth] = useState<number | undefined>(undefined);
+  const [hover, setHover] = useState<HoverState>(NO_HOVER);
+  const pointer = useRef<{ x: number; y: number } | undefined>(undefined);
+  const target = useRef<DropData | undefined>(undefined);
+  const scrolling = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const items = useMemo(() => {
+    const byId = new Map<string, DragAndDropItem>();
+    for (const lane of lanes) for (const item of lane.children) byId.set(item.id, item);
+    return byId;
+  }, [lanes]);
+  const laneIds = useMemo(() => lanes.map((l) => l.id), [lanes]);
+  const itemIds = useMemo(() => lanes.map((l) => l.children.map((i) => i.id)), [lanes]);
+
+  const stopScrolling = () => {
+    clearInterval(scrolling.current);
+    scrolling.current = undefined;
+    pointer.current = undefined;
+  };
+  useEffect(() => stopScrolling, []);
+
+  // The board's own edge scrolling: a step every 30 ms while the pointer rests in an edge zone.
+  const scrollStep = () => {
+    const el = board.current;
+    const at = pointer.current;
+    if (!el || !at) return;
+    const rect = el.getBoundingClientRect();
+    const step = autoScrollTarget({ x: at.x, left: rect.left, right: rect.right, offset: el.scrollLeft, maxOffset: el.scrollWidth - el.clientWidth });
+    if (step !== undefined) el.scrollLeft = step;
+  };
+
+  const pointerAt = (event: DragMoveEvent | DragStartEvent) => {
+    const start = event.activatorEvent as MouseEvent | TouchEvent;
+    const origin = 'touches' in start ? start.touches[0] : start;
+    const delta = 'delta' in event ? event.delta : { x: 0, y: 0 };
+    return { x: (origin?.clientX ?? 0) + delta.x, y: (origin?.clientY ?? 0) + delta.y };
+  };
+
+  /** What the drag is over now; its ghost shows there. */
+  const track = (drag: DragData) => {
+    const at = pointer.current;
+    const found = at ? targetAt(at.x, at.y, drag.kind) : undefined;
+    const over = found?.id === drag.id ? undefined : found;
+    if (sameTarget(over, target.current)) return;
+    target.current = over;
+    if (!over) setHover(NO_HOVER);
+    else if (drag.kind === 'item') setHover({ itemTarget: over.role === 'item' ? over.id : `end:${over.id ?? ''}`, item: items.get(drag.id) });
+    else setHover({ laneTarget: over.role === 'board-end' ? 'end' : over.id });
+  };
+
+  const onDragStart = (event: DragStartEvent) => {
+    const drag = event.active.data.current as DragData;
+    setActive(drag);
+    setActiveWidth(drag.kind === 'item' ? event.active.rect.current.initial?.width : listDraggingWidth);
+    pointer.current = pointerAt(event);
+    target.current = undefined;
+    clearInterval(scrolling.current);
+    scrolling.current = setInterval(() => {
+      scrollStep();
+      track(drag);
+    }, AUTO_SCROLL_STEP_MS);
+  };
+  const onDragMove = (event: DragMoveEvent) => {
+    pointer.current = pointerAt(event);
+    track(event.active.data.current as DragData);
+  };
+  const finish = () => {
+    setActive(undefined);
+    setHover(NO_HOVER);
+    stopScrolling();
+    const over = target.current;
+    target.current = undefined;
+    return over;
+  };
+  const onDragEnd = (event: { active: { data: { current?: unknown } } }) => {
+    const drag = event.active.data.current as DragData;
+    const over = finish();
+    // The click that ends the press must not open what lies under it.
+    swallowClosingTap();
+    if (!over) return;
+    if (drag.kind === 'item') {
+      const move =
+        over.role === 'item' ? itemOnItem(itemIds, drag.id, over.id!) : over.role === 'lane-end' ? itemOnLaneEnd(itemIds, drag.id, laneIds.indexOf(over.id!)) : undefined;
+      if (move) onItemReorder(...move);
+    } else {
+      const move = over.role === 'lane' ? laneOnLane(laneIds, drag.id, over.id!) : over.role === 'board-end' ? laneOnBoardEnd(laneIds, drag.id) : undefined;
+      if (move) onListReorder(...move);
+    }
+  };
+
+  const activeItem = active?.kind === 'item' ? items.get(active.id) : undefined;
+  const activeLane = active?.kind === 'lane' ? lanes.find((l) => l.id === active.id) : undefined;
+  const hoveringLane = hover.laneTarget !== undefined ? activeLane : undefined;
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={noCollisions}
+      autoScroll={false}
+      onDragStart={onDragStart}
+      onDragMove={onDragMove}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => void finish()}
+    >
+      <div
+        ref={board}
+        className={['dnd-board', className].filter(Boolean).join(' ')}
+        data-testid="dnd-board"
+        // It scrolls sideways, so the keyboard can reach it as a whole too.
+        tabIndex={0}
+        role="region"
+        aria-label="Board"
+      >
+        {lanes.length === 0 ? (
+          <div className="dnd-board-empty">
+            {contentsWhenEmpty ?? <span>Empty</span>}
+            <BoardEndTarget width={listDraggingWidth} />
+          </div>
+        ) : (
+          <>
+            {lanes.map((lane) => (
+              <LaneSlot
+                key={lane.id}
+                lane={lane}
+                width={listWidth}
+                hover={hover}
+                draggingItem={activeItem?.id}
+                dragging={activeLane?.id === lane.id}
+                hoveringLane={hover.laneTarget === lane.id ? hoveringLane : undefined}
+              />
+            ))}
+            <BoardEndTarget hoveringLane={hover.laneTarget === 'end' ? hoveringLane : undefined} width={listWidth} />
+          </>
+        )}
+      </div>
+      <DragOverlay dropAnimation={null}>
+        {activeItem ? (
+          <div className="dnd-drag-image" style={{ width: activeWidth }} aria-hidden="true" inert>
+            {activeItem.child}
+          </div>
+        ) : activeLane ? (
+          <div className="dnd-drag-image" style={{ width: listDraggingWidth }} aria-hidden="true" inert>
+            <LaneView lane={activeLane} width={listDraggingWidth} hover={NO_HOVER} />
+          </div>
+        ) : null}
+      </DragOverlay>
+    </DndContext>
+  );
+}
