@@ -63,9 +63,11 @@ export function ContactsScreen() {
   };
 
   const loaded = screen.contacts !== undefined;
-  // Pull to refresh joins once the first rows are up: its gesture set-up would hold them back.
+  // Pull to refresh joins once the first load has ended, with rows or without (a failed one is
+  // tried again by a pull): its gesture set-up would hold the first rows back.
   const [refresherReady, setRefresherReady] = useState(false);
-  useEffect(() => (loaded ? whenIdle(() => setRefresherReady(true)) : undefined), [loaded]);
+  const { firstLoadEnded } = screen;
+  useEffect(() => (firstLoadEnded ? whenIdle(() => setRefresherReady(true)) : undefined), [firstLoadEnded]);
   return (
     <>
       <IonHeader className="ion-no-border">
