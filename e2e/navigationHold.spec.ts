@@ -58,7 +58,7 @@ test('a Back pressed just as the app pops after a contact delete goes back once'
   await waitForQuiet(page);
   expect(await historyIndex(page)).toBe(homeIndex);
   await expectPage(page, 'MyHomePage');
-  await expect(visiblePage(page).locator('.contact-row').first()).toBeVisible();
+  await expect(visiblePage(page).locator('.contacts-title')).toBeVisible();
 });
 
 test('a second pop asked for before the first has landed is not taken', async ({ page }) => {
