@@ -21,7 +21,7 @@ export interface DialogOptions {
   dismissible?: boolean;
 }
 
-/** Shows a dialog; resolves with the text of the button that closed it (none for a tap beside it). */
+/** Shows a dialog; resolves, as it starts to close, with the text of the button that closed it (none for a tap beside it). */
 export type DialogPresenter = (dialog: DialogOptions) => Promise<string | undefined>;
 
 const asButton = (b: DialogButton | string): DialogButton => (typeof b === 'string' ? { text: b } : b);
@@ -58,7 +58,9 @@ const ionicPresenter: DialogPresenter = async (dialog) => {
     })),
   });
   await alert.present();
-  await alert.onDidDismiss();
+  // What the dialog asked ends with the tap that closes it, not with its closing animation: a
+  // tap meanwhile on what lies under it (another "Sign in") is not lost.
+  await alert.onWillDismiss();
   return closedBy;
 };
 
