@@ -35,8 +35,14 @@ function describe(violations: Result[]): string[] {
 /** The rules the page in its current state breaks, one line per element. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page, axeSource: AXE_ON_REAL_TIMERS })
-    .withTags(WCAG_21_A_AA)
-    .disableRules(EXCEPTIONS)
+    .options({
+      runOnly: { type: 'tag', values: WCAG_21_A_AA },
+      rules: {
+        ...Object.fromEntries(EXCEPTIONS.map((rule) => [rule, { enabled: false }])),
+        // 2.5.3, label in name: axe keeps this rule of WCAG 2.1 A off unless asked for.
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
     // The calendar marks its chosen day with aria-selected on a plain button, inside the
     // toolkit's own shadow root where the app cannot reach; only that day button is left out.
     .exclude([['ion-datetime', '.calendar-day-active']])
