@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: the start-up, contact list, inbox and conversation benchmarks against one
- * stand-in, which serves the end-to-end build. BENCH_ONLY=startup|contacts|inbox|conversation
- * picks some, BENCH_RUNS sets the run count; BENCH_WARMUP (start-up rounds not counted, 1),
+ * stand-in, which serves the end-to-end build, then the end-to-end suite's wall time with one
+ * worker and with the default. BENCH_ONLY=startup|contacts|inbox|conversation|suite picks some, BENCH_RUNS sets the run count; BENCH_WARMUP (start-up rounds not counted, 1),
  * BENCH_CPU_SLOWDOWN (4), BENCH_CONTACTS (5000), BENCH_SCROLL_STEP (300), BENCH_POLLS (200),
  * BENCH_MESSAGES (5000) and BENCH_RELOADS (20) tune the rest.
  * Prints figures and pass/fail against the targets; it never fails the run on a target.
@@ -12,12 +12,20 @@ import { runConversationBench } from './conversation';
 import { runInboxBench } from './inbox';
 import { selectedBenches } from './settings';
 import { runStartupBench } from './startup';
+import { runSuiteBench } from './suite';
 
 /** VITE_WS_PORT of `.env.e2e`. */
 const E2E_BUILD_WS_PORT = 8191;
 
 async function main(): Promise<void> {
   const benches = selectedBenches();
+  const pages = benches.filter((name) => name !== 'suite');
+  if (pages.length > 0) await runPageBenches(pages);
+  // Last, and with no stand-in of ours running: the suite starts one per worker.
+  if (benches.includes('suite')) await runSuiteBench();
+}
+
+async function runPageBenches(benches: readonly string[]): Promise<void> {
   // The websocket on the port the end-to-end build was made for, so the app's live updates arrive.
   const wsPort = Number(process.env.VITE_WS_PORT ?? E2E_BUILD_WS_PORT);
   const standin = await startStandin({ testMode: true, staticDir: 'dist-e2e', wsPort });

@@ -1,10 +1,10 @@
 /** Benchmark settings read from the environment. */
 
-export type BenchName = 'startup' | 'contacts' | 'inbox' | 'conversation';
+export type BenchName = 'startup' | 'contacts' | 'inbox' | 'conversation' | 'suite';
 
-const ALL: readonly BenchName[] = ['startup', 'contacts', 'inbox', 'conversation'];
+const ALL: readonly BenchName[] = ['startup', 'contacts', 'inbox', 'conversation', 'suite'];
 
-/** BENCH_ONLY=startup|contacts|inbox|conversation (comma-separated) picks benchmarks; all run by default. */
+/** BENCH_ONLY=startup|contacts|inbox|conversation|suite (comma-separated) picks benchmarks; all run by default. */
 export function selectedBenches(): BenchName[] {
   const raw = process.env.BENCH_ONLY?.trim();
   if (!raw) return [...ALL];

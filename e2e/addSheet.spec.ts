@@ -345,30 +345,49 @@ test('the contact picker finds "ANN" in any letter case, nobody for "Ann Lim", a
   await expect(picker.getByLabel('Search Contact')).toHaveValue('');
 });
 
-test('"Shortcuts", each form, the contact picker, a drop-down and the date picker pass the accessibility audit', async ({ page }) => {
-  await home(page);
-  await homeTab(page, 'Add').click();
-  await expect(page.getByTestId('shortcuts-sheet').getByText('Shortcuts', { exact: true })).toBeVisible();
-  await expectAccessible(page, 'the Shortcuts sheet');
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('shortcuts-sheet')).toBeHidden();
-  for (const form of ['Add Contact', 'Add Deal'] as const) {
-    const sheet = await openForm(page, form);
-    await expectAccessible(page, `the ${form} form`);
-    await closeSheet(page, sheet);
+// One audit a test: each sheet's audit is slow, and a test of them all would run long on a busy machine.
+test.describe('the accessibility audit', () => {
+  test('"Shortcuts" passes it', async ({ page }) => {
+    await home(page);
+    await homeTab(page, 'Add').click();
+    await expect(page.getByTestId('shortcuts-sheet').getByText('Shortcuts', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the Shortcuts sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('shortcuts-sheet')).toBeHidden();
+  });
+
+  for (const form of ['Add Contact', 'Add Deal', 'Add Task'] as const) {
+    test(`the ${form} form passes it`, async ({ page }) => {
+      await home(page);
+      await openForm(page, form);
+      await expectAccessible(page, `the ${form} form`);
+    });
   }
-  const task = await openForm(page, 'Add Task');
-  await expectAccessible(page, 'the Add Task form');
-  await task.locator('ion-select').filter({ hasText: 'Priority' }).click();
-  await expect(page.locator('ion-action-sheet').getByRole('radio').first()).toBeVisible();
-  await expectAccessible(page, 'a drop-down of the task form');
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('ion-action-sheet')).toBeHidden();
-  await task.getByRole('button', { name: 'Due Date 15/12/2026' }).click();
-  await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  await expectAccessible(page, 'the date picker');
-  await page.locator('ion-datetime').getByRole('button', { name: 'Cancel' }).click();
-  await task.getByRole('button', { name: /^Contact/ }).click();
-  await expect(page.getByTestId('contact-picker-sheet').getByLabel('Search Contact')).toBeVisible();
-  await expectAccessible(page, 'the contact picker');
+
+  test('a drop-down of the task form passes it', async ({ page }) => {
+    await home(page);
+    const task = await openForm(page, 'Add Task');
+    await task.locator('ion-select').filter({ hasText: 'Priority' }).click();
+    await expect(page.locator('ion-action-sheet').getByRole('radio').first()).toBeVisible();
+    await expectAccessible(page, 'a drop-down of the task form');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-action-sheet')).toBeHidden();
+  });
+
+  test('the date picker passes it', async ({ page }) => {
+    await home(page);
+    const task = await openForm(page, 'Add Task');
+    await task.getByRole('button', { name: 'Due Date 15/12/2026' }).click();
+    await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+    await expectAccessible(page, 'the date picker');
+  });
+
+  test('the contact picker passes it', async ({ page }) => {
+    await home(page);
+    const task = await openForm(page, 'Add Task');
+    await task.getByRole('button', { name: /^Contact/ }).click();
+    await expect(page.getByTestId('contact-picker-sheet').getByLabel('Search Contact')).toBeVisible();
+    await expectAccessible(page, 'the contact picker');
+  });
 });
+

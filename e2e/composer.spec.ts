@@ -159,6 +159,7 @@ test('the reply bar takes the banner\'s place, brings the quoted message into vi
 
 test.describe('documents', () => {
   test('a document of 16,000,001 bytes is refused; one of 16,000,000 is uploaded', async ({ page, standin }) => {
+    test.slow();
     await openConversation(page, SEEDED_TICKETS.everyday);
     await conversationShown(page);
     await composerButton(page, 'Attach').click();
@@ -172,7 +173,8 @@ test.describe('documents', () => {
 
     await composerButton(page, 'Attach').click();
     await chooseFiles(page, () => sheetButton(page, 'Document').click(), [fileOf('exact.pdf', 'application/pdf', 16_000_000)]);
-    await expect(thumbnails(page)).toHaveCount(1);
+    // 16 MB cross the browser's protocol and then the upload before the thumbnail shows.
+    await expect(thumbnails(page)).toHaveCount(1, { timeout: 20_000 });
     const [upload] = await requestsOf(standin, UPLOAD_ROUTE);
     expect(upload!.files.map((f) => [f.field, f.originalName, f.size])).toEqual([['attachment', 'exact.pdf', 16_000_000]]);
   });

@@ -45,12 +45,22 @@ function readHosts(name: string): string[] {
     .filter((host) => host !== '');
 }
 
+/**
+ * The end-to-end build runs against one stand-in per test worker, each on a port of its own, so
+ * the test names the websocket port on the window before the app starts. Only that build reads it.
+ */
+function e2eWsPort(): number | undefined {
+  if (import.meta.env?.MODE !== 'e2e' || typeof window === 'undefined') return undefined;
+  const port: unknown = (window as { pelmorE2eWsPort?: unknown }).pelmorE2eWsPort;
+  return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
+}
+
 export const appSettings: AppSettings = {
   apiOrigin: read('VITE_API_ORIGIN', ''),
   relayerOrigin: read('VITE_RELAYER_ORIGIN', ''),
   relayerOrgCode: read('VITE_RELAYER_ORG_CODE', 'morvanthilacore'),
   clientOrigin: read('VITE_CLIENT_ORIGIN', 'c3RhbmRpbi1vcmlnaW4hIQ=='),
-  wsPort: Number(read('VITE_WS_PORT', '3000')),
+  wsPort: e2eWsPort() ?? Number(read('VITE_WS_PORT', '3000')),
   wsScheme: read('VITE_WS_SCHEME', 'ws'),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@pelmor.test'),
   avatarServiceHost: read('VITE_AVATAR_SERVICE_HOST', 'ui-avatars.com'),
