@@ -46,6 +46,11 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     // The calendar marks its chosen day with aria-selected on a plain button, inside the
     // toolkit's own shadow root where the app cannot reach; only that day button is left out.
     .exclude([['ion-datetime', '.calendar-day-active']])
+    // Its month-and-year toggle, in the same shadow root, is named apart from the text it shows.
+    .exclude([['ion-datetime', '.calendar-month-year-toggle']])
+    // The emoji picker's category tabs show an emoji and are named by the category, in the
+    // picker's own shadow root.
+    .exclude([['emoji-picker', 'button[aria-controls^="tab-"]']])
     .analyze();
   return describe(results.violations);
 }

@@ -69,9 +69,10 @@ export function AttachmentPreview({ screen, sending, fileAttached }: Props) {
             <button
               type="button"
               className="attachment-large"
-              aria-label={`Open ${localFileName(items[selected]!.file.path)}`}
               onClick={() => void openUploaded(a.uploadedUrls[selected])}
             >
+              {/* Named by what it shows, after what a tap does. */}
+              <span className="visually-hidden">Open </span>
               <FilePreview item={items[selected]!} />
             </button>
           )}
