@@ -13,6 +13,9 @@ function historyIndex(): number {
 /** Should a page never report its entry, what waits for it goes on after this long. */
 const ENTER_TIMEOUT_MS = 3_000;
 
+/** Longer than the browser takes to land a step back, even on a busy phone. */
+const BACK_LANDING_MS = 1_000;
+
 /**
  * The browser moves back on its own time. A second step back asked for before the first has
  * landed (the user's Back meeting the app's own pop) would go past the page both meant to leave,
@@ -22,12 +25,13 @@ const ENTER_TIMEOUT_MS = 3_000;
 function holdBackSteps(): () => void {
   const history = window.history;
   const go = history.go;
-  let leaving: number | undefined;
+  let leaving: { index: number; at: number } | undefined;
   const landed = () => (leaving = undefined);
   history.go = function (delta?: number) {
     if (delta !== undefined && delta < 0) {
-      if (leaving === historyIndex()) return;
-      leaving = historyIndex();
+      // A step that never lands (nothing to go back to) holds the next ones only a moment.
+      if (leaving?.index === historyIndex() && Date.now() - leaving.at < BACK_LANDING_MS) return;
+      leaving = { index: historyIndex(), at: Date.now() };
     }
     go.call(history, delta);
   };
