@@ -19,9 +19,14 @@ export interface DialogOptions {
   buttons: (DialogButton | string)[];
   /** False keeps the dialog open on a tap beside it. */
   dismissible?: boolean;
+  /**
+   * Resolves as soon as a button closes it, not after its closing animation: for a dialog after
+   * which nothing else opens, so that a tap meanwhile on what lies under it is not lost.
+   */
+  endsOnTap?: boolean;
 }
 
-/** Shows a dialog; resolves, as it starts to close, with the text of the button that closed it (none for a tap beside it). */
+/** Shows a dialog; resolves with the text of the button that closed it (none for a tap beside it). */
 export type DialogPresenter = (dialog: DialogOptions) => Promise<string | undefined>;
 
 const asButton = (b: DialogButton | string): DialogButton => (typeof b === 'string' ? { text: b } : b);
@@ -58,9 +63,9 @@ const ionicPresenter: DialogPresenter = async (dialog) => {
     })),
   });
   await alert.present();
-  // What the dialog asked ends with the tap that closes it, not with its closing animation: a
-  // tap meanwhile on what lies under it (another "Sign in") is not lost.
-  await alert.onWillDismiss();
+  // Otherwise what comes next waits for the closing animation: a second question never opens
+  // over the first.
+  await (dialog.endsOnTap ? alert.onWillDismiss() : alert.onDidDismiss());
   return closedBy;
 };
 
