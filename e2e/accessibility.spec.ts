@@ -18,6 +18,7 @@ test.describe('the accessibility audit', () => {
     ['an icon button without a name', `<button type="button">${ICON}</button>`, 'button-name'],
     ['an icon announced as an image without a name', `<button type="button" aria-label="Close"><span role="img">${ICON}</span></button>`, 'role-img-alt'],
     ['a control inside another', '<div role="button" tabindex="0">Ann Lim <button type="button">Delete</button></div>', 'nested-interactive'],
+    ['a button whose name leaves out the text it shows', '<button type="button" aria-label="Reactions">👍 2</button>', 'label-content-name-mismatch'],
   ] as const) {
     test(`fails on ${what}`, async ({ page }) => {
       await page.setContent(fixture(body));

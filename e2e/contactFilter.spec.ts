@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test, visiblePage } from './support/app';
-import { lastContactsLoad } from './support/contacts';
+import { lastContactsLoad, pullToRefresh } from './support/contacts';
 import { homeSettled, signInToHome } from './support/home';
 import { DEMO } from './support/signIn';
 import { trafficOf, waitForQuiet } from './support/traffic';
@@ -102,16 +102,7 @@ test('closing the sheet without DONE reloads nothing; the next pull sends the ch
   await waitForQuiet(page);
   expect(trafficOf(page).made('contacts/getContacts_copy.php', closed)).toBe(0);
 
-  // Pull to refresh.
-  const list = visiblePage(page).locator('ion-content[data-body="ContactsScreen"]');
-  const box = (await list.boundingBox())!;
-  const touch = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: box.x + box.width / 2, y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 20) });
-  for (let i = 1; i <= 15; i++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 20 + i * 20) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullToRefresh(page);
   await expect.poll(async () => (await lastContactsLoad(standin))?.created_day).toBe('this_week');
 });
 

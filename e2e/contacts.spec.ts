@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, expectPage, test, visiblePage } from './support/app';
-import { lastContactsLoad } from './support/contacts';
+import { lastContactsLoad, pullToRefresh } from './support/contacts';
 import { homeSettled, signInToHome } from './support/home';
 import { DEMO, dialog } from './support/signIn';
-import { apiRoute, holdRequests, waitForQuiet } from './support/traffic';
+import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traffic';
 
 const title = (page: Page) => visiblePage(page).locator('.contacts-title');
 const rowNames = (page: Page) => visiblePage(page).locator('.contact-row .contact-name');
@@ -250,4 +250,20 @@ test('a row without a name is read out by its e-mail, else its number', async ({
   await expect(list.getByRole('button', { name: '60123', exact: true })).toBeVisible();
   // A row with a name is read out by its name alone.
   await expect(list.getByRole('button', { name: 'Amy', exact: true })).toBeVisible();
+});
+
+test('a list whose first load failed still offers pull to refresh, which tries again', async ({ page }) => {
+  const contactsRoute = apiRoute('contacts/getContacts_copy.php');
+  await page.route(contactsRoute, (route) =>
+    route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ status: 400, message: 'Bad request' }) }),
+  );
+  await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+  await homeSettled(page);
+  await expect(visiblePage(page).getByText('Loading Contacts...')).toBeVisible();
+  await page.unroute(contactsRoute);
+  const mark = trafficOf(page).mark();
+  await expect(visiblePage(page).locator('ion-refresher')).toHaveCount(1);
+  await pullToRefresh(page);
+  await expect(rowNames(page).first()).toBeVisible();
+  expect(trafficOf(page).made('contacts/getContacts_copy.php', mark)).toBeGreaterThan(0);
 });

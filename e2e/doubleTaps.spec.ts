@@ -80,3 +80,21 @@ test('sign-out reaches the sign-in screen at once while the service keeps the un
   expect(unregister!.headers.authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
   expect(unregister!.headers['user-id']).toBe('1');
 });
+
+test('a tap on "Sign in" while the "Failed attempt" dialog closes starts the next attempt', async ({ page }) => {
+  await page.goto('/login');
+  const sheet = await openSignInSheet(page);
+  await sheet.getByPlaceholder('Email (Required)').fill(DEMO.admin.email);
+  await sheet.getByPlaceholder('Password (Required)').fill('not-the-password');
+  await sheet.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(dialog(page, 'Failed attempt')).toBeVisible();
+  // "Close", and "Sign in" right as the dialog starts its closing animation.
+  await page.evaluate(() => {
+    const alert = document.querySelector('ion-alert')!;
+    const signIn = document.querySelector<HTMLElement>('[data-testid="sign-in-sheet"] .login-submit')!;
+    alert.addEventListener('ionAlertWillDismiss', () => setTimeout(() => signIn.click(), 0), { once: true });
+    alert.querySelector<HTMLElement>('button.alert-button')!.click();
+  });
+  // The password is typed anew, so the next attempt asks for it.
+  await expect(dialog(page, 'Email and Password cannot be empty!')).toBeVisible();
+});

@@ -44,6 +44,8 @@ async function showTab(page: Page, label: string) {
 }
 
 test('greys out the fields the member may only read', async ({ page }) => {
+  // Seven tabs, each audited: a few seconds each on a busy machine.
+  test.slow();
   await openContact(page, 'ben', 'Full Record');
   await openSheet(page);
   await expectAccessible(page, 'the general tab');

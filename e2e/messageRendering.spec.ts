@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SEEDED_TICKETS } from '../standin/src/seed/conversations';
 import { expectAccessible } from './support/a11y';
 import { expect, test, visiblePage } from './support/app';
-import { conversationShown, openConversation } from './support/conversation';
+import { conversationShown, expectConversationAccessible, openConversation } from './support/conversation';
 
 const launches = (page: Page) => page.evaluate(() => window.pelmorUrlLauncher?.asked ?? []);
 const opened = async (page: Page) => (await launches(page)).filter((a) => a.kind === 'open').map((a) => a.url);
@@ -184,4 +184,25 @@ test('ads open their page through the opener', async ({ page }) => {
   await ad.click();
   await expect.poll(() => opened(page)).toEqual(['https://acme-trading.test/sale']);
   await expect(visiblePage(page).locator('.bubble-ad').filter({ hasText: 'Free delivery' }).locator('img')).toBeVisible();
+});
+
+test.describe('every bubble of the seeded conversations passes the accessibility audit', () => {
+  // Between them they hold every kind of message: text with every marker and link, media,
+  // contact cards and maps, templates with headers, footers and buttons, lists, notes and reactions.
+  const CONVERSATIONS: [string, string, string?][] = [
+    ['everyday messages', SEEDED_TICKETS.everyday],
+    ['media', SEEDED_TICKETS.media],
+    ['Messenger', SEEDED_TICKETS.messenger],
+    ['Instagram', SEEDED_TICKETS.instagram],
+    ['notes', SEEDED_TICKETS.notes],
+    ['scheduled messages', SEEDED_TICKETS.scheduled],
+    ['templates', SEEDED_TICKETS.templates, 'Olga Hassan'],
+  ];
+  for (const [name, ticketId, customer] of CONVERSATIONS) {
+    test(name, async ({ page }) => {
+      await openConversation(page, ticketId, customer);
+      await conversationShown(page);
+      await expectConversationAccessible(page, `the ${name} conversation`);
+    });
+  }
 });

@@ -373,3 +373,83 @@ test.describe('ticket options', () => {
     await expectPage(page, 'ChatImWindowPage');
   });
 });
+
+test.describe('a double tap on a button that sends acts once', () => {
+  /** Opens the sheet of the button; the button; the question it asks first, with the answer that sends. */
+  const CASES: [string, string, (page: Page) => Promise<void>, string | undefined, string][] = [
+    [
+      'Update Contact Details',
+      'communication/updateFieldsDisplay.php',
+      async (page) => {
+        await openPanel(page, 'Amy Tan');
+        await panel(page).getByText('Add Details').click();
+        await expect(detailsSheet(page).locator('ion-checkbox').first()).toBeVisible();
+      },
+      undefined,
+      '',
+    ],
+    [
+      'Add Note',
+      'communication/sendMessageLite.php',
+      async (page) => {
+        await composerButton(page, 'Attach').click();
+        await sheetButton(page, 'Add Note').click();
+        await addNoteSheet(page).getByLabel('Note').fill('Only once');
+      },
+      undefined,
+      '',
+    ],
+    [
+      'Update Note',
+      'contacts/notes/editNote.php',
+      async (page) => {
+        await openPanel(page, 'Amy Tan');
+        await panel(page).getByRole('button', { name: 'Edit note Payment' }).click();
+        await expect(editNoteSheet(page).getByLabel('Body')).not.toHaveValue('');
+      },
+      undefined,
+      '',
+    ],
+    [
+      'Delete Note',
+      'contacts/notes/deleteNote.php',
+      async (page) => {
+        await openPanel(page, 'Amy Tan');
+        await panel(page).getByRole('button', { name: 'Edit note Delivery' }).click();
+        await expect(editNoteSheet(page).getByLabel('Body')).not.toHaveValue('');
+      },
+      'Delete Note',
+      'Delete',
+    ],
+    [
+      'Confirm Delegation',
+      'communication/delegateTicketLite.php',
+      async (page) => {
+        await optionEntries(page);
+        await chooseOption(page, 'Delegate Chat');
+        await delegateSheet(page).locator('ion-item').filter({ hasText: /^Unassigned/ }).click();
+      },
+      'Delegate Ticket',
+      'OK',
+    ],
+  ];
+
+  for (const [button, route, openSheet, question, answer] of CASES) {
+    test(`"${button}"`, async ({ page, standin }) => {
+      await openWindow(page, SEEDED_TICKETS.everyday);
+      await openSheet(page);
+      await standin.clearRequests();
+      // Held, so that the second tap lands while the first one's request is on its way.
+      await standin.delay({ route, delayMs: 1_000 });
+      await page.getByRole('button', { name: button, exact: true }).dblclick();
+      if (question !== undefined) {
+        await expect(dialog(page, question)).toHaveCount(1);
+        await dialog(page, question).getByRole('button', { name: answer, exact: true }).dblclick();
+      }
+      await expect.poll(async () => (await sent(standin, route)).filter((r) => r.endedAt !== undefined).length).toBe(1);
+      await waitForQuiet(page);
+      expect(await sent(standin, route)).toHaveLength(1);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+});

@@ -37,6 +37,27 @@ test.describe('the sticker sheet', () => {
     expect(sent?.message).toMatch(/\/media\/smile-sticker\.webp$/);
   });
 
+  test('sticker addresses other than http(s) and image data are never loaded, in the sheet or the preview', async ({ page, standin }) => {
+    const stickers = [
+      { sticker_id: '801', sticker_url: 'javascript:alert(1)' },
+      { sticker_id: '802', sticker_url: 'data:text/html,<script>alert(1)</script>' },
+      { sticker_id: '803', sticker_url: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' },
+    ];
+    await standin.override({ route: STICKERS_ROUTE, status: 200, body: { status: 201, message: 'Stickers found', stickers } });
+    await openConversation(page, SEEDED_TICKETS.everyday);
+    await conversationShown(page);
+    await openStickers(page);
+    await expect(cells(page)).toHaveCount(3);
+    for (const id of ['801', '802']) {
+      await expect(stickerSheet(page).locator(`[data-sticker-id="${id}"]`).getByLabel('Sticker not loaded')).toBeVisible();
+      await expect(stickerSheet(page).locator(`[data-sticker-id="${id}"] img`)).toHaveCount(0);
+    }
+    await expect(stickerSheet(page).locator('[data-sticker-id="803"] img')).toHaveCount(1);
+    await stickerSheet(page).locator('[data-sticker-id="801"]').click();
+    await expect(stickerSheet(page)).toBeHidden();
+    await expect(preview(page).locator('img')).toHaveCount(0);
+  });
+
   test('shows the empty state, and the error state whose "Retry" loads again', async ({ page, standin }) => {
     await standin.override({ route: STICKERS_ROUTE, status: 200, body: { status: 201, message: 'Stickers found', stickers: [] } });
     await openConversation(page, SEEDED_TICKETS.everyday);

@@ -14,6 +14,7 @@ import { PipelineProvider } from './modules/pipelineV2/provider/pipelineProvider
 import { SettingsProvider } from './modules/settings/provider/settingsProvider';
 import { FALLBACK_ROUTE, preloadStartPath, reportsScreenView, ROUTES, SPLASH_PAGE } from './routes';
 import { HolderRegistry, HoldersProvider } from './utils/holders';
+import { keepPageExposed } from './utils/view/overlayExposure';
 import { whenIdle } from './utils/whenIdle';
 
 /** The app's state holders, one of each, in the order the screens expect them. */
@@ -36,6 +37,7 @@ export function MyApp() {
   const [holders] = useState(createStateHolders);
   // Once the first frame is up, so the splash is not held up by the code of the pages behind it.
   useEffect(() => whenIdle(() => void preloadStartPath().catch(() => undefined)), []);
+  useEffect(() => keepPageExposed(), []);
   return (
     <IonApp>
       <HoldersProvider registry={holders}>

@@ -35,11 +35,22 @@ function describe(violations: Result[]): string[] {
 /** The rules the page in its current state breaks, one line per element. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page, axeSource: AXE_ON_REAL_TIMERS })
-    .withTags(WCAG_21_A_AA)
-    .disableRules(EXCEPTIONS)
+    .options({
+      runOnly: { type: 'tag', values: WCAG_21_A_AA },
+      rules: {
+        ...Object.fromEntries(EXCEPTIONS.map((rule) => [rule, { enabled: false }])),
+        // 2.5.3, label in name: axe keeps this rule of WCAG 2.1 A off unless asked for.
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
     // The calendar marks its chosen day with aria-selected on a plain button, inside the
     // toolkit's own shadow root where the app cannot reach; only that day button is left out.
     .exclude([['ion-datetime', '.calendar-day-active']])
+    // Its month-and-year toggle, in the same shadow root, is named apart from the text it shows.
+    .exclude([['ion-datetime', '.calendar-month-year-toggle']])
+    // The emoji picker's category tabs show an emoji and are named by the category, in the
+    // picker's own shadow root.
+    .exclude([['emoji-picker', 'button[aria-controls^="tab-"]']])
     .analyze();
   return describe(results.violations);
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { expect, expectPage, visiblePage } from './app';
 import { inboxSearch, openInboxTab, rowsShown, ticketRow, ticketRows } from './inbox';
 import { trafficOf } from './traffic';
@@ -91,4 +92,26 @@ export function rowInView(page: Page, text: string): Promise<boolean> {
     const view = scroller.getBoundingClientRect();
     return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
   }, text);
+}
+
+/**
+ * Audits the whole conversation in front: only rows near the screen are drawn, so the list is
+ * scrolled from the newest message to the oldest, a screen at a time, with an audit at each stop.
+ */
+export async function expectConversationAccessible(page: Page, what: string): Promise<void> {
+  const scroller = messageScroller(page);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  for (let stop = 0; ; stop++) {
+    await expectAccessible(page, `${what}, screen ${stop + 1} from the newest`);
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, -Math.round(el.clientHeight * 0.8));
+      return before - el.scrollTop;
+    });
+    if (moved <= 0) {
+      // Older pages may still join at the top: done once scrolling up moves nothing any more.
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      break;
+    }
+  }
 }

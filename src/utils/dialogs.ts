@@ -19,6 +19,11 @@ export interface DialogOptions {
   buttons: (DialogButton | string)[];
   /** False keeps the dialog open on a tap beside it. */
   dismissible?: boolean;
+  /**
+   * Resolves as soon as a button closes it, not after its closing animation: for a dialog after
+   * which nothing else opens, so that a tap meanwhile on what lies under it is not lost.
+   */
+  endsOnTap?: boolean;
 }
 
 /** Shows a dialog; resolves with the text of the button that closed it (none for a tap beside it). */
@@ -58,7 +63,9 @@ const ionicPresenter: DialogPresenter = async (dialog) => {
     })),
   });
   await alert.present();
-  await alert.onDidDismiss();
+  // Otherwise what comes next waits for the closing animation: a second question never opens
+  // over the first.
+  await (dialog.endsOnTap ? alert.onWillDismiss() : alert.onDidDismiss());
   return closedBy;
 };
 

@@ -66,6 +66,7 @@ export function AddSheet({ isOpen, onClose, forms, modules, alertNoAccess }: Pro
       // Adding a contact or a deal goes by the same rules as the contact list's add and the Pipeline tab.
       if (which === 'contact' && !mayAddContact(modules())) return alertReadOnly();
       if (which === 'deal' && !isModuleAccessible(modules().pipeline)) return alertNoAccess();
+      if (which === 'deal') forms.dealFormOpened();
       setForm(which);
     };
     onClose();

@@ -88,6 +88,43 @@ describe('start-up and the remembered board and stage', () => {
   });
 });
 
+describe('opening the deal form again', () => {
+  it.each([
+    ['failed', { route: 'pipeline/board/getBoard.php', status: 500, body: 'down', contentType: 'text/plain' }],
+    ['came back empty', { route: 'pipeline/board/getBoard.php', body: { status: 201, message: 'ok', boards: [] } }],
+  ])('asks again for the boards when their load %s', async (_, override) => {
+    await harness.control.override(override);
+    await harness.control.override({ ...override, route: 'pipeline/board/getBoard.php' });
+    await started();
+    expect(forms.shortcutBoards).toEqual([]);
+    forms.dealFormOpened();
+    await until(forms, () => forms.boardsSettled);
+    expect(forms.shortcutBoards.map((b) => b.boardId)).toEqual(['501', '502', '503']);
+  });
+
+  it.each([
+    ['failed', { status: 500, message: 'no' }],
+    ['came back empty', { status: 201, message: 'ok', stages: [] }],
+  ])('asks again for the chosen board’s stages when their load %s', async (_, body) => {
+    await prefs.setString('shortcutBoardId', '501');
+    await prefs.setString('shortcutStageId', '3');
+    await harness.control.override({ route: 'pipeline/stage/getAllStages.php', body });
+    await started();
+    expect(forms.shortcutStages).toEqual([]);
+    forms.dealFormOpened();
+    await until(forms, () => forms.stagesState === 'done' && forms.shortcutStages.length > 0);
+    expect([forms.stageShown, forms.dealStageId]).toEqual(['3', '3']);
+  });
+
+  it('asks for nothing when boards and stages are there', async () => {
+    await prefs.setString('shortcutBoardId', '501');
+    await started();
+    await harness.control.clearRequests();
+    forms.dealFormOpened();
+    expect(await routes()).toEqual([]);
+  });
+});
+
 describe('choosing a board', () => {
   it('remembers the board with stage "0", and drops a late stage reply of the board chosen before', async () => {
     await started();

@@ -151,6 +151,21 @@ export class ShortcutForms extends ChangeNotifier {
     );
   }
 
+  /**
+   * The deal form opens: a board list or a stage list that failed or came back empty is asked
+   * for again, so a passing failure does not leave the form empty until the app restarts.
+   */
+  dealFormOpened(): void {
+    if (this.boardsSettled && this.shortcutBoards.length === 0) {
+      this.boardsSettled = false;
+      this.getBoards();
+    }
+    const board = this.stagesBoardId;
+    const stagesMissing = this.stagesState === 'failed' || (this.stagesState === 'done' && this.shortcutStages.length === 0);
+    if (board !== undefined && board === this.selectedBoardId && stagesMissing) this.getStages(board);
+    this.notifyListeners();
+  }
+
   getContacts(): void {
     this.scope.guard(this.contactsApi.getContacts()).then((rows) => {
       this.shortcutContacts = rows;

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonModal, useIonViewWillLeave } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './BottomSheet.css';
 
 interface Props {
@@ -49,6 +49,9 @@ export function BottomSheet({
       keepContentsMounted={keepContentsMounted}
       className={['pelmor-sheet', className].filter(Boolean).join(' ')}
       data-testid={testId}
+      // The panel is as tall as the screen and slides only this share of it into view: the
+      // contents are kept to that share so their end can be scrolled onto the screen.
+      style={{ '--pelmor-sheet-fraction': String(heightFraction) } as CSSProperties}
     >
       {(showCancel || header) && (
         <div className="pelmor-sheet-header">

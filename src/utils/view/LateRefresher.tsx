@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { whenIdle } from '../whenIdle';
 
 /**
- * Pull to refresh for a list screen, joining once the first rows are up (`loaded`): its gesture
- * set-up would hold them back.
+ * Pull to refresh for a list screen, joining once the first load has ended (`loaded`): its
+ * gesture set-up would hold the first rows back.
  */
 export function LateRefresher({ loaded, onRefresh }: { loaded: boolean; onRefresh: (event: RefresherCustomEvent) => void }) {
   const [ready, setReady] = useState(false);

@@ -74,24 +74,48 @@ describe('contact list loads', () => {
     expect(holder.orgUsers).toBe(lookups.orgUsers);
   });
 
-  it('reloads asked for while a load is on its way run once more after it, with the filter as it then stands', async () => {
+  it('repeats of the load on its way, with its filter, run once more after it, however many asked', async () => {
     const loads = newLoads();
     await harness.control.override({ route: CONTACTS, body: rowsReply('Old'), delayMs: 300 });
     const first = loads.contactsOnly();
-    // Three notifications and a filter change while the first reply is held.
+    // Three notifications while the first reply is held.
     void loads.contactsOnly();
-    loads.changeFilter((f) => ({ ...f, filterUnassigned: true }));
     void loads.contactsOnly();
     void loads.contactsOnly();
     await first;
     const sent = await contactRequests();
     expect(sent).toHaveLength(2);
-    expect(field(sent[0]!.fields, 'filter_unassigned')).toBe('false');
-    expect(field(sent[1]!.fields, 'filter_unassigned')).toBe('true');
+    expect(sent[1]!.startedAt).toBeGreaterThanOrEqual(sent[0]!.endedAt!);
     // Both replies are shown, the newest last.
     expect(shown).toHaveLength(2);
     expect(shown[0]!.map((row) => row.firstName)).toEqual(['Old']);
     expect(shown[1]!.map((row) => row.firstName)).not.toContain('Old');
+  });
+
+  it.each([
+    ['with another filter', (loads: ContactListLoads) => {
+      loads.changeFilter((f) => ({ ...f, filterUnassigned: true }));
+      return loads.contactsOnly();
+    }, 'true'],
+    ['asked for by the user ("DONE")', (loads: ContactListLoads) => loads.contactsOnly({ userAsked: true }), 'false'],
+    ['of the user\'s pull', (loads: ContactListLoads) => loads.fullLoad({ userAsked: true }), 'false'],
+  ])('a reload %s goes at once beside a load that does not answer; only the newest reply shows', async (_, reload, unassigned) => {
+    const loads = newLoads();
+    // The first load's reply comes long after the second's.
+    await harness.control.override({ route: CONTACTS, body: rowsReply('Stale'), delayMs: 1_500 });
+    void loads.contactsOnly();
+    await expect.poll(async () => (await contactRequests()).length).toBe(1);
+    await reload(loads);
+    const sent = await contactRequests();
+    expect(sent).toHaveLength(2);
+    expect(sent[0]!.endedAt).toBeUndefined();
+    expect(field(sent[1]!.fields, 'filter_unassigned')).toBe(unassigned);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.map((row) => row.firstName)).not.toContain('Stale');
+    // The stale reply, once it comes, is dropped.
+    await expect.poll(async () => (await contactRequests())[0]!.endedAt, { timeout: 5_000 }).toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shown).toHaveLength(1);
   });
 
   it('a load asked for after the last one finished runs on its own', async () => {

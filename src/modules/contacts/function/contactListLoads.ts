@@ -37,13 +37,29 @@ export interface ContactListDeps {
 
 const ignore = () => undefined;
 
+/** A contacts load on its way: the filter it sent, and whether a repeat asked for it once more. */
+interface ContactsLoad {
+  filter: ContactsFilter;
+  again: boolean;
+  done: Promise<void>;
+}
+
+/** Whether a reload asks for what the load on its way already asks for. */
+const sameFilter = (a: ContactsFilter, b: ContactsFilter) => JSON.stringify(a) === JSON.stringify(b);
+
+export interface ReloadOptions {
+  /** Asked for by the user ("DONE", a pull): it goes at once, whatever is on its way. */
+  userAsked?: boolean;
+}
+
 /**
- * The contact list's loads. A contacts load asked for while one is on its way (a notification,
- * "DONE", a pull) runs once more after it, with the filter as it then stands, however many asked.
+ * The contact list's loads. A repeat of the load on its way (a notification, with the same
+ * filter) runs once more after it, however many asked. A load the user asks for, or one with
+ * another filter, goes at once; only the newest load's reply is shown.
  */
 export class ContactListLoads {
-  private running: Promise<void> | undefined;
-  private again = false;
+  private inFlight: ContactsLoad | undefined;
+  private newestLoad = 0;
   private readonly lookupChannels;
   private currentFilter: ContactsFilter;
 
@@ -71,7 +87,7 @@ export class ContactListLoads {
   }
 
   /** The lookups and the contacts, started together; resolves when the contacts have arrived. */
-  fullLoad(): Promise<void> {
+  fullLoad(options: ReloadOptions = {}): Promise<void> {
     const { contactsApi, settingsApi, contactsHolder, view } = this.deps;
     const lookups = this.lookupChannels;
     view.showLookups(() => ({}));
@@ -89,34 +105,41 @@ export class ContactListLoads {
       contactsHolder.updateTaggings(taggings);
     }, ignore);
     lookups.mailingLists(contactsApi.getContactMailingList()).then((reply) => contactsHolder.updateContactMailingList(reply.lists ?? []), ignore);
-    return this.contactsOnly();
+    return this.contactsOnly(options);
   }
 
   /** The contacts with the current filter; a failure keeps what the screen shows. */
-  contactsOnly(): Promise<void> {
-    if (this.running) {
-      this.again = true;
-      return this.running;
+  contactsOnly({ userAsked = false }: ReloadOptions = {}): Promise<void> {
+    const current = this.inFlight;
+    if (current && !userAsked && sameFilter(current.filter, this.currentFilter)) {
+      current.again = true;
+      return current.done;
     }
+    const load: ContactsLoad = { filter: this.currentFilter, again: false, done: Promise.resolve() };
+    this.inFlight = load;
     const run = async () => {
       do {
-        this.again = false;
-        await this.loadContactsOnce();
-      } while (this.again && this.deps.scope.alive);
+        load.again = false;
+        load.filter = this.currentFilter;
+        await this.loadContactsOnce(load.filter);
+      } while (load.again && this.inFlight === load && this.deps.scope.alive);
     };
-    this.running = run().finally(() => (this.running = undefined));
-    return this.running;
+    load.done = run().finally(() => {
+      if (this.inFlight === load) this.inFlight = undefined;
+    });
+    return load.done;
   }
 
-  private async loadContactsOnce(): Promise<void> {
+  private async loadContactsOnce(filter: ContactsFilter): Promise<void> {
     const { contactsApi, scope, view } = this.deps;
+    const ticket = ++this.newestLoad;
     let rows: Contacts[];
     try {
-      rows = await contactsApi.getContactsCopy(this.currentFilter);
+      rows = await contactsApi.getContactsCopy(filter);
     } catch {
       return; // printed by the call; the list keeps what it showed
     }
-    if (scope.alive) view.showContacts(rows);
+    if (scope.alive && ticket === this.newestLoad) view.showContacts(rows);
   }
 
   /** Opens the contact's detail; the list reloads when the detail page is closed. */

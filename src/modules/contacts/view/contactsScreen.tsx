@@ -108,7 +108,8 @@ export function ContactsScreen() {
         </div>
       </IonHeader>
       <IonContent ref={content} data-body="ContactsScreen" className="contacts-content">
-        <LateRefresher loaded={loaded} onRefresh={onRefresh} />
+        {/* Also after a failed first load, which a pull tries again. */}
+        <LateRefresher loaded={screen.firstLoadEnded} onRefresh={onRefresh} />
         {rows ? (
           <ContactListRows rows={rows} scrollParent={scrollParent} onOpen={onOpen} onDelete={onDelete} />
         ) : (

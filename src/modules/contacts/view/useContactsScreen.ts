@@ -46,7 +46,8 @@ export function useContactsScreen() {
   );
 
   // The first full load runs right after the first frame.
-  useDidMount(() => void loads.fullLoad());
+  const [firstLoadEnded, setFirstLoadEnded] = useState(false);
+  useDidMount(() => void loads.fullLoad().then(() => setFirstLoadEnded(true)));
 
   // Every notification of the settings holder (profile and access-profile replies, a contact
   // made from the home screen's Add sheet) reloads the contacts.
@@ -65,6 +66,8 @@ export function useContactsScreen() {
 
   return {
     contacts,
+    /** The first load has ended, with rows or without. */
+    firstLoadEnded,
     lookups,
     filter,
     setFilter,
@@ -73,8 +76,10 @@ export function useContactsScreen() {
     /** The access profile as it is now, for the add rule. */
     modules: () => settings.modules,
     createContact: useCallback((form: ContactFormModel) => loads.createContact(form), [loads]),
-    updateContactList: useCallback(() => loads.fullLoad(), [loads]),
-    getContactsOnly: useCallback(() => loads.contactsOnly(), [loads]),
+    /** The user's pull: goes at once, whatever is on its way. */
+    updateContactList: useCallback(() => loads.fullLoad({ userAsked: true }), [loads]),
+    /** The filter's "DONE": goes at once, whatever is on its way. */
+    getContactsOnly: useCallback(() => loads.contactsOnly({ userAsked: true }), [loads]),
     openContact: useCallback((row: Contacts) => loads.openContact(row), [loads]),
     deleteContact,
   };

@@ -85,9 +85,9 @@ describe('the load sequence', () => {
     });
     expect(s.inboxTeams.map((t) => t.teamName)).toEqual(['Sales Team', 'Support Team']);
     expect([s.notificationOption, s.contactCreationOption]).toEqual(['true', 'false']);
-    // Read before the reply stored the default pair.
-    expect(s.currentWabaPhoneNumberId).toBe('');
+    // The default pair the reply stored shows as soon as it is stored.
     expect(await prefs.getString('wabaPhoneNumberId')).toBe('109876543210001');
+    await expect.poll(() => loads.state.currentWabaPhoneNumberId).toBe('109876543210001');
   });
 
   it('a poll while side loads still run skips them, and only the newest reply of each is applied', async () => {

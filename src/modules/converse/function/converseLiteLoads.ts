@@ -303,15 +303,26 @@ export class ConverseLiteLoads {
   }
 
   private async getWabaAccounts(): Promise<void> {
+    // The reply may store a default pair (a refused one too): the account shows once it has.
     const started = this.sideLoad(
       'waba',
       () => this.deps.converseApi.getWabaAccounts(),
-      (reply) => this.set({ futureWabaAccounts: doneLoad(reply) }),
-      () => this.set({ futureWabaAccounts: FAILED }),
+      (reply) => {
+        this.set({ futureWabaAccounts: doneLoad(reply) });
+        void this.showStoredWabaPair();
+      },
+      () => {
+        this.set({ futureWabaAccounts: FAILED });
+        void this.showStoredWabaPair();
+      },
     );
     if (!started) return;
     this.set((s) => ({ futureWabaAccounts: whileRepeated(s.futureWabaAccounts) }));
-    // Read at once: the pair the request may store comes with its reply, after this.
+    // Read at once too: a pair stored before shows while the request is on its way.
+    await this.showStoredWabaPair();
+  }
+
+  private async showStoredWabaPair(): Promise<void> {
     const stored = await prefs.getString('wabaPhoneNumberId');
     if (this.deps.scope.alive) this.set({ currentWabaPhoneNumberId: stored ?? '' });
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flattenSpans, getCleanFileName, linkTarget, mapSearchUrl, markdownParser, readLocation, type FlatPiece } from './messageText';
+import { flattenSpans, getCleanFileName, linkTarget, trimLinkEnd, mapSearchUrl, markdownParser, readLocation, type FlatPiece } from './messageText';
 
 const shown = (text: string): FlatPiece[] => flattenSpans(markdownParser(text)).filter((p) => p.text !== '');
 
@@ -30,6 +30,31 @@ describe('formatted text', () => {
   it('plain text finds links, e-mail addresses and decimal numbers', () => {
     const links = shown('mail a@b.com or go http://shop.example.com/p?q=1, costs 12.50').filter((p) => p.link).map((p) => p.link);
     expect(links).toEqual(['mailto:a@b.com', 'http://shop.example.com/p?q=1', 'https://12.50']);
+  });
+});
+
+describe('the end of a detected link', () => {
+  it.each<[string, string, string[]]>([
+    ['a full stop ends the sentence', 'see https://shop.example.com/catalogue?lang=en.', ['https://shop.example.com/catalogue?lang=en']],
+    ['a comma and a question mark', 'www.x.com, or www.y.com?', ['https://www.x.com', 'https://www.y.com']],
+    ['several marks', 'go to www.x.com/a!?;:', ['https://www.x.com/a']],
+    ['a closing bracket without its opening one', '(see www.x.com/a)', ['https://www.x.com/a']],
+    ['a bracket pair inside the link stays', 'www.x.com/wiki/Foo_(bar)', ['https://www.x.com/wiki/Foo_(bar)']],
+    ['a pair kept, the stray one and the stop dropped', '(www.x.com/Foo_(bar)).', ['https://www.x.com/Foo_(bar)']],
+  ])('%s', (_, text, links) => {
+    const pieces = shown(text);
+    expect(pieces.filter((p) => p.link).map((p) => p.link)).toEqual(links);
+    // The punctuation stays in the text, outside the link.
+    expect(pieces.map((p) => p.text).join('')).toBe(text);
+  });
+
+  it.each([
+    ['www.x.com.', 'www.x.com'],
+    ['www.x.com/a)', 'www.x.com/a'],
+    ['www.x.com/(a)', 'www.x.com/(a)'],
+    ['www.x.com/a]', 'www.x.com/a'],
+  ])('%s keeps %s', (link, kept) => {
+    expect(trimLinkEnd(link)).toBe(kept);
   });
 });
 

@@ -55,11 +55,39 @@ function split(text: string, pattern: RegExp): { text: string; match?: RegExpExe
   return pieces;
 }
 
+const CLOSING_BRACKETS: Record<string, string> = { ')': '(', ']': '[', '}': '{' };
+const count = (text: string, char: string) => text.split(char).length - 1;
+
+/**
+ * A detected link without the sentence's punctuation after it: a trailing `.,;:!?`, and a closing
+ * bracket whose opening one is not in the link, belong to the text around it.
+ */
+export function trimLinkEnd(link: string): string {
+  let end = link.length;
+  for (;;) {
+    const last = link[end - 1];
+    if (last === undefined) break;
+    const opening = CLOSING_BRACKETS[last];
+    const kept = link.slice(0, end);
+    if ('.,;:!?'.includes(last) || (opening !== undefined && count(kept, opening) < count(kept, last))) end -= 1;
+    else break;
+  }
+  return link.slice(0, end);
+}
+
 function withLinks(text: string, style: SpanStyle, keepEmpty: boolean): TextSpan[] {
   const spans: TextSpan[] = [];
+  const plain = (piece: string) => {
+    if (keepEmpty || piece !== '') spans.push({ style: keepEmpty ? {} : style, text: piece });
+  };
   for (const piece of split(text, LINKS)) {
-    if (piece.match) spans.push({ style, text: piece.text, link: linkTarget(piece.text) });
-    else if (keepEmpty || piece.text !== '') spans.push({ style: keepEmpty ? {} : style, text: piece.text });
+    if (!piece.match) {
+      plain(piece.text);
+      continue;
+    }
+    const link = trimLinkEnd(piece.text);
+    spans.push({ style, text: link, link: linkTarget(link) });
+    if (link.length < piece.text.length) plain(piece.text.slice(link.length));
   }
   return spans;
 }

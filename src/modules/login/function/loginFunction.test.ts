@@ -76,7 +76,7 @@ describe('login', () => {
   ])('status %i shows the failed attempt with its line, storing only the code', async (status, line) => {
     await harness.control.override({ route: 'authentication/login/doLogin.php', body: { status, message: 'no' } });
     await signIn();
-    expect(dialogs).toEqual([{ title: 'Failed attempt', message: line, buttons: ['Close'] }]);
+    expect(dialogs).toEqual([{ title: 'Failed attempt', message: line, buttons: ['Close'], endsOnTap: true }]);
     expect(storedKeys()).toEqual(['orgCode']);
     expect(paths()).toEqual(['/']);
   });

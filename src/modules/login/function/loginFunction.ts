@@ -29,7 +29,8 @@ export function signInFailureLine(status: number | undefined): string | undefine
 }
 
 function showSignInFailure(status: number | undefined): Promise<unknown> {
-  return showDialog({ title: 'Failed attempt', message: signInFailureLine(status), buttons: ['Close'] });
+  // The attempt ends with "Close": a tap on "Sign in" while the dialog slides away is the next one.
+  return showDialog({ title: 'Failed attempt', message: signInFailureLine(status), buttons: ['Close'], endsOnTap: true });
 }
 
 /** A 201 reply must carry the whole sign-in state; a partial one must not lead to the home screen. */

@@ -35,6 +35,7 @@ export function SignInSheet({ isOpen, onClose, orgCodeText, onOrgCodeText }: Pro
       title: 'Email and Password cannot be empty!',
       message: 'Please enter your pelmor account credentials.',
       buttons: ['Close'],
+      endsOnTap: true,
     });
   });
 

@@ -1,11 +1,7 @@
-import 'leaflet/dist/leaflet.css';
-import L from 'leaflet';
-import markerIcon from 'leaflet/dist/images/marker-icon.png';
-import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { useState } from 'react';
-import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 import { appSettings } from '../../../../config/appSettings';
 import { insertDeviceContact, requestAddressBookPermission } from '../../../../platform/addressBook';
+import { LocationMap } from '../../../../platform/locationMap';
 import { open } from '../../../../platform/urlLauncher';
 import { showDialog } from '../../../../utils/dialogs';
 import { showToast } from '../../../../utils/toasts';
@@ -70,25 +66,14 @@ async function insertContact(contact: ChatContact | undefined): Promise<void> {
   if (id !== '') await showToast({ message: 'Contact inserted into mobile contacts!', durationMs: 1000 });
 }
 
-const pin = L.icon({ iconUrl: markerIcon, shadowUrl: markerShadow, iconSize: [25, 41], iconAnchor: [12, 41] });
-
-function SearchOnTap({ search }: { search: string }) {
-  useMapEvents({ click: () => void open(search) });
-  return null;
-}
-
-function LocationMap({ text }: { text: string }) {
+function LocationBody({ text }: { text: string }) {
   const point = readLocation(text);
   // A text that is not two numbers gets no map and no search link.
   if (!point) return <span className="message-plain">{text}</span>;
   const search = mapSearchUrl(appSettings.mapSearchOrigin, point);
   return (
     <div className="location-map" data-search={search}>
-      <MapContainer center={[point.lat, point.lng]} zoom={14} className="location-map-view" attributionControl={false}>
-        <TileLayer url={appSettings.mapTileUrl} />
-        <Marker position={[point.lat, point.lng]} icon={pin} />
-        <SearchOnTap search={search} />
-      </MapContainer>
+      <LocationMap lat={point.lat} lng={point.lng} zoom={14} tileUrl={appSettings.mapTileUrl} onTap={() => void open(search)} className="location-map-view" />
     </div>
   );
 }
@@ -132,7 +117,7 @@ export function MessageBody({ type, text, side, media, channel, contact, documen
         </button>
       );
     case 'location':
-      return <LocationMap text={text} />;
+      return <LocationBody text={text} />;
     case 'document':
       return (
         <div className="message-media">

@@ -99,7 +99,9 @@ function ListSheet({ items, onClose }: { items: ChatListItems | undefined; onClo
 function Reactions({ reactions, count, onTap }: { reactions: readonly string[]; count: number; onTap: () => void }) {
   if (reactions.length === 0) return null;
   return (
-    <button type="button" className="bubble-reactions" aria-label="Reactions" onClick={onTap}>
+    // Named by what it shows, after a word that says what it is.
+    <button type="button" className="bubble-reactions" onClick={onTap}>
+      <span className="visually-hidden">Reactions </span>
       {reactions.map((emoji, i) => (
         <span key={i} className={count > 1 ? 'bubble-reaction bubble-reaction-gap' : 'bubble-reaction'}>{emoji}</span>
       ))}

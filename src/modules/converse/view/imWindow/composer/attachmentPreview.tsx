@@ -3,6 +3,7 @@ import { close, closeCircle, documentText, videocam } from 'ionicons/icons';
 import type { PickedFile } from '../../../../../platform/mediaPicker';
 import { canOpen, open } from '../../../../../platform/urlLauncher';
 import { localFileName, type AttachmentKind } from '../../../function/attachments';
+import { isSafeImageAddress } from '../../../function/messageBubble';
 import type { ComposerSending } from '../../../function/composerSending';
 import type { ChatImWindowState } from '../useChatImWindow';
 import { closeKeyboard } from './ComposerColumn';
@@ -68,9 +69,10 @@ export function AttachmentPreview({ screen, sending, fileAttached }: Props) {
             <button
               type="button"
               className="attachment-large"
-              aria-label={`Open ${localFileName(items[selected]!.file.path)}`}
               onClick={() => void openUploaded(a.uploadedUrls[selected])}
             >
+              {/* Named by what it shows, after what a tap does. */}
+              <span className="visually-hidden">Open </span>
               <FilePreview item={items[selected]!} />
             </button>
           )}
@@ -96,7 +98,7 @@ export function AttachmentPreview({ screen, sending, fileAttached }: Props) {
           )}
         </div>
       ) : (
-        <img className="attachment-sticker" src={c.stickerUrl} alt="Chosen sticker" />
+        isSafeImageAddress(c.stickerUrl) && <img className="attachment-sticker" src={c.stickerUrl} alt="Chosen sticker" />
       )}
       {!c.isUploading && attachMode && (
         <IonButton

@@ -4,10 +4,14 @@ import { useState } from 'react';
 import type { Load } from '../../../../../utils/request/load';
 import { BottomSheet } from '../../../../../utils/view/BottomSheet';
 import { useLongPress } from '../../../../../utils/view/useLongPress';
+import { isSafeImageAddress } from '../../../function/messageBubble';
 import type { GetStickers, Sticker } from '../../../model/sideDataModel';
 
 function StickerImage({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [loadState, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // The picture rule of every other picture: an address of another kind is never loaded.
+  const allowed = isSafeImageAddress(url);
+  const state = allowed ? loadState : 'failed';
   return (
     <>
       {state !== 'shown' && (
@@ -15,13 +19,15 @@ function StickerImage({ url }: { url: string }) {
           {state === 'loading' ? <IonSpinner name="circular" aria-label="Loading sticker" /> : <IonIcon icon={alertCircleOutline} aria-label="Sticker not loaded" />}
         </span>
       )}
-      <img
-        className={state === 'shown' ? 'sticker-cell-image' : 'sticker-cell-image sticker-cell-image-hidden'}
-        src={url}
-        alt=""
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
+      {allowed && (
+        <img
+          className={state === 'shown' ? 'sticker-cell-image' : 'sticker-cell-image sticker-cell-image-hidden'}
+          src={url}
+          alt=""
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
     </>
   );
 }

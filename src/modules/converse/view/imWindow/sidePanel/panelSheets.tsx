@@ -2,7 +2,6 @@ import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, 
 import { addCircleOutline, closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { mediumImpact } from '../../../../../platform/haptics';
-import { showDialog } from '../../../../../utils/dialogs';
 import { loadedValue } from '../../../../../utils/request/load';
 import { useStoreValue } from '../../../../../utils/valueStore';
 import { BottomSheet } from '../../../../../utils/view/BottomSheet';
@@ -132,10 +131,7 @@ function DetailsSheet({ screen, panel }: Props) {
         <IonButton
           expand="block"
           className="side-sheet-button"
-          onClick={() => {
-            panel.closeSheet();
-            void panel.flows.updateInboxContactDetails(screen.side.value.contactSlugFields);
-          }}
+          onClick={() => void panel.updateContactDetails()}
         >
           <span>Update Contact Details</span>
         </IonButton>
@@ -174,12 +170,7 @@ function AddNoteSheet({ screen, panel }: Props) {
         <IonButton
           expand="block"
           className="side-sheet-button"
-          onClick={() => {
-            const { messageText, messageType, isQuickReply } = composer;
-            panel.closeSheet();
-            setComposer((c) => ({ ...c, messageText: '', messageType: 'text' }));
-            void panel.flows.addNote(messageText, messageType, isQuickReply);
-          }}
+          onClick={() => void panel.addNote()}
         >
           <span>Add Note</span>
         </IonButton>
@@ -207,7 +198,7 @@ function AddNoteSheet({ screen, panel }: Props) {
 
 /** "Edit Note": the chosen note's title and body, or its deletion after a question. */
 function EditNoteSheet({ screen, panel }: Props) {
-  const { selectedNote, noteTitle, noteBody } = screen.sheets;
+  const { noteTitle, noteBody } = screen.sheets;
   const set = (change: Partial<typeof screen.sheets>) => screen.setSheets((s) => ({ ...s, ...change }));
   return (
     <BottomSheet
@@ -220,11 +211,7 @@ function EditNoteSheet({ screen, panel }: Props) {
           <IonButton
             expand="block"
             className="side-sheet-button"
-            onClick={() => {
-              const note = selectedNote;
-              panel.closeEditNoteModal();
-              void panel.flows.editNote(note, noteTitle, noteBody);
-            }}
+            onClick={() => void panel.updateNote()}
           >
             <span>Update Note</span>
           </IonButton>
@@ -232,15 +219,7 @@ function EditNoteSheet({ screen, panel }: Props) {
             expand="block"
             color="danger"
             className="side-sheet-button"
-            onClick={() => {
-              const note = selectedNote;
-              panel.closeEditNoteModal();
-              void showDialog({
-                title: 'Delete Note',
-                message: 'Are you sure to delete this note',
-                buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive', onTap: () => void panel.flows.deleteNote(note) }],
-              });
-            }}
+            onClick={() => void panel.deleteNote()}
           >
             <span>Delete Note</span>
           </IonButton>
@@ -286,14 +265,7 @@ function DelegateSheet({ screen, panel }: Props) {
           expand="block"
           className="side-sheet-button"
           disabled={!mayConfirmDelegation(orgUsers, chosenDelegateId)}
-          onClick={() => {
-            panel.closeSheet();
-            void showDialog({
-              title: 'Delegate Ticket',
-              message: `Are you sure to delegate this ticket to ${chosenDelegatorName(orgUsers, chosenDelegateId)}?`,
-              buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', onTap: () => void panel.flows.delegateTicket() }],
-            });
-          }}
+          onClick={() => void panel.confirmDelegation(chosenDelegatorName(orgUsers, chosenDelegateId))}
         >
           <span>Confirm Delegation</span>
         </IonButton>

@@ -1,6 +1,8 @@
 import { useIonActionSheet, useIonViewWillLeave, type ActionSheetButton } from '@ionic/react';
 import { useCallback, useId, useState } from 'react';
 import { navigationService } from '../../../../../config/routes/locatorUtil';
+import { showDialog } from '../../../../../utils/dialogs';
+import { useSingleFlight } from '../../../../../utils/request/requestHooks';
 import { showToast } from '../../../../../utils/toasts';
 import { emptyNote, type Notes } from '../../../model/sideDataModel';
 import { noteBodyToPlainText } from '../../../function/contactPanel';
@@ -80,6 +82,55 @@ export function useSidePanel(screen: ChatImWindowState) {
     setSheets((s) => ({ ...s, selectedNote: emptyNote(), noteTitle: '', noteBody: '' }));
   }, [setSheets]);
 
+  // The sheets' buttons each act once until what they send has ended: a second tap while the
+  // sheet slides away, or on a second question, sends nothing.
+  const { run: updateContactDetails } = useSingleFlight(async () => {
+    setSheet(undefined);
+    await flows.updateInboxContactDetails(screen.side.value.contactSlugFields);
+  });
+  const { run: addNote } = useSingleFlight(async () => {
+    const { messageText, messageType, isQuickReply } = screen.composer;
+    setSheet(undefined);
+    screen.setComposer((c) => ({ ...c, messageText: '', messageType: 'text' }));
+    await flows.addNote(messageText, messageType, isQuickReply);
+  });
+  const { run: updateNote } = useSingleFlight(async () => {
+    const { selectedNote, noteTitle, noteBody } = screen.sheets;
+    closeEditNoteModal();
+    await flows.editNote(selectedNote, noteTitle, noteBody);
+  });
+  /** Closes the sheet, asks, and on the answer that acts waits for its request too. */
+  const askThenSend = async (closeSheetFirst: () => void, question: { title: string; message: string; okText: string; send: () => Promise<void> }) => {
+    closeSheetFirst();
+    let sending: Promise<void> | undefined;
+    await showDialog({
+      title: question.title,
+      message: question.message,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: question.okText, role: question.okText === 'Delete' ? 'destructive' : undefined, onTap: () => void (sending = question.send()) },
+      ],
+    });
+    await sending;
+  };
+  const { run: deleteNote } = useSingleFlight(async () => {
+    const note = screen.sheets.selectedNote;
+    await askThenSend(closeEditNoteModal, {
+      title: 'Delete Note',
+      message: 'Are you sure to delete this note',
+      okText: 'Delete',
+      send: () => flows.deleteNote(note),
+    });
+  });
+  const { run: confirmDelegation } = useSingleFlight(async (delegatorName: string) => {
+    await askThenSend(closeSheet, {
+      title: 'Delegate Ticket',
+      message: `Are you sure to delegate this ticket to ${delegatorName}?`,
+      okText: 'OK',
+      send: () => flows.delegateTicket(),
+    });
+  });
+
   const showMoreSettings = useCallback(() => {
     if (list.snapshot.isLoading) return;
     const bot = converseProvider.isBotEnabled;
@@ -106,6 +157,11 @@ export function useSidePanel(screen: ChatImWindowState) {
     openEditNoteModal,
     closeEditNoteModal,
     showMoreSettings,
+    updateContactDetails,
+    addNote,
+    updateNote,
+    deleteNote,
+    confirmDelegation,
   };
 }
 
