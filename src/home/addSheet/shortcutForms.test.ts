@@ -99,7 +99,7 @@ describe('opening the deal form again', () => {
     expect(forms.shortcutBoards).toEqual([]);
     forms.dealFormOpened();
     await until(forms, () => forms.boardsSettled);
-    expect(forms.shortcutBoards.map((b) => b.boardId)).toEqual(['501', '502', '503']);
+    expect(forms.shortcutBoards.map((b) => b.boardId)).toEqual(['501', '502', '505', '506', '503', '507', '508']);
   });
 
   it.each([
