@@ -24,8 +24,9 @@ export default defineConfig({
   fullyParallel: true,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
-  timeout: 30_000,
-  // Workers share the machine's cores, so a state can take longer to arrive than with one worker.
+  // Workers share the machine's cores, so a test and the states it waits for can take longer to
+  // come than with one worker.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
     viewport: { width: 412, height: 915 },

@@ -142,8 +142,9 @@ test('More opens the seven entries; Back returns to the home screen on the same 
   await sheet.getByText('Tasks', { exact: true }).click();
   await expectPage(page, 'TodoPage');
   await expect(sheet).toBeHidden();
-  await expect(visiblePage(page).getByRole('heading', { name: 'TodoPage', level: 1 })).toBeVisible();
-  await expectAccessible(page, 'a placeholder page');
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Tasks');
+  await expect(visiblePage(page).getByRole('button', { name: /^Tick off / }).first()).toBeVisible();
+  await expectAccessible(page, 'the Tasks page');
   await visiblePage(page).locator('ion-back-button').click();
   await expectPage(page, 'MyHomePage');
   await expectHomeBody(page, 'ConverseLitePage');

@@ -3,9 +3,11 @@
  * open and pre-set pushes, tap notifications and open links through `window.pelmorTest`, and read
  * what was shown and where the app's state holders point. Only the e2e build installs it.
  */
+import { navigationService } from './config/routes/locatorUtil';
 import { ContactsProvider } from './modules/contacts/provider/contactsProvider';
 import { ConverseProvider } from './modules/converse/provider/converseProvider';
 import { PipelineProvider } from './modules/pipelineV2/provider/pipelineProvider';
+import { SettingsProvider } from './modules/settings/provider/settingsProvider';
 import { appLinks, WebAppLinks } from './platform/appLinks';
 import { localNotifications, WebLocalNotifications } from './platform/localNotifications';
 import { pushMessaging, WebPushMessaging, type PushMessage } from './platform/pushMessaging';
@@ -24,7 +26,7 @@ function createDriver() {
   const notifications = web(localNotifications(), WebLocalNotifications);
   const links = web(appLinks(), WebAppLinks);
   push.token = E2E_PUSH_TOKEN;
-  const holder = <T extends PipelineProvider | ContactsProvider | ConverseProvider>(type: abstract new () => T) => {
+  const holder = <T extends PipelineProvider | ContactsProvider | ConverseProvider | SettingsProvider>(type: abstract new () => T) => {
     const holders = GlobalContext.context;
     if (!holders) throw new Error('no screen has started yet');
     return holders.get(type);
@@ -43,6 +45,10 @@ function createDriver() {
       open: (url: string) => links.open(url),
       fail: (message: string) => links.fail(new Error(message)),
     },
+    /** Pushes a route by its name, as a screen does: for the routes no menu offers. */
+    pushRoute: (routeName: string) => navigationService().pushAndSettle(routeName),
+    /** Notifies the settings holder, as a fetched profile does. */
+    notifySettings: () => holder(SettingsProvider).notifyListeners(),
     state: {
       pipeline: () => {
         const { boardId, typeId } = holder(PipelineProvider);

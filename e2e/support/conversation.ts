@@ -60,8 +60,8 @@ export async function conversationShown(page: Page) {
   await expect(messageRows(page).first()).toBeVisible();
 }
 
-/** Counts the new-message sounds the page plays; call before the page loads. */
-export async function countSounds(page: Page) {
+/** Counts the sounds of one asset the page plays (the new-message sound unless named); call before the page loads. */
+export async function countSounds(page: Page, asset = 'new_message.wav') {
   await page.addInitScript(() => {
     const played: string[] = [];
     Object.assign(window, { __soundsPlayed: played });
@@ -73,7 +73,7 @@ export async function countSounds(page: Page) {
   });
   return async () =>
     (await page.evaluate(() => (window as unknown as { __soundsPlayed: string[] }).__soundsPlayed)).filter((src) =>
-      src.endsWith('/assets/sounds/new_message.wav'),
+      src.endsWith(`/assets/sounds/${asset}`),
     ).length;
 }
 

@@ -101,6 +101,8 @@ export interface ApiOperation<T> {
   onBody?: (body: unknown) => void;
   /** Put before the text of a failure when it is printed. */
   printPrefix?: string;
+  /** Printed on a line of its own before a failure's text, so the log tells the operations apart. */
+  printMarker?: string;
 }
 
 interface WithStatus {
@@ -123,7 +125,8 @@ function refused(op: Pick<ApiOperation<unknown>, 'failureText'>): PelmorExceptio
 }
 
 /** Prints a failure's text (never its request) and hands the same error back. */
-function printed(error: unknown, prefix = ''): unknown {
+function printed(error: unknown, prefix = '', marker?: string): unknown {
+  if (marker !== undefined) console.log(marker);
   console.log(`${prefix}${errorText(error)}`);
   return error;
 }
@@ -146,7 +149,7 @@ export async function callApi<T extends WithStatus>(op: ApiOperation<T>): Promis
   try {
     return await fetchAccepted(op);
   } catch (error) {
-    throw printed(error);
+    throw printed(error, '', op.printMarker);
   }
 }
 
@@ -163,7 +166,7 @@ export async function callApiForPart<T extends WithStatus, P>(
     if (value === undefined) throw refused(op);
     return value;
   } catch (error) {
-    throw printed(error);
+    throw printed(error, '', op.printMarker);
   }
 }
 

@@ -42,6 +42,10 @@ describe('safe picture source', () => {
     ['nothing', undefined, {}, undefined],
     ['the avatar service, encoded', 'https://ui-avatars.com/api/?name=Ann Lim', { encoded: true }, 'https://ui-avatars.com/api/?name=Ann%20Lim&format=png'],
     ['another host, as it is', 'http://cdn.pelmor.test/u/1.png', {}, 'http://cdn.pelmor.test/u/1.png'],
+    ['an escape kept while the rest is encoded', 'https://cdn.pelmor.test/u/Ann%20Lim café 100%.png', { encoded: 'keepingEscapes' as const },
+      'https://cdn.pelmor.test/u/Ann%20Lim%20caf%C3%A9%20100%25.png'],
+    ['the avatar service, its escapes kept', 'https://ui-avatars.com/api/?name=Ann%20Lim', { encoded: 'keepingEscapes' as const },
+      'https://ui-avatars.com/api/?name=Ann%20Lim&format=png'],
   ])('%s', (_, url, options, expected) => {
     expect(pictureSource(url, options)).toBe(expected);
   });

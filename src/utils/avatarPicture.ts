@@ -26,12 +26,21 @@ export function avatarPictureUrl(url: string, serviceHost: string = appSettings.
   return `${head}${joiner}format=png${hash}`;
 }
 
+/** Percent-encodes as a full URI, but leaves escapes already there ("%" and two hex digits) as they are. */
+export function encodeUriKeepingEscapes(url: string): string {
+  return url
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
+    .join('');
+}
+
 /**
  * A picture address that is safe to load: only http and https, after the avatar rule; with
- * `encoded`, also percent-encoded as a full URI. Undefined (the placeholder shows) for anything
- * else, including a text that cannot be encoded. Never throws.
+ * `encoded`, also percent-encoded as a full URI ("keepingEscapes": an address already encoded
+ * stays loadable). Undefined (the placeholder shows) for anything else, including a text that
+ * cannot be encoded. Never throws.
  */
-export function pictureSource(url: string | undefined, { encoded = false } = {}): string | undefined {
+export function pictureSource(url: string | undefined, { encoded = false }: { encoded?: boolean | 'keepingEscapes' } = {}): string | undefined {
   if (url === undefined || url === '') return undefined;
   let protocol: string;
   try {
@@ -42,6 +51,7 @@ export function pictureSource(url: string | undefined, { encoded = false } = {})
   if (protocol !== 'http:' && protocol !== 'https:') return undefined;
   try {
     const address = avatarPictureUrl(url);
+    if (encoded === 'keepingEscapes') return encodeUriKeepingEscapes(address);
     return encoded ? encodeURI(address) : address;
   } catch {
     return undefined;

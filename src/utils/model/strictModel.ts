@@ -94,6 +94,12 @@ export const num = (): Field<number, false> =>
   optional((v) => (typeof v === 'number' ? v : wrongType('number', v)));
 export const bool = (): Field<boolean, false> =>
   optional((v) => (typeof v === 'boolean' ? v : wrongType('boolean', v)));
+/** A text that reads as `fallback` when it is missing or null. */
+export const textOr = (fallback: string): Field<string, true> => ({
+  required: true,
+  read: (v) => (v === undefined || v === null ? fallback : typeof v === 'string' ? v : wrongType('string', v)),
+  toJson: same,
+});
 /** A value nothing reads: any JSON value is accepted as it is. */
 export const anyValue = (): Field<unknown, false> => optional((v) => v);
 

@@ -1,5 +1,8 @@
 /** A request as a screen shows it: on its way, answered, or failed. */
-export type Load<T> = { readonly state: 'pending' } | { readonly state: 'done'; readonly value: T } | { readonly state: 'failed' };
+export type Load<T> =
+  | { readonly state: 'pending' }
+  | { readonly state: 'done'; readonly value: T }
+  | { readonly state: 'failed'; readonly error?: unknown };
 
 export const PENDING: Load<never> = { state: 'pending' };
 
@@ -8,6 +11,11 @@ export function doneLoad<T>(value: T): Load<T> {
 }
 
 export const FAILED: Load<never> = { state: 'failed' };
+
+/** Failed, with the error, for screens that show what went wrong. */
+export function failedLoad(error: unknown): Load<never> {
+  return { state: 'failed', error };
+}
 
 /** The answered value, or undefined while pending or after a failure. */
 export function loadedValue<T>(load: Load<T>): T | undefined {

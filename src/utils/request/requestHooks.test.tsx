@@ -64,10 +64,10 @@ describe('request hook', () => {
     expect(seen.length).toBe(renders);
   });
 
-  it('keeps the last answer shown through a failed repeat when asked to, and fails otherwise', async () => {
+  it('keeps the last answer shown through a failed repeat when asked to, and fails with the error otherwise', async () => {
     const loads: Record<string, Load<string>> = {};
     const starts: Record<string, (request: () => Promise<string>) => Promise<string>> = {};
-    function Screen({ name, keepShown }: { name: string; keepShown: boolean }) {
+    function Screen({ name, keepShown }: { name: string; keepShown: boolean | 'whilePending' }) {
       const { load, run } = useRequest<string>({ keepShown });
       loads[name] = load;
       starts[name] = run;
@@ -77,15 +77,35 @@ describe('request hook', () => {
       <>
         <Screen name="kept" keepShown />
         <Screen name="plain" keepShown={false} />
+        <Screen name="whilePending" keepShown="whilePending" />
       </>,
     );
-    for (const name of ['kept', 'plain']) {
+    const offline = new Error('offline');
+    for (const name of ['kept', 'plain', 'whilePending']) {
       await act(async () => void (await starts[name]!(async () => 'rows')));
-      await act(async () => void (await starts[name]!(() => Promise.reject(new Error('offline'))).catch(() => undefined)));
+      await act(async () => void (await starts[name]!(() => Promise.reject(offline)).catch(() => undefined)));
     }
     await flush();
     expect(loads.kept).toEqual({ state: 'done', value: 'rows' });
-    expect(loads.plain).toEqual({ state: 'failed' });
+    expect(loads.plain).toEqual({ state: 'failed', error: offline });
+    expect(loads.whilePending).toEqual({ state: 'failed', error: offline });
+  });
+
+  it('"whilePending" shows the last answer while the repeat runs', async () => {
+    let load!: Load<string>;
+    let run!: (request: () => Promise<string>) => Promise<string>;
+    function Screen() {
+      ({ load, run } = useRequest<string>({ keepShown: 'whilePending' }));
+      return null;
+    }
+    mount(<Screen />);
+    await act(async () => void (await run(async () => 'rows')));
+    const repeat = deferred<string>();
+    act(() => void run(() => repeat.promise));
+    expect(load).toEqual({ state: 'done', value: 'rows' });
+    await act(async () => repeat.resolve('new rows'));
+    await flush();
+    expect(load).toEqual({ state: 'done', value: 'new rows' });
   });
 });
 

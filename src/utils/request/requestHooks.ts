@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FAILED, PENDING, doneLoad, type Load } from './load';
+import { PENDING, doneLoad, failedLoad, type Load } from './load';
 import { RequestScope, singleFlight } from './requestScope';
 
 /** Runs once after the first render; its clean-up runs when the screen goes. */
@@ -26,8 +26,11 @@ export function useLatest(): <T>(request: Promise<T>) => Promise<T> {
 }
 
 export interface RequestOptions {
-  /** While a repeated request runs, or after it failed, the last answer stays shown. */
-  keepShown?: boolean;
+  /**
+   * While a repeated request runs, or after it failed, the last answer stays shown;
+   * "whilePending": only while it runs, a failure then replaces it.
+   */
+  keepShown?: boolean | 'whilePending';
 }
 
 /**
@@ -43,7 +46,7 @@ export function useRequest<T>({ keepShown = false }: RequestOptions = {}) {
       const reply = latest(request());
       reply.then(
         (value) => setLoad(doneLoad(value)),
-        () => setLoad((shown) => (keepShown && shown.state === 'done' ? shown : FAILED)),
+        (error: unknown) => setLoad((shown) => (keepShown === true && shown.state === 'done' ? shown : failedLoad(error))),
       );
       return reply;
     },

@@ -1,8 +1,8 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-/** The top bar of a pushed page: the way back and the page's title. */
-export function PageHeader({ title, color }: { title: ReactNode; color?: 'primary' }) {
+/** The top bar of a pushed page: the way back and the page's title, and what stays under it. */
+export function PageHeader({ title, color, children }: { title: ReactNode; color?: 'primary'; children?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar color={color}>
@@ -13,6 +13,7 @@ export function PageHeader({ title, color }: { title: ReactNode; color?: 'primar
           <span>{title}</span>
         </IonTitle>
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

@@ -1,5 +1,6 @@
 import { registerAccountRoutes } from './accounts';
 import { registerContactRoutes } from './contacts';
+import { registerEngagementRoutes } from './engagement';
 import { registerConverseRoutes } from './converse';
 import { registerConversationRoutes } from './conversation';
 import { registerGroupRoutes } from './groups';
@@ -32,5 +33,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerPipelineRoutes(routes);
   registerTodoRoutes(routes);
   registerWaPersonalRoutes(routes);
+  registerEngagementRoutes(routes);
   return routes;
 }

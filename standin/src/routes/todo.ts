@@ -1,12 +1,15 @@
 import { serviceTimestamp } from '../state/clock';
-import { tokenMembership, tokenUser } from './caller';
+import type { User } from '../state/seed';
+import { addPlanTask, isSnoozePeriod, planItemBody, planOf, snoozedDay, sortedPlan, type PlanOrder } from '../state/todo/actionPlan';
+import type { ActionPlanRecord } from '../state/todo/records';
+import { chosenMembership, tokenMembership, tokenUser } from './caller';
 import { flagValue, textValue } from './contacts/formValues';
 import { optionalContactId } from './pipeline/pipelineCaller';
 import type { RouteContext, RouteHandler, RouteRegistry } from './registry';
 import { ok, refusable, refuse } from './replies';
 
-// The action plan's to-do items, kept in state.activity.tasks until a reset. Open to every
-// member: a to-do is the user's own.
+// The action plan: each user's own tasks and contacts to keep in touch with, open to every
+// member. Tasks made from the shortcut form are also kept in state.activity.tasks as sent.
 
 const PRIORITIES = new Set(['none', 'low', 'medium', 'high']);
 const DUE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
@@ -47,9 +50,92 @@ const addTodo: RouteHandler = refusable((ctx) => {
     due_date,
     created: serviceTimestamp(ctx.state.now()),
   });
+  addPlanTask(ctx.state, {
+    orgId,
+    userId: user.user_id,
+    item,
+    priority,
+    contactId,
+    dueDate: dueDateReminder ? due_date : undefined,
+  });
   return ok('Task added');
 });
 
+/** The caller and the organisation they work in (the app's Role-Org-Id). */
+function planCaller(ctx: RouteContext, userField: 'required' | 'optional'): { user: User; orgId: string } {
+  const user = tokenUser(ctx, userField);
+  const orgId = tokenMembership(ctx, user)?.org_id ?? refuse(400, 'Organisation not found');
+  return { user, orgId };
+}
+
+const getActionPlan: RouteHandler = refusable((ctx) => {
+  const { user, orgId } = planCaller(ctx, 'optional');
+  const order = ctx.field('action_sort');
+  if (order !== 'DESC' && order !== 'ASC') refuse(400, 'action_sort must be DESC or ASC');
+  const items = sortedPlan(planOf(ctx.state, user.user_id, orgId), order as PlanOrder);
+  return ok('Action plan found', { action_plan: items.map((item) => planItemBody(ctx.state, item)) });
+});
+
+/** Marks one of the caller's items done; the list it came from must be sent back as given. */
+const takeAction: RouteHandler = refusable((ctx) => {
+  const { user, orgId } = planCaller(ctx, 'required');
+  const typeId = ctx.field('type_id') ?? '';
+  const type = ctx.field('type') ?? '';
+  const item =
+    planOf(ctx.state, user.user_id, orgId).find((i) => i.type_id === typeId && i.type === type) ?? refuse(404, 'Action not found');
+  if ((ctx.field('top30_list') ?? '') !== (item.top30_list ?? '')) refuse(400, 'top30_list does not match the item');
+  item.action_taken = true;
+  return ok('Action taken');
+});
+
+function contactItem(ctx: RouteContext): ActionPlanRecord {
+  const { user, orgId } = planCaller(ctx, 'optional');
+  const contactId = ctx.field('contact_id') ?? '';
+  if (contactId === '') refuse(400, 'contact_id is required');
+  return (
+    planOf(ctx.state, user.user_id, orgId).find((i) => i.type === 'contact' && i.contact_id === contactId) ??
+    refuse(404, 'Contact not in your keep in touch list')
+  );
+}
+
+const takeActionSimple: RouteHandler = refusable((ctx) => {
+  const action = ctx.field('action');
+  if (action !== 'completed' && action !== 'snooze') refuse(400, 'action must be completed or snooze');
+  const item = contactItem(ctx);
+  if (action === 'completed') {
+    item.action_taken = true;
+    return ok('Keep in touch completed');
+  }
+  const duration = ctx.field('snooze_duration') ?? '';
+  if (!isSnoozePeriod(duration)) refuse(400, 'snooze_duration must be 1 week, 1 month or 6 months');
+  item.due_date = snoozedDay(item.due_date ?? serviceTimestamp(ctx.state.now()), duration);
+  return ok('Keep in touch snoozed');
+});
+
+const getCategory: RouteHandler = refusable((ctx) => {
+  const user = tokenUser(ctx, 'required');
+  const { org_id } = chosenMembership(ctx, user, 'required');
+  const touchpoint_type = ctx.state.data.touchpointCategories
+    .filter((c) => c.org_id === org_id)
+    .map(({ tp_type, user_id, timestamp, id }) => ({ tp_type, user_id, timestamp, id }));
+  return ok('Categories found', { touchpoint_type, org_id });
+});
+
+const getOutcome: RouteHandler = refusable((ctx) => {
+  const user = tokenUser(ctx, 'required');
+  const { org_id } = chosenMembership(ctx, user, 'required');
+  const touchpoint_outcome = ctx.state.data.touchpointOutcomes
+    .filter((o) => o.org_id === org_id)
+    .map(({ tp_outcome, user_id, timestamp, id, isDeletable }) => ({ tp_outcome, user_id, timestamp, id, isDeletable }));
+  return ok('Outcomes found', { touchpoint_outcome, org_id });
+});
+
 export function registerTodoRoutes(routes: RouteRegistry): void {
-  routes.register('todo/addTodo.php', addTodo, { auth: 'required' });
+  const auth = { auth: 'required' } as const;
+  routes.register('todo/addTodo.php', addTodo, auth);
+  routes.register('contacts/top30/getActionPlan.php', getActionPlan, auth);
+  routes.register('contacts/top30/takeAction.php', takeAction, auth);
+  routes.register('contacts/top30/takeActionSimple.php', takeActionSimple, auth);
+  routes.register('touchpoint/getCategory.php', getCategory, auth);
+  routes.register('touchpoint/getOutcome.php', getOutcome, auth);
 }

@@ -5,13 +5,17 @@ import type { ContactFieldPermission, ContactList, ContactRecord, ContactSetting
 import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumber } from './converse/records';
 import { seedTickets } from './converse/seedTickets';
 import type { AutomationRecord, BoardMemberRecord, BoardRecord, StageRecord } from './pipeline/records';
+import type { BoardTag, LeaderboardCategory, LeaderboardCount, LeaderboardGoal, ShoutoutReaction, ShoutoutRecord } from './engagement/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
+import type { ActionPlanRecord, TouchpointCategoryRecord, TouchpointOutcomeRecord } from './todo/records';
 import type { WaPersonalDevice } from './waPersonal/records';
 
 export type * from './records';
 export type * from './contacts/records';
 export type * from './converse/records';
 export type * from './pipeline/records';
+export type * from './engagement/records';
+export type * from './todo/records';
 export type * from './waPersonal/records';
 
 /** Every seeded collection; one file per key in standin/seed/. Add new collections here. */
@@ -42,6 +46,16 @@ export interface SeedData {
   stages: StageRecord[];
   boardMembers: BoardMemberRecord[];
   automations: AutomationRecord[];
+  shoutouts: ShoutoutRecord[];
+  shoutoutReactions: ShoutoutReaction[];
+  leaderboardCategories: LeaderboardCategory[];
+  leaderboardGoals: LeaderboardGoal[];
+  leaderboardCounts: LeaderboardCount[];
+  boardTags: BoardTag[];
+  /** Every user's action plan: tasks and contacts to keep in touch with. */
+  actionPlan: ActionPlanRecord[];
+  touchpointCategories: TouchpointCategoryRecord[];
+  touchpointOutcomes: TouchpointOutcomeRecord[];
 }
 
 const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
@@ -65,6 +79,15 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   stages: 'stages.json',
   boardMembers: 'boardMembers.json',
   automations: 'automations.json',
+  shoutouts: 'shoutouts.json',
+  shoutoutReactions: 'shoutoutReactions.json',
+  leaderboardCategories: 'leaderboardCategories.json',
+  leaderboardGoals: 'leaderboardGoals.json',
+  leaderboardCounts: 'leaderboardCounts.json',
+  boardTags: 'boardTags.json',
+  actionPlan: 'actionPlan.json',
+  touchpointCategories: 'touchpointCategories.json',
+  touchpointOutcomes: 'touchpointOutcomes.json',
   waPersonalDevices: 'waPersonalDevices.json',
   waNumbersOffWhatsapp: 'waNumbersOffWhatsapp.json',
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatConversations, LiteMessagesObj } from '../model/messageModel';
-import { incomingMenu, maySwipeToReply, outgoingMenu, ownReactionEmoji, withRecentEmoji } from './messageMenus';
+import { incomingMenu, maySwipeToReply, outgoingMenu, ownReactionEmoji } from './messageMenus';
 
 const msg = (fields: Partial<ChatConversations>): ChatConversations => ({ mobileQuickReplies: [], reactions: [], comId: '7', message: 'Hello', messageType: 'text', channelType: 'whatsapp', ...fields });
 const inside: LiteMessagesObj = { lastMessage24h: true, availableChannels: ['whatsapp'] };
@@ -60,13 +60,5 @@ describe('the emoji that removes the own reaction', () => {
     ['nothing reported or chosen: empty', { comId: '8' }, new Map(), '', ''],
   ])('%s', (_, fields, byComId, last, emoji) => {
     expect(ownReactionEmoji(msg(fields), byComId, last)).toBe(emoji);
-  });
-});
-
-describe('recently used emoji', () => {
-  it('puts the newest first, keeps each once and at most 28', () => {
-    expect(withRecentEmoji(['👍', '🎉'], '🎉')).toEqual(['🎉', '👍']);
-    const many = Array.from({ length: 28 }, (_, i) => String(i));
-    expect(withRecentEmoji(many, 'x')).toEqual(['x', ...many.slice(0, 27)]);
   });
 });

@@ -53,11 +53,3 @@ export function ownReactionEmoji(message: ChatConversations, chosenByComId: Read
   if (reported !== '') return reported;
   return chosenByComId.get(message.comId ?? '') ?? lastChosen;
 }
-
-/** How many recently used emoji the reaction sheet keeps. */
-export const MAX_RECENT_EMOJI = 28;
-
-/** The recently used emoji after one more was used: newest first, each once, at most 28. */
-export function withRecentEmoji(recent: readonly string[], emoji: string): string[] {
-  return [emoji, ...recent.filter((e) => e !== emoji)].slice(0, MAX_RECENT_EMOJI);
-}

@@ -1,7 +1,23 @@
 import { callApi, callApiForPart, FAILED_TO_LOAD_API, GeneralResponse, requireIds, type FormFields } from '../../../utils/apiCall';
 import { PelmorException } from '../../../utils/errors';
 import { GetAllBoard } from '../../pipelineV2/model/boardsModel';
-import { CreateTodoDeal, GetAllStages, TakeActionModel } from '../model/todoModel';
+import {
+  ActionPlanModel,
+  CategoryListResponse,
+  CreateTodoDeal,
+  GetAllStages,
+  OutcomeListResponse,
+  TakeActionModel,
+  type ActionPlan,
+  type OutcomeCategory,
+  type TouchpointType,
+} from '../model/todoModel';
+
+/** The order of the action plan the service is asked for. */
+export type ActionSort = 'DESC' | 'ASC';
+
+/** Heads the outcome list, so that a choice starts as none. */
+export const SELECT_OUTCOME: OutcomeCategory = { tpOutcome: 'SELECT OUTCOME', userId: 'default', id: '', isDeletable: false };
 
 /**
  * The deal was made but its follow-up failed: it fails like any refusal ("Failed to load api"),
@@ -16,6 +32,85 @@ export class DealFollowUpError extends PelmorException {
 
 /** The to-do module's endpoints. Holds no state. */
 export class ToDoApiCall {
+  getActionPlan(order: ActionSort = 'DESC'): Promise<ActionPlan[]> {
+    return callApiForPart(
+      { path: '/contacts/top30/getActionPlan.php', fields: [['action_sort', order]], model: ActionPlanModel },
+      (reply) => reply.actionPlan,
+    );
+  }
+
+  /** Marks an item of the plan done; the user is the stored one. */
+  async takeAction(typeId: string, top30List: string, type: string): Promise<TakeActionModel> {
+    const ids = await requireIds('user_id');
+    return callApi({
+      path: '/contacts/top30/takeAction.php',
+      fields: [
+        ['user_id', ids.user_id],
+        ['type_id', typeId],
+        ['type', type],
+        ['top30_list', top30List],
+      ],
+      model: TakeActionModel,
+    });
+  }
+
+  /** Completes a keep-in-touch contact; the service knows the user from the sign-in headers. */
+  takeActionKit(contactId: string): Promise<TakeActionModel> {
+    return callApi({
+      path: 'contacts/top30/takeActionSimple.php',
+      fields: [
+        ['contact_id', contactId],
+        ['action', 'completed'],
+      ],
+      model: TakeActionModel,
+    });
+  }
+
+  /** Moves a keep-in-touch contact's date on by "1 week", "1 month" or "6 months". */
+  snoozeAction(contactId: string, snoozeDuration: string): Promise<TakeActionModel> {
+    return callApi({
+      path: 'contacts/top30/takeActionSimple.php',
+      fields: [
+        ['contact_id', contactId],
+        ['snooze_duration', snoozeDuration],
+        ['action', 'snooze'],
+      ],
+      model: TakeActionModel,
+    });
+  }
+
+  async getCategoryList(): Promise<TouchpointType[]> {
+    const ids = await requireIds('user_id', 'org_id');
+    return callApiForPart(
+      {
+        path: 'touchpoint/getCategory.php',
+        fields: [
+          ['user_id', ids.user_id],
+          ['org_id', ids.org_id],
+        ],
+        model: CategoryListResponse,
+      },
+      (reply) => reply.touchpointType,
+    );
+  }
+
+  /** The organisation's outcomes after the "SELECT OUTCOME" placeholder. */
+  async getOutcomeList(): Promise<OutcomeCategory[]> {
+    const ids = await requireIds('user_id', 'org_id');
+    const outcomes = await callApiForPart(
+      {
+        path: 'touchpoint/getOutcome.php',
+        fields: [
+          ['user_id', ids.user_id],
+          ['org_id', ids.org_id],
+        ],
+        model: OutcomeListResponse,
+      },
+      (reply) => reply.touchpointOutcome,
+    );
+    return [{ ...SELECT_OUTCOME }, ...outcomes];
+  }
+
   async getBoards({ isKpi = true }: { isKpi?: boolean } = {}): Promise<GetAllBoard> {
     const ids = await requireIds('org_id');
     return callApi({

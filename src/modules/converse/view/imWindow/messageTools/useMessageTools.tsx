@@ -6,6 +6,7 @@ import { showDialog } from '../../../../../utils/dialogs';
 import { useRequestScope, useSingleFlight } from '../../../../../utils/request/requestHooks';
 import { showToast } from '../../../../../utils/toasts';
 import { useStoreValue } from '../../../../../utils/valueStore';
+import { ReactionSheet } from '../../../../../utils/view/ReactionSheet';
 import type { CombinedQrAndAutoReply } from '../../../function/conversationSideData';
 import { incomingMenu, maySwipeToReply, outgoingMenu, type IncomingEntry, type OutgoingEntry } from '../../../function/messageMenus';
 import type { MessageRow } from '../../../function/messageList';
@@ -21,7 +22,6 @@ import { INITIAL_RECORDING } from '../windowState';
 import { EditMessageSheet } from './editMessageSheet';
 import { QuickActionsSheet } from './quickActionsSheet';
 import { QuickReplyChips } from './quickReplyChips';
-import { ReactionSheet } from './reactionSheet';
 import { ScheduleSheet } from './scheduleSheet';
 import { StickerSheet } from './stickerSheet';
 import './messageTools.css';
@@ -364,7 +364,17 @@ export function useMessageTools(screen: ChatImWindowState) {
 
   const sheets: ReactNode = (
     <>
-      <ReactionSheet isOpen={open === 'reaction'} onClose={close} onChoose={chooseEmoji} />
+      <ReactionSheet
+        isOpen={open === 'reaction'}
+        onClose={close}
+        onChoose={chooseEmoji}
+        testId="reaction-sheet"
+        heightFraction={0.8}
+        title="Choose Emoji To React"
+        noRecentText="No Recents Emoji"
+        emojiSize={35}
+        pickerHeight="60vh"
+      />
       <EditMessageSheet
         isOpen={open === 'edit'}
         onClose={close}

@@ -1,25 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import emojiData from 'emoji-picker-element-data/en/emojibase/data.json?url';
-import { prefs } from '../../../../../utils/preferences';
-import { BottomSheet } from '../../../../../utils/view/BottomSheet';
-import { withRecentEmoji } from '../../../function/messageMenus';
-
-const RECENT_KEY = 'emoji_recent';
+import { storedRecentEmoji, storeRecentEmoji, withRecentEmoji } from '../recentEmoji';
+import { BottomSheet } from './BottomSheet';
+import './ReactionSheet.css';
 
 // The picker draws its own row of favourites; the sheet shows the recently used ones instead.
 const PICKER_STYLE = '.favorites { display: none; }';
 
-async function storedRecent(): Promise<string[]> {
-  try {
-    const decoded: unknown = JSON.parse((await prefs.getString(RECENT_KEY)) ?? '[]');
-    return Array.isArray(decoded) ? decoded.filter((e): e is string => typeof e === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The emoji picker, its data served by the app itself; fetched with the first opening. */
-function EmojiPicker({ onChoose }: { onChoose: (emoji: string) => void }) {
+function EmojiPicker({ onChoose, emojiSize, height }: { onChoose: (emoji: string) => void; emojiSize: number; height: string }) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(onChoose);
   useEffect(() => {
@@ -39,6 +28,8 @@ function EmojiPicker({ onChoose }: { onChoose: (emoji: string) => void }) {
       style.textContent = PICKER_STYLE;
       made.shadowRoot?.appendChild(style);
       made.classList.add('light', 'reaction-picker');
+      made.style.setProperty('--emoji-size', `${emojiSize}px`);
+      made.style.height = height;
       host.current.appendChild(made);
       picker = made;
     });
@@ -46,7 +37,7 @@ function EmojiPicker({ onChoose }: { onChoose: (emoji: string) => void }) {
       gone = true;
       picker?.remove();
     };
-  }, []);
+  }, [emojiSize, height]);
   return <div ref={host} className="reaction-picker-host" />;
 }
 
@@ -54,33 +45,53 @@ interface Props {
   isOpen: boolean;
   onClose: () => void;
   onChoose: (emoji: string) => void;
+  testId: string;
+  heightFraction: number;
+  /** Over the recently used emoji; none when absent. */
+  title?: string;
+  /** Shown in place of the recently used emoji while there are none. */
+  noRecentText: string;
+  /** The picker's emoji, in CSS pixels. */
+  emojiSize: number;
+  /** The picker's height, a CSS length. */
+  pickerHeight: string;
+  /** Under the picker. */
+  footer?: ReactNode;
 }
 
-/** "Choose Emoji To React": the recently used emoji, then the whole picker with skin tones. */
-export function ReactionSheet({ isOpen, onClose, onChoose }: Props) {
+/**
+ * The one emoji sheet of the app: the recently used emoji (kept in the stored preferences), then
+ * the whole picker in seven columns, with skin tones.
+ */
+export function ReactionSheet({ isOpen, onClose, onChoose, testId, heightFraction, title, noRecentText, emojiSize, pickerHeight, footer }: Props) {
   const [recent, setRecent] = useState<string[] | undefined>(undefined);
   useEffect(() => {
-    if (isOpen) void storedRecent().then(setRecent);
+    if (isOpen) void storedRecentEmoji().then(setRecent);
   }, [isOpen]);
   const choose = (emoji: string) => {
     const next = withRecentEmoji(recent ?? [], emoji);
     setRecent(next);
-    void prefs.setString(RECENT_KEY, JSON.stringify(next));
+    void storeRecentEmoji(next);
     onChoose(emoji);
   };
   return (
-    <BottomSheet isOpen={isOpen} onClose={onClose} heightFraction={0.8} showCancel={false} testId="reaction-sheet">
-      <h2 className="tools-sheet-title">Choose Emoji To React</h2>
-      <hr className="tools-sheet-divider" />
+    <BottomSheet isOpen={isOpen} onClose={onClose} heightFraction={heightFraction} showCancel={false} testId={testId}>
+      {title !== undefined && (
+        <>
+          <h2 className="reaction-sheet-title">{title}</h2>
+          <hr className="reaction-sheet-divider" />
+        </>
+      )}
       <div className="reaction-recent" aria-label="Recently used">
-        {recent !== undefined && recent.length === 0 && <span className="reaction-no-recent">No Recents Emoji</span>}
+        {recent !== undefined && recent.length === 0 && <span className="reaction-no-recent">{noRecentText}</span>}
         {(recent ?? []).map((emoji) => (
           <button key={emoji} type="button" className="reaction-recent-emoji" aria-label={emoji} onClick={() => choose(emoji)}>
             {emoji}
           </button>
         ))}
       </div>
-      {isOpen && <EmojiPicker onChoose={choose} />}
+      {isOpen && <EmojiPicker onChoose={choose} emojiSize={emojiSize} height={pickerHeight} />}
+      {footer}
     </BottomSheet>
   );
 }
