@@ -1,5 +1,6 @@
 import { registerAccountRoutes } from './accounts';
 import { registerContactRoutes } from './contacts';
+import { registerDashboardRoutes } from './dashboard';
 import { registerEngagementRoutes } from './engagement';
 import { registerConverseRoutes } from './converse';
 import { registerConversationRoutes } from './conversation';
@@ -34,5 +35,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerTodoRoutes(routes);
   registerWaPersonalRoutes(routes);
   registerEngagementRoutes(routes);
+  registerDashboardRoutes(routes);
   return routes;
 }

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import type { ContactFieldPermission, ContactList, ContactRecord, ContactSettings, CustomFieldDef, Tag } from './contacts/records';
 import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumber } from './converse/records';
 import { seedTickets } from './converse/seedTickets';
-import type { AutomationRecord, BoardMemberRecord, BoardRecord, StageRecord } from './pipeline/records';
+import type { AutomationRecord, BoardMemberRecord, BoardRecord, StageRecord, SummaryStatsRecord } from './pipeline/records';
 import type { BoardTag, LeaderboardCategory, LeaderboardCount, LeaderboardGoal, ShoutoutReaction, ShoutoutRecord } from './engagement/records';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
-import type { ActionPlanRecord, TouchpointCategoryRecord, TouchpointOutcomeRecord } from './todo/records';
+import type { ActionPlanRecord, TouchpointCategoryRecord, TouchpointOutcomeRecord, TouchpointRecord } from './todo/records';
 import type { WaPersonalDevice } from './waPersonal/records';
 
 export type * from './records';
@@ -56,6 +56,10 @@ export interface SeedData {
   actionPlan: ActionPlanRecord[];
   touchpointCategories: TouchpointCategoryRecord[];
   touchpointOutcomes: TouchpointOutcomeRecord[];
+  /** Contacts' touchpoint histories, newest first as the service lists them. */
+  touchpoints: TouchpointRecord[];
+  /** The dashboard's figures per board; a board without an entry has all "0". */
+  summaryStats: SummaryStatsRecord[];
 }
 
 const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
@@ -88,6 +92,8 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets'>]: string } = {
   actionPlan: 'actionPlan.json',
   touchpointCategories: 'touchpointCategories.json',
   touchpointOutcomes: 'touchpointOutcomes.json',
+  touchpoints: 'touchpoints.json',
+  summaryStats: 'summaryStats.json',
   waPersonalDevices: 'waPersonalDevices.json',
   waNumbersOffWhatsapp: 'waNumbersOffWhatsapp.json',
 };
