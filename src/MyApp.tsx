@@ -6,6 +6,7 @@ import { navigationService } from './config/routes/locatorUtil';
 import { NavigatorBinding } from './config/routes/NavigatorBinding';
 import { pathForRoute } from './config/routes/navigationUtil';
 import { ContactsProvider } from './modules/contacts/provider/contactsProvider';
+import { DashboardProvider } from './modules/dashboard/provider/dashboardProvider';
 import { ConverseProvider } from './modules/converse/provider/converseProvider';
 import { LeaderboardProvider } from './modules/leaderboard/provider/leaderboardProvider';
 import { LoginProvider } from './modules/login/provider/loginProvider';
@@ -27,6 +28,7 @@ export function createStateHolders(): HolderRegistry {
     new LeaderboardProvider(),
     new NotificationsProvider(),
     new ConverseProvider(),
+    new DashboardProvider(),
   ]);
 }
 

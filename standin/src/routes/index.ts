@@ -1,6 +1,7 @@
 import { registerAccountRoutes } from './accounts';
 import { registerBroadcastRoutes } from './broadcasts';
 import { registerContactRoutes } from './contacts';
+import { registerDashboardRoutes } from './dashboard';
 import { registerEngagementRoutes } from './engagement';
 import { registerConverseRoutes } from './converse';
 import { registerConversationRoutes } from './conversation';
@@ -36,5 +37,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerWaPersonalRoutes(routes);
   registerEngagementRoutes(routes);
   registerBroadcastRoutes(routes);
+  registerDashboardRoutes(routes);
   return routes;
 }

@@ -214,12 +214,73 @@ describe('touchpoint lists', () => {
   });
 });
 
+const TOUCHPOINT: Shape = {
+  touchpoint_id: 'text', contact_id: 'text', user_id: 'text', description: 'text', datetime: 'text', category: 'text',
+  type: 'text', isSystem: 'bool', id: 'text', tp_type: 'text', outcome_id: 'text', outcome_title: 'text',
+};
+const STATS: Shape = {
+  contacts_added: 'text', touchpoint_added: 'text', email_sent: 'text', value_deal_closed: 'text',
+  longest_duration: 'text', shortest_duration: 'text', highest_value: 'text', lowest_value: 'text',
+};
+
+describe('touchpoint histories', () => {
+  const h = useStandin();
+
+  it('lists a contact’s history in the service’s order, with the JSON types of the app’s model', async () => {
+    const alice = await callerFor(h, '1');
+    const amy = (await alice('touchpoint/getSingleTouchpoint.php', { contact_id: '1001' })).body;
+    expect(shapeErrors(amy, { status: 'int', message: 'text', touchpoint: [TOUCHPOINT] })).toEqual([]);
+    expect(amy.touchpoint.map((t: { datetime: string }) => t.datetime)).toEqual([
+      '2028-03-15 09:15:30', '2028-03-15T08:16:00', '2028-03-15 07:45:00', '2028-03-14T09:15:00', '2024-02-05 09:15:00', '15/03/2028 09:00',
+    ]);
+    expect((await alice('touchpoint/getSingleTouchpoint.php', { contact_id: '1003' })).body).toEqual({ status: 201, message: 'Touchpoints found', touchpoint: [] });
+  });
+
+  it.each([
+    ['another organisation’s contact', '2001'],
+    ['an unknown contact', '9999'],
+  ])('answers 404 for %s', async (_why, contactId) => {
+    const alice = await callerFor(h, '1');
+    expect((await alice('touchpoint/getSingleTouchpoint.php', { contact_id: contactId })).body).toEqual({ status: 404, message: 'Contact not found' });
+  });
+});
+
+describe('dashboard figures', () => {
+  const h = useStandin();
+  const stats = async (userId: string, boardId: string) => (await (await callerFor(h, userId))('dashboard/getSummaryStats.php', { user_id: userId, board_id: boardId })).body;
+
+  it('gives a board’s figures as texts, units and decimal marks kept', async () => {
+    const sales = await stats('1', '501');
+    expect(shapeErrors(sales, { status: 'int', message: 'text', stats: STATS })).toEqual([]);
+    expect(sales.stats).toMatchObject({ contacts_added: '12', value_deal_closed: 'RM 18,400.00', longest_duration: '21 days', highest_value: 'RM 9,800.50' });
+  });
+
+  it.each([
+    ['board "0"', '1', '0'],
+    ['a board without figures', '1', '506'],
+  ])('answers all "0" for %s', async (_why, userId, boardId) => {
+    expect(Object.values((await stats(userId, boardId)).stats)).toEqual(Array(8).fill('0'));
+  });
+
+  it.each([
+    ['another organisation’s board', '2', '601'],
+    ['a Private board the caller does not see', '2', '504'],
+    ['an unknown board', '1', '999'],
+  ])('answers 404 for %s', async (_why, userId, boardId) => {
+    expect(await stats(userId, boardId)).toEqual({ status: 404, message: 'Board not found' });
+  });
+
+  it('refuses another user’s id', async () => {
+    expect((await (await callerFor(h, '1'))('dashboard/getSummaryStats.php', { user_id: '2', board_id: '501' })).body.status).toBe(400);
+  });
+});
+
 describe('who may call the action plan', () => {
   const h = useStandin();
 
   it.each([
     'contacts/top30/getActionPlan.php', 'contacts/top30/takeAction.php', 'contacts/top30/takeActionSimple.php',
-    'touchpoint/getCategory.php', 'touchpoint/getOutcome.php',
+    'touchpoint/getCategory.php', 'touchpoint/getOutcome.php', 'touchpoint/getSingleTouchpoint.php', 'dashboard/getSummaryStats.php',
   ])('%s needs a token', async (route) => {
     expect((await callApi(h.standin.url, route, {})).http).toBe(401);
   });

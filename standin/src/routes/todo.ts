@@ -3,6 +3,7 @@ import type { User } from '../state/seed';
 import { addPlanTask, isSnoozePeriod, planItemBody, planOf, snoozedDay, sortedPlan, type PlanOrder } from '../state/todo/actionPlan';
 import type { ActionPlanRecord } from '../state/todo/records';
 import { chosenMembership, tokenMembership, tokenUser } from './caller';
+import { contactCaller, visibleContact } from './contacts/contactCaller';
 import { flagValue, textValue } from './contacts/formValues';
 import { optionalContactId } from './pipeline/pipelineCaller';
 import type { RouteContext, RouteHandler, RouteRegistry } from './registry';
@@ -130,6 +131,13 @@ const getOutcome: RouteHandler = refusable((ctx) => {
   return ok('Outcomes found', { touchpoint_outcome, org_id });
 });
 
+/** A contact's history; a contact the caller may not see (another organisation's) is unknown. */
+const getSingleTouchpoint: RouteHandler = refusable((ctx) => {
+  const contact = visibleContact(ctx, contactCaller(ctx, 'optional'), ctx.field('contact_id'));
+  const touchpoint = ctx.state.data.touchpoints.filter((t) => t.contact_id === contact.contact_id).map((t) => ({ ...t }));
+  return ok('Touchpoints found', { touchpoint });
+});
+
 export function registerTodoRoutes(routes: RouteRegistry): void {
   const auth = { auth: 'required' } as const;
   routes.register('todo/addTodo.php', addTodo, auth);
@@ -138,4 +146,5 @@ export function registerTodoRoutes(routes: RouteRegistry): void {
   routes.register('contacts/top30/takeActionSimple.php', takeActionSimple, auth);
   routes.register('touchpoint/getCategory.php', getCategory, auth);
   routes.register('touchpoint/getOutcome.php', getOutcome, auth);
+  routes.register('touchpoint/getSingleTouchpoint.php', getSingleTouchpoint, auth);
 }

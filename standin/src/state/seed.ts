@@ -5,10 +5,10 @@ import type { ContactFieldPermission, ContactList, ContactRecord, ContactSetting
 import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumber } from './converse/records';
 import { seedTickets } from './converse/seedTickets';
 import type { BoardTag, LeaderboardCategory, LeaderboardCount, LeaderboardGoal, ShoutoutReaction, ShoutoutRecord } from './engagement/records';
-import type { AutomationRecord, BoardDealRecord, BoardMemberRecord, BoardRecord, StageRecord } from './pipeline/records';
+import type { AutomationRecord, BoardDealRecord, BoardMemberRecord, BoardRecord, StageRecord, SummaryStatsRecord } from './pipeline/records';
 import { seedBoardDeals } from './pipeline/seedDeals';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
-import type { ActionPlanRecord, TouchpointCategoryRecord, TouchpointOutcomeRecord } from './todo/records';
+import type { ActionPlanRecord, TouchpointCategoryRecord, TouchpointOutcomeRecord, TouchpointRecord } from './todo/records';
 import type { WaPersonalDevice } from './waPersonal/records';
 
 export type * from './records';
@@ -59,6 +59,10 @@ export interface SeedData {
   automations: AutomationRecord[];
   /** Made in code (`pipeline/seedDeals.ts`). */
   boardDeals: BoardDealRecord[];
+  /** Contacts' touchpoint histories, newest first as the service lists them. */
+  touchpoints: TouchpointRecord[];
+  /** The dashboard's figures per board; a board without an entry has all "0". */
+  summaryStats: SummaryStatsRecord[];
 }
 
 const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets' | 'boardDeals'>]: string } = {
@@ -91,6 +95,8 @@ const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets' | 'boardDeals'>]: st
   touchpointOutcomes: 'touchpointOutcomes.json',
   boardMembers: 'boardMembers.json',
   automations: 'automations.json',
+  touchpoints: 'touchpoints.json',
+  summaryStats: 'summaryStats.json',
   waPersonalDevices: 'waPersonalDevices.json',
   waNumbersOffWhatsapp: 'waNumbersOffWhatsapp.json',
 };

@@ -89,3 +89,18 @@ export interface AutomationRecord {
   condition: string;
   stage_id: string;
 }
+
+/** The dashboard's 30-day figures of one board, as texts with their units and decimal marks. */
+export interface SummaryStatsRecord {
+  board_id: string;
+  stats: {
+    contacts_added: string;
+    touchpoint_added: string;
+    email_sent: string;
+    value_deal_closed: string;
+    longest_duration: string;
+    shortest_duration: string;
+    highest_value: string;
+    lowest_value: string;
+  };
+}

@@ -42,3 +42,20 @@ export interface TouchpointOutcomeRecord {
   timestamp: string;
   isDeletable: boolean;
 }
+
+/** One entry of a contact's touchpoint history, with exactly the keys and JSON types the service sends. */
+export interface TouchpointRecord {
+  touchpoint_id: string;
+  contact_id: string;
+  user_id: string;
+  description: string;
+  /** As the service writes it: "yyyy-MM-dd HH:mm:ss" or with "T"; a few seeded ones are unreadable on purpose. */
+  datetime: string;
+  category: string;
+  type: string;
+  isSystem: boolean;
+  id: string;
+  tp_type: string;
+  outcome_id: string;
+  outcome_title: string;
+}
