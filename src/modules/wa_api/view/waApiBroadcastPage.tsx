@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { informationCircleOutline, refresh, settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useDidMount, useRequestScope, useSingleFlight } from '../../../utils/request/requestHooks';
@@ -8,6 +8,7 @@ import { BottomSheet } from '../../../utils/view/BottomSheet';
 import { BroadcastCard } from '../../../utils/view/broadcastList/broadcastCard';
 import { BroadcastListBody, BroadcastSearch, nextPageOnScroll } from '../../../utils/view/broadcastList/broadcastList';
 import { BroadcastSheet, FigureRow, FigureTile } from '../../../utils/view/broadcastList/broadcastSheet';
+import { HeaderIconButton, PageHeader } from '../../../utils/view/PageHeader';
 import { ConverseApiCall } from '../../converse/api/apiCall';
 import { WaApiCall } from '../api/apiCall';
 import { getEmoji, WaApiBroadcastLoads, type WaApiPageState } from '../function/waApiBroadcastLoads';
@@ -64,28 +65,19 @@ export function WaApiBroadcastPage() {
   const close = (which: Sheet) => setSheet((open) => (open === which ? undefined : open));
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>
-            <span>WA API Broadcast</span>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void loads.componentDidMount()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
-            </IonButton>
-            <IonButton aria-label="More Details" title="More Details" onClick={() => setSheet('details')}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircleOutline} />
-            </IonButton>
-            <IonButton aria-label="WA API Settings" title="WA API Settings" onClick={() => setSheet('settings')}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={settingsOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+      <PageHeader
+        title="WA API Broadcast"
+        color="primary"
+        actions={
+          <>
+            <HeaderIconButton label="Refresh" icon={refresh} onClick={() => void loads.componentDidMount()} />
+            <HeaderIconButton label="More Details" icon={informationCircleOutline} onClick={() => setSheet('details')} />
+            <HeaderIconButton label="WA API Settings" icon={settingsOutline} onClick={() => setSheet('settings')} />
+          </>
+        }
+      >
         <BroadcastSearch list={loads.list} />
-      </IonHeader>
+      </PageHeader>
       <IonContent data-body="WaApiBroadcastPage" {...nextPageOnScroll(loads.list)}>
         <BroadcastListBody list={loads.list} emptyText="No WA API broadcasts found." card={broadcastCard} />
       </IonContent>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { informationCircleOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { useDidMount, useRequestScope } from '../../../utils/request/requestHooks';
@@ -6,6 +6,7 @@ import { useStoreValue } from '../../../utils/valueStore';
 import { BroadcastCard } from '../../../utils/view/broadcastList/broadcastCard';
 import { BroadcastListBody, BroadcastSearch, nextPageOnScroll } from '../../../utils/view/broadcastList/broadcastList';
 import { BroadcastSheet, FigureRow, FigureTile } from '../../../utils/view/broadcastList/broadcastSheet';
+import { HeaderIconButton, PageHeader } from '../../../utils/view/PageHeader';
 import { WaPersonalApiCall } from '../api/apiCall';
 import { BroadcastLoads } from '../function/broadcastLoads';
 import type { WaPersonalBroadcastMessage } from '../model/waPersonalModel';
@@ -47,25 +48,18 @@ export function BroadcastPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>
-            <span>WA Personal Broadcast</span>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh" title="Refresh" onClick={() => loads.componentDidMount()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
-            </IonButton>
-            <IonButton aria-label="More Details" title="More Details" onClick={() => setSheet('details')}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircleOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+      <PageHeader
+        title="WA Personal Broadcast"
+        color="primary"
+        actions={
+          <>
+            <HeaderIconButton label="Refresh" icon={refresh} onClick={() => loads.componentDidMount()} />
+            <HeaderIconButton label="More Details" icon={informationCircleOutline} onClick={() => setSheet('details')} />
+          </>
+        }
+      >
         <BroadcastSearch list={loads.list} />
-      </IonHeader>
+      </PageHeader>
       <IonContent data-body="BroadcastPage" {...nextPageOnScroll(loads.list)}>
         <BroadcastListBody list={loads.list} emptyText="No WA Personal broadcasts found." card={card} />
       </IonContent>

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { HeaderIconButton, PageHeader } from '../../../utils/view/PageHeader';
 import { add, refresh } from 'ionicons/icons';
 import { pictureOr } from '../function/waPersonalSetup';
 import type { WaAccounts } from '../model/waPersonalModel';
@@ -14,26 +15,16 @@ export function WaPersonalSetupPage() {
   const { setup, state } = view;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>
-            <span>WA Personal Setup</span>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh" title="Refresh" onClick={() => setup.componentDidMount()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
-            </IonButton>
-            {state.accountsLoaded && (
-              <IonButton aria-label="Link Device" title="Link Device" onClick={view.linkDevice}>
-                <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title="WA Personal Setup"
+        color="primary"
+        actions={
+          <>
+            <HeaderIconButton label="Refresh" icon={refresh} onClick={() => setup.componentDidMount()} />
+            {state.accountsLoaded && <HeaderIconButton label="Link Device" icon={add} onClick={view.linkDevice} />}
+          </>
+        }
+      />
       <IonContent data-body="WaPersonalSetupPage">
         <SetupBody view={view} />
       </IonContent>
