@@ -20,6 +20,8 @@ export interface VoiceNoteDeps {
   scope: RequestScope;
   state: ComposerStateAccess;
   notify(message: string, durationMs: number): void;
+  /** The text a failed upload shows; the conversation screens' failure notice unless given. */
+  uploadFailureText?(error: unknown): string;
 }
 
 /**
@@ -103,12 +105,17 @@ export class VoiceNoteRecording {
     this.update(() => ({ composer: { isUploading: true }, recording: { isRecording: false } }));
     if (file.size > MAX_ATTACHMENT_BYTES) return this.backToIdle(DOCUMENT_TOO_LARGE);
     let url: string | undefined;
+    let failure: unknown;
     try {
       url = (await this.deps.converseApi.uploadFile(file)).attachmentUrl;
     } catch (error) {
       console.log(String(error));
+      failure = error;
     }
-    if (url === undefined || url === '') return this.backToIdle(FAILURE_NOTICE, NOTICE_MS);
+    if (url === undefined || url === '') {
+      const text = failure !== undefined && this.deps.uploadFailureText ? this.deps.uploadFailureText(failure) : FAILURE_NOTICE;
+      return this.backToIdle(text, NOTICE_MS);
+    }
     const attachmentUrl = url;
     this.update(() => ({
       recording: { recordingDurationMs: 0, isRecorded: true },
