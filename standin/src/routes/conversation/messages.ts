@@ -272,7 +272,7 @@ export const deleteMessage: RouteHandler = refusable((ctx) => {
   if (!message.can_delete) refuse(403, 'This message cannot be deleted');
   Object.assign(message, {
     message_type: 'text',
-    message: '🚫 This message was deleted',
+    message: '[message deleted]',
     document_message: '',
     image_name: undefined,
     can_edit: false,
