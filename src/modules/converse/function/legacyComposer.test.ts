@@ -102,7 +102,7 @@ const picked = (path: string, size = 16): PickedFile => ({
   read: () => Promise.resolve(new Blob([new Uint8Array(Math.min(size, 64)).fill(1)])),
 });
 
-function fakePicker(): MediaPicker & { next: PickedFile[] } {
+function fakePicker(): Pick<MediaPicker, 'takePhoto' | 'pickImages' | 'pickFiles'> & { next: PickedFile[] } {
   const picker = {
     next: [] as PickedFile[],
     takePhoto: async () => picker.next[0],

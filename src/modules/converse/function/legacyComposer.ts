@@ -114,7 +114,7 @@ export interface LegacyComposerDeps {
   /** The window's full reload. */
   componentDidMount(): void;
   notify(message: string, durationMs: number): void;
-  picker: MediaPicker;
+  picker: Pick<MediaPicker, 'takePhoto' | 'pickImages' | 'pickFiles'>;
   now?: () => Date;
   later?: (ms: number, run: () => void) => void;
 }
