@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { add, camera, mic, send, stop, timeOutline, trash } from 'ionicons/icons';
-import { composerHint, composerSlots } from '../../../function/composer';
+import { composerHint, composerSlots, type ComposerSlots } from '../../../function/composer';
 import type { ComposerSending } from '../../../function/composerSending';
 import { recordingTime, type VoiceNoteRecording } from '../../../function/voiceRecording';
 import { AudioProcessor } from '../../media/AudioProcessor';
@@ -18,12 +18,56 @@ interface Props {
   onQuickActions: () => void;
 }
 
-/** The composer row: its ten slots, each shown by its own rule. */
+/** The conversation window's composer row. */
 export function ComposerRow({ screen, sending, voiceNotes, fileAttached, onAttach, onCamera, onSchedule, onQuickActions }: Props) {
   const { composer: c, attachments: a, recording: r } = screen;
-  const slots = composerSlots({ ...c, isRecording: r.isRecording, isRecorded: r.isRecorded, fileAttached });
-  // With files attached the keyboard's action key closes it; otherwise it adds a line. It never sends.
-  const doneKey = c.isImage || fileAttached;
+  return (
+    <ComposerRowView
+      slots={composerSlots({ ...c, isRecording: r.isRecording, isRecorded: r.isRecorded, fileAttached })}
+      messageText={c.messageText}
+      isUploading={c.isUploading}
+      placeholder={composerHint(a.selectedFileIndex, fileAttached)}
+      // With files attached the keyboard's action key closes it; otherwise it adds a line. It never sends.
+      doneKey={c.isImage || fileAttached}
+      isRecording={r.isRecording}
+      recordingDurationMs={r.recordingDurationMs}
+      voiceNoteUrl={c.pendingAttachmentUrl}
+      onAttach={onAttach}
+      onSchedule={onSchedule}
+      onText={(text) => {
+        if (sending.textChanged(text)) onQuickActions();
+      }}
+      onCamera={onCamera}
+      onMicrophone={() => voiceNotes.microphoneTapped()}
+      onDeleteNote={() => voiceNotes.deleteNote()}
+      onSend={() => sending.pressSend()}
+    />
+  );
+}
+
+export interface ComposerRowViewProps {
+  slots: ComposerSlots;
+  messageText: string;
+  /** The text field is disabled and the send button a spinner. */
+  isUploading: boolean;
+  placeholder?: string;
+  /** The keyboard's action key closes it instead of adding a line. */
+  doneKey: boolean;
+  isRecording: boolean;
+  recordingDurationMs: number;
+  voiceNoteUrl: string;
+  onAttach: () => void;
+  onSchedule: () => void;
+  onText: (text: string) => void;
+  onCamera: () => void;
+  onMicrophone: () => void;
+  onDeleteNote: () => void;
+  onSend: () => void;
+}
+
+/** The composer row: its ten slots, each shown by its own rule. */
+export function ComposerRowView(props: ComposerRowViewProps) {
+  const { slots, messageText, isUploading, placeholder, doneKey, isRecording, recordingDurationMs, voiceNoteUrl } = props;
   return (
     <div className="composer-row" data-testid="composer-row">
       {slots.add && (
@@ -33,14 +77,14 @@ export function ComposerRow({ screen, sending, voiceNotes, fileAttached, onAttac
           aria-label="Attach"
           onClick={() => {
             closeKeyboard();
-            onAttach();
+            props.onAttach();
           }}
         >
           <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       )}
       {slots.schedule && (
-        <IonButton fill="clear" className="composer-button" aria-label="Schedule message" onClick={onSchedule}>
+        <IonButton fill="clear" className="composer-button" aria-label="Schedule message" onClick={props.onSchedule}>
           <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
         </IonButton>
       )}
@@ -51,9 +95,9 @@ export function ComposerRow({ screen, sending, voiceNotes, fileAttached, onAttac
           fill="outline"
           rows={1}
           autoGrow
-          value={c.messageText}
-          disabled={c.isUploading}
-          placeholder={composerHint(a.selectedFileIndex, fileAttached)}
+          value={messageText}
+          disabled={isUploading}
+          placeholder={placeholder}
           enterkeyhint={doneKey ? 'done' : 'enter'}
           onKeyDown={(event) => {
             if (doneKey && event.key === 'Enter') {
@@ -61,20 +105,18 @@ export function ComposerRow({ screen, sending, voiceNotes, fileAttached, onAttac
               closeKeyboard();
             }
           }}
-          onIonInput={(event) => {
-            if (sending.textChanged(event.detail.value ?? '')) onQuickActions();
-          }}
+          onIonInput={(event) => props.onText(event.detail.value ?? '')}
         />
       )}
       {slots.recordingIndicator && (
         <div className="composer-recording" role="timer" aria-label="Recording">
           <IonIcon icon={mic} className="composer-recording-mic" aria-hidden="true" />
-          <span className="composer-recording-time">{recordingTime(r.recordingDurationMs)}</span>
+          <span className="composer-recording-time">{recordingTime(recordingDurationMs)}</span>
         </div>
       )}
       {slots.voiceNotePlayer && (
         <div className="composer-voice-note">
-          <AudioProcessor url={c.pendingAttachmentUrl} side="left" />
+          <AudioProcessor url={voiceNoteUrl} side="left" />
         </div>
       )}
       <div className="composer-gap" />
@@ -85,7 +127,7 @@ export function ComposerRow({ screen, sending, voiceNotes, fileAttached, onAttac
           aria-label="Photo options"
           onClick={() => {
             closeKeyboard();
-            onCamera();
+            props.onCamera();
           }}
         >
           <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
@@ -94,26 +136,26 @@ export function ComposerRow({ screen, sending, voiceNotes, fileAttached, onAttac
       {slots.microphone && (
         <IonButton
           fill="clear"
-          className={`composer-button ${r.isRecording ? 'composer-stop' : ''}`}
-          aria-label={r.isRecording ? 'Stop recording' : 'Record voice note'}
+          className={`composer-button ${isRecording ? 'composer-stop' : ''}`}
+          aria-label={isRecording ? 'Stop recording' : 'Record voice note'}
           onClick={() => {
             closeKeyboard();
-            voiceNotes.microphoneTapped();
+            props.onMicrophone();
           }}
         >
-          <IonIcon slot="icon-only" icon={r.isRecording ? stop : mic} aria-hidden="true" />
+          <IonIcon slot="icon-only" icon={isRecording ? stop : mic} aria-hidden="true" />
         </IonButton>
       )}
       {slots.deleteNote && (
-        <IonButton fill="clear" className="composer-button composer-delete" aria-label="Delete voice note" onClick={() => voiceNotes.deleteNote()}>
+        <IonButton fill="clear" className="composer-button composer-delete" aria-label="Delete voice note" onClick={props.onDeleteNote}>
           <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonButton>
       )}
       {slots.send &&
-        (c.isUploading ? (
+        (isUploading ? (
           <IonSpinner className="composer-uploading" name="crescent" aria-label="Uploading" />
         ) : (
-          <IonButton fill="clear" className="composer-button composer-send" aria-label="Send" onClick={() => sending.pressSend()}>
+          <IonButton fill="clear" className="composer-button composer-send" aria-label="Send" onClick={props.onSend}>
             <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
           </IonButton>
         ))}

@@ -2,7 +2,9 @@ import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, 
 import { addCircleOutline, closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { mediumImpact } from '../../../../../platform/haptics';
-import { loadedValue } from '../../../../../utils/request/load';
+import { loadedValue, type Load } from '../../../../../utils/request/load';
+import type { Tagging } from '../../../../contacts/model/ContactModel';
+import type { GetContactTaggings } from '../../../model/converseModel';
 import { useStoreValue } from '../../../../../utils/valueStore';
 import { BottomSheet } from '../../../../../utils/view/BottomSheet';
 import { newTagText, panelFullName, taggingCandidates, tappedCandidate } from '../../../function/contactPanel';
@@ -38,19 +40,46 @@ export function PanelSheets(props: Props) {
   );
 }
 
-/** "Taggings": the organisation's tags, the contact's ticked; each tap saves the whole list. */
+/** "Taggings" of the window's contact. */
 function TaggingSheet({ screen, panel }: Props) {
   const side = useStoreValue(screen.side);
-  const search = screen.sheets.taggingSearchText;
-  const setSearch = (text: string) => screen.setSheets((s) => ({ ...s, taggingSearchText: text }));
+  return (
+    <TaggingSheetView
+      isOpen={panel.sheet === 'tagging'}
+      onClose={panel.closeSheet}
+      load={side.futureContactTaggings}
+      contactTaggings={side.contactTaggings}
+      search={screen.sheets.taggingSearchText}
+      onSearch={(text) => screen.setSheets((s) => ({ ...s, taggingSearchText: text }))}
+      onChange={(list) => panel.flows.changeTaggings(list)}
+      onAdd={(text) => panel.flows.changeTaggings([...side.contactTaggings, { id: '0', tags: text }], { refreshTagging: true })}
+    />
+  );
+}
+
+interface TaggingSheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** The organisation's taggings. */
+  load: Load<GetContactTaggings> | undefined;
+  contactTaggings: readonly Tagging[];
+  search: string;
+  onSearch: (text: string) => void;
+  /** A tick or untick: the contact's new list. */
+  onChange: (list: Tagging[]) => void;
+  /** The "Add '…'" row, with the trimmed search text. */
+  onAdd: (text: string) => void;
+}
+
+/** "Taggings": the organisation's tags, the contact's ticked; each tap saves the whole list. */
+export function TaggingSheetView({ isOpen, onClose, load, contactTaggings, search, onSearch, onChange, onAdd }: TaggingSheetProps) {
   const searchBox = useRef<HTMLIonInputElement | null>(null);
   const blur = () => void searchBox.current?.getInputElement().then((input) => input.blur());
-  const load = side.futureContactTaggings;
   const reply = load && loadedValue(load);
-  const candidates = reply ? taggingCandidates(reply.tags, side.contactTaggings, search) : [];
+  const candidates = reply ? taggingCandidates(reply.tags, contactTaggings, search) : [];
   const addText = reply ? newTagText(candidates.length, search) : undefined;
   return (
-    <BottomSheet isOpen={panel.sheet === 'tagging'} onClose={panel.closeSheet} heightFraction={0.9} testId="panel-tagging-sheet">
+    <BottomSheet isOpen={isOpen} onClose={onClose} heightFraction={0.9} testId="panel-tagging-sheet">
       <h2 className="side-sheet-title">Taggings</h2>
       <hr className="side-panel-divider" />
       <IonInput
@@ -59,7 +88,7 @@ function TaggingSheet({ screen, panel }: Props) {
         placeholder="Search Taggings"
         aria-label="Search Taggings"
         value={search}
-        onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
+        onIonInput={(e) => onSearch(String(e.detail.value ?? ''))}
       >
         <IonButton
           slot="end"
@@ -68,7 +97,7 @@ function TaggingSheet({ screen, panel }: Props) {
           aria-label="Clear search"
           onClick={() => {
             blur();
-            setSearch('');
+            onSearch('');
           }}
         >
           <IonIcon slot="icon-only" icon={closeCircle} className="side-sheet-clear" aria-hidden="true" />
@@ -88,7 +117,7 @@ function TaggingSheet({ screen, panel }: Props) {
                 justify="start"
                 onIonChange={(e) => {
                   mediumImpact();
-                  panel.flows.changeTaggings(tappedCandidate(side.contactTaggings, tag, e.detail.checked));
+                  onChange(tappedCandidate(contactTaggings, tag, e.detail.checked));
                 }}
               >
                 <span>{(tag.tags ?? '').trim()}</span>
@@ -101,8 +130,8 @@ function TaggingSheet({ screen, panel }: Props) {
               detail={false}
               className="side-sheet-row"
               onClick={() => {
-                panel.flows.changeTaggings([...side.contactTaggings, { id: '0', tags: addText }], { refreshTagging: true });
-                setSearch('');
+                onAdd(addText);
+                onSearch('');
                 blur();
               }}
             >

@@ -1,11 +1,11 @@
 import { IonButton, IonCheckbox, IonChip, IonContent, IonIcon, IonItem, IonLabel, IonMenu } from '@ionic/react';
 import { add, addCircleOutline, call, chatbubbleEllipses, chevronDown, chevronForward, closeCircle, mail, pencil } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { openWhenPossible } from '../../../../../platform/urlLauncher';
 import { loadedValue } from '../../../../../utils/request/load';
 import { useStoreValue } from '../../../../../utils/valueStore';
 import { bareCallLink, bareMailLink, bareSmsLink } from '../../../../contacts/function/contactLinks';
-import type { Contact } from '../../../../contacts/model/ContactModel';
+import type { Contact, Tagging } from '../../../../contacts/model/ContactModel';
 import type { InboxDisplay } from '../../../../settings/model/profileModel';
 import { checkFieldType, getDataFromContactMap, panelFullName } from '../../../function/contactPanel';
 import { rowPicture } from '../../../function/ticketRow';
@@ -23,25 +23,31 @@ interface Props {
 
 /** The window's end drawer with the contact beside the chat, and the sheets it opens. */
 export function SidePanel({ screen, panel }: Props) {
-  const { attachMenu, contentId } = panel;
   return (
     <>
-      <IonMenu
-        ref={attachMenu}
-        side="end"
-        type="overlay"
-        contentId={contentId}
-        swipeGesture={false}
-        aria-label="Contact details"
-        className="side-panel-menu"
-        data-testid="side-panel"
-      >
-        <IonContent className="side-panel">
-          <SideDetails screen={screen} panel={panel} />
-        </IonContent>
-      </IonMenu>
+      <SidePanelMenu attachMenu={panel.attachMenu} contentId={panel.contentId}>
+        <SideDetails screen={screen} panel={panel} />
+      </SidePanelMenu>
       <PanelSheets screen={screen} panel={panel} />
     </>
+  );
+}
+
+/** A window's end drawer, beside the content of `contentId`; it opens by code only, never by a swipe. */
+export function SidePanelMenu({ attachMenu, contentId, children }: { attachMenu: (el: HTMLIonMenuElement | null) => void; contentId: string; children: ReactNode }) {
+  return (
+    <IonMenu
+      ref={attachMenu}
+      side="end"
+      type="overlay"
+      contentId={contentId}
+      swipeGesture={false}
+      aria-label="Contact details"
+      className="side-panel-menu"
+      data-testid="side-panel"
+    >
+      <IonContent className="side-panel">{children}</IonContent>
+    </IonMenu>
   );
 }
 
@@ -54,12 +60,7 @@ function SideDetails({ screen, panel }: Props) {
       <h2 className="side-panel-heading">Details</h2>
       <hr className="side-panel-divider" />
       {ticket.contactId === '0' ? (
-        <div className="side-panel-who">
-          <span className="side-panel-name selectable">{ticket.fullname}</span>
-          <button type="button" className="side-panel-sender-link" onClick={() => void openWhenPossible(bareCallLink(ticket.senderId))}>
-            {ticket.senderId}
-          </button>
-        </div>
+        <SenderOnly fullname={ticket.fullname} senderId={ticket.senderId} />
       ) : contact === undefined ? (
         <p className="side-panel-loading">Loading Data...</p>
       ) : (
@@ -81,21 +82,7 @@ function ContactDetails({ screen, panel, contact }: Props & { contact: Contact }
         <span className="side-panel-name selectable">{panelFullName(contact.firstName, contact.lastName)}</span>
         <span className="side-panel-sender selectable">{screen.converseProvider.senderId}</span>
       </div>
-      <div className="side-panel-tags">
-        {side.contactTaggings.map((tagging, i) => (
-          <IonChip key={`${tagging.tags ?? ''}-${i}`} className="side-panel-chip" outline>
-            <IonLabel>
-              <span>{tagging.tags}</span>
-            </IonLabel>
-            <button type="button" className="side-panel-chip-remove" aria-label={`Remove tag ${tagging.tags ?? ''}`} onClick={() => removeChip(tagging.tags)}>
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
-          </IonChip>
-        ))}
-        <IonButton fill="clear" size="small" aria-label="Add tagging" onClick={() => panel.openSheet('tagging')}>
-          <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
-        </IonButton>
-      </div>
+      <TagChips taggings={side.contactTaggings} onRemove={removeChip} onAdd={() => panel.openSheet('tagging')} />
       <div className="side-panel-shortcuts">
         <Shortcut icon={call} text="Call" link={bareCallLink(contact.contact)} />
         <Shortcut icon={mail} text="Email" link={bareMailLink(contact.email)} />
@@ -123,7 +110,41 @@ function ContactDetails({ screen, panel, contact }: Props & { contact: Contact }
   );
 }
 
-function Shortcut({ icon, text, link }: { icon: string; text: string; link: string }) {
+/** A sender without a contact record: the name, and the sender id that dials it. */
+export function SenderOnly({ fullname, senderId }: { fullname: string; senderId: string }) {
+  return (
+    <div className="side-panel-who">
+      <span className="side-panel-name selectable">{fullname}</span>
+      <button type="button" className="side-panel-sender-link" onClick={() => void openWhenPossible(bareCallLink(senderId))}>
+        {senderId}
+      </button>
+    </div>
+  );
+}
+
+/** The contact's tags, each with its remove button, and the button that opens the tagging sheet. */
+export function TagChips({ taggings, onRemove, onAdd }: { taggings: readonly Tagging[]; onRemove: (text: string | undefined) => void; onAdd: () => void }) {
+  return (
+    <div className="side-panel-tags">
+      {taggings.map((tagging, i) => (
+        <IonChip key={`${tagging.tags ?? ''}-${i}`} className="side-panel-chip" outline>
+          <IonLabel>
+            <span>{tagging.tags}</span>
+          </IonLabel>
+          <button type="button" className="side-panel-chip-remove" aria-label={`Remove tag ${tagging.tags ?? ''}`} onClick={() => onRemove(tagging.tags)}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        </IonChip>
+      ))}
+      <IonButton fill="clear" size="small" aria-label="Add tagging" onClick={onAdd}>
+        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+/** "Call", "Email" or "SMS": opens its link when something on the device can. */
+export function Shortcut({ icon, text, link }: { icon: string; text: string; link: string }) {
   return (
     <IonButton fill="outline" size="small" className="side-panel-shortcut" onClick={() => void openWhenPossible(link)}>
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
