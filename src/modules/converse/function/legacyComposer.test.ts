@@ -8,13 +8,13 @@ import { prefs } from '../../../utils/preferences';
 import { RequestScope } from '../../../utils/request/requestScope';
 import { ValueStore } from '../../../utils/valueStore';
 import { ConverseApiCall } from '../api/apiCall';
-import type { ChatConversations, ChatMessages } from '../model/messageModel';
+import { EMPTY_REPLY_TO, type ChatConversations, type ChatMessages, type ReplyToMessage } from '../model/messageModel';
 import { calculateTimeLeft, TEMPLATE_NEEDED } from './composer';
 import type { CombinedQrAndAutoReply } from './conversationSideData';
 import {
   INITIAL_LEGACY_COMPOSER,
   LEGACY_DOCUMENT_TOO_LARGE,
-  LegacyComposer,
+  LegacyComposerSending,
   legacyBannerShown,
   legacyComposerShown,
   type LegacyComposerState,
@@ -29,7 +29,7 @@ const UPLOAD = 'communication/uploadFile.php';
 describe('what the lower part shows', () => {
   const block = (status: string, lastMessage24h: boolean) => ({ status, lastMessage24h, availableChannels: [] }) as unknown as ChatMessages;
   const quoting = { name: 'Amy Tan', message: 'hi', messageId: 'wamid.1', comId: '7' };
-  const none = INITIAL_LEGACY_COMPOSER.replyTo;
+  const none = EMPTY_REPLY_TO;
 
   it.each([
     ['accepted, inside the window', 'accepted', true, 'whatsapp', true, true],
@@ -121,16 +121,19 @@ function composerFor({ channel = 'whatsapp', accountId = '' } = {}) {
   const rows: ChatConversations[] = [];
   const failed: string[] = [];
   const notices: [string, number][] = [];
-  const timers: [number, () => void][] = [];
+  const quiet: number[] = [];
+  let quoted: ReplyToMessage = EMPTY_REPLY_TO;
   const reloads = { full: 0 };
   const scope = new RequestScope();
   const picker = fakePicker();
-  const composer = new LegacyComposer({
+  const composer = new LegacyComposerSending({
     converseApi: tracked,
     ticket: { ...AMY, accountId },
     channel: () => channel,
     scope,
     store,
+    quote: { read: () => quoted, set: (next) => void (quoted = next) },
+    markJustSent: (ms) => void quiet.push(ms),
     rows: {
       addLocal: (message) => String(rows.push(message) - 1),
       markFailed: (handle) => void failed.push(handle),
@@ -139,10 +142,10 @@ function composerFor({ channel = 'whatsapp', accountId = '' } = {}) {
     notify: (message, ms) => void notices.push([message, ms]),
     picker,
     now: () => new Date(2026, 2, 5, 9, 5),
-    later: (ms, run) => void timers.push([ms, run]),
   });
   const set = (change: Partial<LegacyComposerState>) => store.update((s) => ({ ...s, ...change }));
-  return { store, rows, failed, notices, timers, reloads, scope, picker, composer, set };
+  const setQuote = (next: ReplyToMessage) => void (quoted = next);
+  return { store, rows, failed, notices, quiet, quote: () => quoted, setQuote, reloads, scope, picker, composer, set };
 }
 
 const sends = async () => (await harness.control.requests()).filter((r) => r.route === SEND).map((r) => Object.fromEntries(r.fields));
@@ -180,7 +183,7 @@ describe('the send form', () => {
   ])('%s', async (_, setup, type, message, caption) => {
     const w = composerFor();
     await setup(w);
-    w.set({ replyTo: quote });
+    w.setQuote(quote);
     await w.composer.pressSend();
     await settle();
     const [form] = await sends();
@@ -204,7 +207,8 @@ describe('the send form', () => {
     if (message === 'uploaded') expect(form!.message).toMatch(/^http.*\/uploads\//);
     else expect(form!.message).toBe(message);
     expect(w.reloads.full).toBe(1);
-    expect(w.store.value).toMatchObject({ messageText: '', messageType: 'text', hasPhoto: false, hasDocument: false, hasVoiceNote: false, replyTo: { name: '' } });
+    expect(w.store.value).toMatchObject({ messageText: '', messageType: 'text', hasPhoto: false, hasDocument: false, hasVoiceNote: false });
+    expect(w.quote()).toEqual(EMPTY_REPLY_TO);
   });
 
   it.each([
@@ -213,7 +217,8 @@ describe('the send form', () => {
     ['Messenger: neither', 'fb_messenger', '103', {}],
   ])('account and quote on %s', async (_, channel, accountId, expected) => {
     const w = composerFor({ channel, accountId });
-    w.set({ messageText: 'hello', replyTo: quote });
+    w.set({ messageText: 'hello' });
+    w.setQuote(quote);
     w.composer.submitMessage();
     await settle();
     const [form] = (await harness.control.requests()).filter((r) => r.route === SEND);
@@ -252,11 +257,8 @@ describe('the send form', () => {
       time: '9:5',
       isScheduled: false,
     });
-    expect(w.store.value.justSent).toBe(true);
-    const [[ms, run]] = w.timers as [[number, () => void]];
-    expect(ms).toBe(4000);
-    run();
-    expect(w.store.value.justSent).toBe(false);
+    // The new-message sound stays off for 4 seconds.
+    expect(w.quiet).toEqual([4000]);
   });
 });
 
@@ -265,7 +267,7 @@ describe('a refused send', () => {
     const w = composerFor();
     await harness.control.override({ route: SEND, status: 201, body: { status: 400, message: 'no' } });
     w.composer.chooseQuickReply({ ...quickReply, qrAttachmentType: 'document', qrAttachmentUrl: 'https://files.test/menu.pdf' });
-    w.set({ replyTo: quote });
+    w.setQuote(quote);
     await w.composer.pressSend();
     expect(w.store.value.messageText).toBe('');
     await settle();
@@ -277,8 +279,8 @@ describe('a refused send', () => {
       hasDocument: true,
       attachmentUrl: 'https://files.test/menu.pdf',
       isQuickReply: true,
-      replyTo: quote,
     });
+    expect(w.quote()).toEqual(quote);
     expect(w.store.value.selectedQuickReplies).toHaveLength(1);
     expect(w.reloads.full).toBe(0);
   });
@@ -310,7 +312,7 @@ describe('a scheduled send', () => {
   it('sends the text with the moment, no quick reply ids, and the flag as it stood', async () => {
     const w = composerFor();
     w.composer.chooseQuickReply(quickReply);
-    w.set({ replyTo: quote });
+    w.setQuote(quote);
     expect(await w.composer.submitSchedule({ scheduledText: '2020-01-01 08:00', cancelIfReplied: true })).toBe(true);
     const [form] = await sends();
     expect(form).toMatchObject({
@@ -325,8 +327,9 @@ describe('a scheduled send', () => {
       reply_to: 'wamid.x',
     });
     expect(w.reloads.full).toBe(1);
-    expect(w.store.value).toMatchObject({ messageText: '', isQuickReply: false, selectedQuickReplies: [], justSent: true });
-    expect(w.timers[0]![0]).toBe(3000);
+    expect(w.store.value).toMatchObject({ messageText: '', isQuickReply: false, selectedQuickReplies: [] });
+    expect(w.quote()).toEqual(EMPTY_REPLY_TO);
+    expect(w.quiet).toEqual([3000]);
   });
 });
 

@@ -42,10 +42,7 @@ export interface LegacyComposerState {
   readonly recordingDurationMs: number;
   readonly isQuickReply: boolean;
   readonly selectedQuickReplies: readonly CombinedQrAndAutoReply[];
-  readonly replyTo: ReplyToMessage;
   readonly isQrModalOpen: boolean;
-  /** A message went out moments ago: the new-message sound stays off. */
-  readonly justSent: boolean;
 }
 
 export const INITIAL_LEGACY_COMPOSER: LegacyComposerState = {
@@ -61,9 +58,7 @@ export const INITIAL_LEGACY_COMPOSER: LegacyComposerState = {
   recordingDurationMs: 0,
   isQuickReply: false,
   selectedQuickReplies: [],
-  replyTo: EMPTY_REPLY_TO,
   isQrModalOpen: false,
-  justSent: false,
 };
 
 /** An attachment waits to be sent. */
@@ -73,14 +68,14 @@ export const hasAttachment = (s: LegacyComposerState): boolean => s.hasPhoto || 
 export const composerEmpty = (s: LegacyComposerState): boolean => s.messageText === '' && !hasAttachment(s) && !s.isRecording;
 
 /** Nothing has been put into the composer since a send emptied it: the send's values may come back. */
-function untouchedSinceSend(s: LegacyComposerState): boolean {
+function untouchedSinceSend(s: LegacyComposerState, quote: ReplyToMessage): boolean {
   return (
     composerEmpty(s) &&
     s.messageType === 'text' &&
     !s.isUploading &&
     s.selectedQuickReplies.length === 0 &&
-    s.replyTo.name === '' &&
-    s.replyTo.messageId === ''
+    quote.name === '' &&
+    quote.messageId === ''
   );
 }
 
@@ -110,13 +105,16 @@ export interface LegacyComposerDeps {
   channel(): string;
   scope: RequestScope;
   store: ValueStore<LegacyComposerState>;
+  /** The message the next message quotes, which a swipe on a row sets. */
+  quote: { read(): ReplyToMessage; set(quote: ReplyToMessage): void };
+  /** Keeps the new-message sound off for a while. */
+  markJustSent(ms: number): void;
   rows: LocalRows;
   /** The window's full reload. */
   componentDidMount(): void;
   notify(message: string, durationMs: number): void;
   picker: Pick<MediaPicker, 'takePhoto' | 'pickImages' | 'pickFiles'>;
   now?: () => Date;
-  later?: (ms: number, run: () => void) => void;
 }
 
 const MEDIA_TYPES: ReadonlySet<string> = new Set(['image', 'audio', 'video', 'document']);
@@ -133,7 +131,7 @@ export interface ScheduleChoice {
  * empties; a refused send marks its row failed and, when the composer is still empty, puts what
  * was sent back into it.
  */
-export class LegacyComposer {
+export class LegacyComposerSending {
   constructor(private readonly deps: LegacyComposerDeps) {}
 
   get state(): LegacyComposerState {
@@ -147,10 +145,6 @@ export class LegacyComposer {
 
   private now(): Date {
     return (this.deps.now ?? (() => new Date()))();
-  }
-
-  private later(ms: number, run: () => void): void {
-    (this.deps.later ?? ((wait, action) => void setTimeout(action, wait)))(ms, run);
   }
 
   private fail(error: unknown): void {
@@ -172,16 +166,6 @@ export class LegacyComposer {
 
   setQrModalOpen(open: boolean): void {
     this.set({ isQrModalOpen: open });
-  }
-
-  // Quoting.
-
-  setReplyTo(replyTo: ReplyToMessage): void {
-    this.set({ replyTo });
-  }
-
-  cancelReply(): void {
-    this.set({ replyTo: EMPTY_REPLY_TO });
   }
 
   // Quick replies.
@@ -212,11 +196,11 @@ export class LegacyComposer {
 
   /** A quick reply fills the composer with its text and attachment and adds its chip. */
   chooseQuickReply(entry: CombinedQrAndAutoReply): void {
-    this.set((s) => LegacyComposer.fromQuickFields(withQuickReply(LegacyComposer.quickFields(s), entry)));
+    this.set((s) => LegacyComposerSending.fromQuickFields(withQuickReply(LegacyComposerSending.quickFields(s), entry)));
   }
 
   removeChip(index: number): void {
-    this.set((s) => LegacyComposer.fromQuickFields(withoutChip(LegacyComposer.quickFields(s), index)));
+    this.set((s) => LegacyComposerSending.fromQuickFields(withoutChip(LegacyComposerSending.quickFields(s), index)));
   }
 
   // Attachments.
@@ -304,7 +288,7 @@ export class LegacyComposer {
     else this.submitMessage();
   }
 
-  private baseForm(s: LegacyComposerState): Omit<MessageForm, 'message' | 'caption' | 'messageType'> {
+  private baseForm(s: LegacyComposerState, quote: ReplyToMessage): Omit<MessageForm, 'message' | 'caption' | 'messageType'> {
     const { ticket } = this.deps;
     return {
       senderId: ticket.senderId,
@@ -312,7 +296,7 @@ export class LegacyComposer {
       phoneNumberId: ticket.phoneNumberId,
       accountId: ticket.accountId,
       channel: this.deps.channel(),
-      replyTo: s.replyTo.messageId,
+      replyTo: quote.messageId,
       isQuickReply: s.isQuickReply,
       quickReplyIds: s.selectedQuickReplies.map((q) => q.qrId),
     };
@@ -346,9 +330,10 @@ export class LegacyComposer {
   /** Sends the composed message with the attachment's address, if any. */
   submitMessage(attachmentUrl = ''): void {
     const before = this.state;
+    const quote = this.deps.quote.read();
     const media = MEDIA_TYPES.has(before.messageType);
     const form: MessageForm = {
-      ...this.baseForm(before),
+      ...this.baseForm(before, quote),
       message: media ? attachmentUrl : before.messageText,
       caption: media ? before.messageText : '',
       messageType: before.messageType,
@@ -356,7 +341,7 @@ export class LegacyComposer {
       scheduledDateTime: '',
       cancelifReplied: false,
     };
-    this.send(form, this.sentRow(before, attachmentUrl), before, JUST_SENT_MS);
+    this.send(form, this.sentRow(before, attachmentUrl), before, quote, JUST_SENT_MS);
   }
 
   /**
@@ -365,8 +350,9 @@ export class LegacyComposer {
    */
   submitSchedule(choice: ScheduleChoice): Promise<boolean> {
     const before = this.state;
+    const quote = this.deps.quote.read();
     const form: MessageForm = {
-      ...this.baseForm(before),
+      ...this.baseForm(before, quote),
       message: before.messageText,
       caption: '',
       messageType: before.messageType,
@@ -381,17 +367,17 @@ export class LegacyComposer {
         channel: this.deps.channel(),
         messageText: before.messageText,
         messageType: before.messageType,
-        replyTarget: before.replyTo,
+        replyTarget: quote,
         isQuickReply: before.isQuickReply,
         scheduledText: choice.scheduledText,
         cancelIfReplied: choice.cancelIfReplied,
       },
       this.now(),
     );
-    return this.send(form, row, before, JUST_SCHEDULED_MS);
+    return this.send(form, row, before, quote, JUST_SCHEDULED_MS);
   }
 
-  private send(form: MessageForm, row: ChatConversations, before: LegacyComposerState, quietMs: number): Promise<boolean> {
+  private send(form: MessageForm, row: ChatConversations, before: LegacyComposerState, quote: ReplyToMessage, quietMs: number): Promise<boolean> {
     const reply = this.deps.converseApi.sendMessage(form);
     const handle = this.deps.rows.addLocal(row);
     this.set({
@@ -402,10 +388,9 @@ export class LegacyComposer {
       hasVoiceNote: false,
       isQuickReply: false,
       selectedQuickReplies: [],
-      replyTo: EMPTY_REPLY_TO,
-      justSent: true,
     });
-    this.later(quietMs, () => this.set({ justSent: false }));
+    this.deps.quote.set(EMPTY_REPLY_TO);
+    this.deps.markJustSent(quietMs);
     return reply.then(
       () => {
         if (this.deps.scope.alive) this.deps.componentDidMount();
@@ -414,7 +399,7 @@ export class LegacyComposer {
       (error: unknown) => {
         if (!this.deps.scope.alive) return false;
         this.deps.rows.markFailed(handle);
-        this.restore(before);
+        this.restore(before, quote);
         this.fail(error);
         return false;
       },
@@ -422,24 +407,21 @@ export class LegacyComposer {
   }
 
   /** What a refused send held goes back into a composer nobody has filled since. */
-  private restore(before: LegacyComposerState): void {
-    this.set((now) =>
-      untouchedSinceSend(now)
-        ? {
-            messageText: before.messageText,
-            messageType: before.messageType,
-            attachmentUrl: before.attachmentUrl,
-            selectedPhoto: before.selectedPhoto,
-            hasPhoto: before.hasPhoto,
-            hasDocument: before.hasDocument,
-            hasVideo: before.hasVideo,
-            hasVoiceNote: before.hasVoiceNote,
-            isQuickReply: before.isQuickReply,
-            selectedQuickReplies: before.selectedQuickReplies,
-            replyTo: before.replyTo,
-          }
-        : {},
-    );
+  private restore(before: LegacyComposerState, quote: ReplyToMessage): void {
+    if (!untouchedSinceSend(this.state, this.deps.quote.read())) return;
+    this.deps.quote.set(quote);
+    this.set({
+      messageText: before.messageText,
+      messageType: before.messageType,
+      attachmentUrl: before.attachmentUrl,
+      selectedPhoto: before.selectedPhoto,
+      hasPhoto: before.hasPhoto,
+      hasDocument: before.hasDocument,
+      hasVideo: before.hasVideo,
+      hasVoiceNote: before.hasVoiceNote,
+      isQuickReply: before.isQuickReply,
+      selectedQuickReplies: before.selectedQuickReplies,
+    });
   }
 
   // Voice notes.

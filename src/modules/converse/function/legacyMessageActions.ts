@@ -3,7 +3,8 @@ import type { GeneralResponse } from '../../../utils/apiCall';
 import type { RequestScope } from '../../../utils/request/requestScope';
 import type { ConverseApiCall } from '../api/apiCall';
 import type { ChatConversations, ChatMessages } from '../model/messageModel';
-import { DELETED_TEXT, mayReact, ownReactionEmoji } from './messageMenus';
+import { legacyMayReact } from './legacyRows';
+import { ownReactionEmoji } from './messageMenus';
 import { DEFAULT_NOTICE_MS } from './notices';
 
 // What the legacy window does with one message: reactions, edits, deletions, scheduled-message
@@ -11,21 +12,10 @@ import { DEFAULT_NOTICE_MS } from './notices';
 
 export type LegacyOutgoingEntry = 'react' | 'edit' | 'delete' | 'cancel';
 
-/**
- * Reactions go out inside the newest ticket's 24-hour window (never on a note), or at any time on
- * a linked phone; never on a deleted message. The note rule does not apply to the customer's messages.
- */
-export function legacyMayReact(message: ChatConversations, newest: ChatMessages | undefined): boolean {
-  if (message.message === DELETED_TEXT) return false;
-  if (newest?.availableChannels[0] === 'wa_personal') return true;
-  const incoming = message.position === 'left';
-  return mayReact(newest) && (incoming || message.channelType !== 'notes');
-}
-
 /** The "Message Option" entries of one of the organisation's messages, in their order. */
 export function legacyOutgoingMenu(message: ChatConversations, newest: ChatMessages | undefined): LegacyOutgoingEntry[] {
   const entries: LegacyOutgoingEntry[] = [];
-  if (legacyMayReact(message, newest)) entries.push('react');
+  if (legacyMayReact(newest, message)) entries.push('react');
   if (message.canEdit === true) entries.push('edit');
   if (message.canDelete === true) entries.push('delete');
   entries.push('cancel');

@@ -61,6 +61,16 @@ export class LegacyMessageList extends ChangeNotifier {
     this.set({ ...this.current, rows: this.current.rows.filter((row) => row.key !== key) });
   }
 
+  /** A local row whose send was refused shows the failed mark, until a reply replaces the rows. */
+  markFailed(key: string): void {
+    const at = this.current.rows.findIndex((row) => row.kind === 'message' && !row.row.loaded && row.key === key);
+    const found = this.current.rows[at];
+    if (found?.kind !== 'message') return;
+    const rows = [...this.current.rows];
+    rows[at] = legacyMessageRow({ ...found.row.message, messageStatus: 'failed' }, key, false);
+    this.set({ ...this.current, rows });
+  }
+
   /** Whether the last reply held a message with this "com_id". */
   hasLoaded(comId: string): boolean {
     return this.loadedComIds.has(comId);
