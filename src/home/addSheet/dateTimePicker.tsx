@@ -12,6 +12,8 @@ export interface PickerRequest {
   onPicked: (text: string) => void;
   /** A cancelled date picker writes today; a cancelled time picker leaves its field as it was. */
   onCancelled?: (today: string) => void;
+  /** Wheels instead of a calendar grid. */
+  wheel?: boolean;
 }
 
 /** The platform picker for one date (today to today + 9999 days) or one time of day (24-hour). */
@@ -43,6 +45,7 @@ export function DateTimePicker({ request, onDone }: { request: PickerRequest | u
           min={request.kind === 'date' ? min : undefined}
           max={request.kind === 'date' ? max : undefined}
           hourCycle="h23"
+          preferWheel={request.wheel === true}
           showDefaultButtons
           onIonChange={(e) => {
             const value = e.detail.value;

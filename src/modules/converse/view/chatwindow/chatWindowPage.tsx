@@ -6,6 +6,7 @@ import { ownerBanner } from '../../function/legacyRows';
 import type { BubbleGestures } from '../imWindow/bubbleGestures';
 import { BubbleRulesContext } from '../imWindow/bubbleRules';
 import { LegacyComposer } from './composer/legacyComposer';
+import { useLegacyComposer } from './composer/useLegacyComposer';
 import { LEGACY_BUBBLE_RULES } from './legacyBubbleRules';
 import { LegacyMessageListView } from './legacyMessageList';
 import { useLegacyMessageActions } from './messageActions/useLegacyMessageActions';
@@ -25,8 +26,9 @@ export function ChatWindowPage() {
   // The window's regions; each owns its sheets and hands the others what opens them.
   const panel = useLegacySidePanel(screen);
   const ticket = useTicketActions(screen);
-  const quickActions = useLegacyQuickActions(screen);
-  const scheduled = useLegacyScheduled(screen);
+  const composer = useLegacyComposer(screen);
+  const quickActions = useLegacyQuickActions(screen, composer);
+  const scheduled = useLegacyScheduled(screen, composer);
   const sheets: LegacyWindowSheets = {
     showQrModal: quickActions.showQrModal,
     showScheduleModal: scheduled.showScheduleModal,
@@ -68,6 +70,7 @@ export function ChatWindowPage() {
             <LegacyComposer
               screen={screen}
               sheets={sheets}
+              composer={composer}
               messageArea={
                 <LegacyMessageListView
                   list={screen.list}

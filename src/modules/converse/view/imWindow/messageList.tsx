@@ -150,7 +150,8 @@ function LoadedList({
   );
 }
 
-function ScrollDownButton({ scrollOffset, onTap }: { scrollOffset: ValueStore<number>; onTap: () => void }) {
+/** The scroll-down control, once the list is more than 150 px above its newest end. */
+export function ScrollDownButton({ scrollOffset, onTap }: { scrollOffset: ValueStore<number>; onTap: () => void }) {
   const offset = useStoreValue(scrollOffset);
   if (offset - SCROLL_DOWN_AFTER_PX <= 0) return null;
   return (

@@ -15,7 +15,7 @@ export type PanelSheet = 'tagging' | 'details' | 'addNote' | 'editNote' | 'deleg
 
 
 /** The window's drawer element, once it is mounted. */
-class MenuHandle {
+export class MenuHandle {
   private el: HTMLIonMenuElement | null = null;
   readonly attach = (el: HTMLIonMenuElement | null) => {
     this.el = el;
