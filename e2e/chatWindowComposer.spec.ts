@@ -119,6 +119,26 @@ test('a photo is previewed, sent with its caption, and only then uploaded', asyn
   expect(form!.message).toMatch(/\/uploads\/.+\.png$/);
 });
 
+test('a voice note: recorded, uploaded at the stop, played, then sent as "audio"', async ({ page, context, standin }) => {
+  await context.grantPermissions(['microphone']);
+  await openAnn(page);
+  await composerButton(page, 'Record voice note').click();
+  await expect(visiblePage(page).getByRole('timer', { name: 'Recording' })).toBeVisible();
+  await expect(composerText(page)).toHaveCount(0);
+  await expectAccessible(page, 'a recording');
+  await composerButton(page, 'Stop recording').click();
+  await expect(visiblePage(page).locator('.composer-voice-note .voice-player')).toBeVisible();
+  await expect(composerButton(page, 'Delete voice note')).toBeVisible();
+  expect(await callsOf(standin, UPLOAD_ROUTE)).toHaveLength(1);
+  await composerButton(page, 'Send').click();
+  await expect(visiblePage(page).locator('.composer-voice-note')).toHaveCount(0);
+  await expect(composerText(page)).toBeVisible();
+  await expect.poll(async () => (await callsOf(standin, SEND)).length).toBe(1);
+  const [form] = await callsOf(standin, SEND);
+  expect(form).toMatchObject({ message_type: 'audio', caption: '' });
+  expect(form!.message).toMatch(/\/media\/uploads\/\d+\/converse_audio\.(aac|m4a|webm)$/);
+});
+
 test.describe('documents', () => {
   test('one of exactly 10,000,000 bytes is uploaded; one byte more is refused', async ({ page, standin }) => {
     await openAnn(page);
