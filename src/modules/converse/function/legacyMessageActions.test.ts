@@ -48,10 +48,10 @@ function actionsFor(accountId = '') {
 const calls = async (route: string) =>
   (await harness.control.requests()).filter((r) => r.route === `communication/${route}`).map((r) => Object.fromEntries(r.fields));
 
-/** Amy's conversation as the legacy window loads it. */
+/** The messages of Amy's open ticket as the legacy window loads them. */
 async function amysMessages(): Promise<ChatConversations[]> {
   const reply = await api.getMessages(AMY.senderId, '1001', AMY.ticketId);
-  return reply.messages?.flatMap((b) => b.conversations ?? []) ?? [];
+  return reply.messages?.find((b) => String(b.ticketId) === AMY.ticketId)?.conversations ?? [];
 }
 async function amysOwnText(): Promise<ChatConversations> {
   const message = (await amysMessages()).find((m) => m.position === 'right' && m.messageType === 'text' && m.canEdit === true);
