@@ -30,10 +30,11 @@ export const ticketOptionsButton = (page: Page) => visiblePage(page).getByTestId
  * to the inbox and pushes the legacy window, which reads the same chosen ticket. Returns the
  * traffic mark taken just before the push.
  */
-export async function openChatWindow(page: Page, ticketId: string, customer?: string): Promise<number> {
+export async function openChatWindow(page: Page, ticketId: string, customer?: string, beforePush?: () => Promise<unknown>): Promise<number> {
   await openConversation(page, ticketId, customer);
   await visiblePage(page).locator('ion-back-button').click();
   await expectPage(page, 'MyHomePage');
+  await beforePush?.();
   const mark = trafficOf(page).mark();
   await page.evaluate(() => (window as unknown as Driven).pelmorTest.pushRoute('chatwindow'));
   await expectPage(page, 'ChatWindowPage');
@@ -44,4 +45,20 @@ export async function openChatWindow(page: Page, ticketId: string, customer?: st
 export async function chatWindowShown(page: Page) {
   await expect(visiblePage(page).getByLabel('Loading messages')).toHaveCount(0);
   await expect(legacyRows(page).first()).toBeAttached();
+}
+
+export const optionsSheet = (page: Page) => page.locator('ion-action-sheet.ticket-options-sheet');
+export const delegateSheet = (page: Page) => page.getByTestId('delegate-sheet');
+
+/** Opens the options sheet and reads its entries. */
+export async function optionEntries(page: Page): Promise<string[]> {
+  await ticketOptionsButton(page).click();
+  await expect(optionsSheet(page).getByText('Options List')).toBeVisible();
+  return (await optionsSheet(page).locator('button').allInnerTexts()).map((t) => t.trim());
+}
+
+/** Taps an entry; every entry but "Accept Ticket" closes the sheet. */
+export async function chooseOption(page: Page, text: string) {
+  await optionsSheet(page).getByRole('button', { name: text, exact: true }).click();
+  if (text !== 'Accept Ticket') await expect(optionsSheet(page)).toHaveCount(0);
 }

@@ -22,6 +22,8 @@ const message = (comId: string, extra: Partial<ChatConversations> = {}): ChatCon
   position: 'left',
   isScheduled: false,
   messageStatus: 'read',
+  mobileQuickReplies: [],
+  reactions: [],
   ...extra,
 });
 
@@ -31,6 +33,8 @@ const block = (ticketId: number, conversations: ChatConversations[], extra: Part
   status: 'accepted',
   conversations,
   delegation: [],
+  lastMessage24h: false,
+  availableChannels: [],
   ...extra,
 });
 
