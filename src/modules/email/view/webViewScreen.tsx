@@ -55,6 +55,8 @@ function HtmlFrame({ html }: { html: string }) {
       title="Email content"
       // Same origin only so that the view can catch the links; without "allow-scripts" nothing in it runs.
       sandbox="allow-same-origin"
+      // Media waits for the user's own tap.
+      allow="autoplay 'none'"
       srcDoc={doc}
       onLoad={catchLinks}
       data-testid="email-html"
@@ -79,7 +81,14 @@ export function WebViewScreen() {
             <HtmlFrame html={content.broadcastContent} />
           ) : (
             // An empty sandbox: the page runs no script and reaches nothing of the app.
-            <iframe className="email-content-frame" title="Email content" sandbox="" src={emailDataUri(content.broadcastContent)} data-testid="email-web-view" />
+            <iframe
+              className="email-content-frame"
+              title="Email content"
+              sandbox=""
+              allow="autoplay 'none'"
+              src={emailDataUri(content.broadcastContent)}
+              data-testid="email-web-view"
+            />
           )}
         </div>
       </IonContent>

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonFab, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { checkmarkCircle, peopleOutline, saveOutline } from 'ionicons/icons';
+import { checkmarkCircle, personAddOutline, saveOutline } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
 import { AudioService } from '../../../utils/audio_service';
@@ -214,7 +214,7 @@ export function BlastDetailPage() {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" className="blast-fab" onClick={() => setSheet('users')}>
-            <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
+            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
             Add/Remove Users
           </IonButton>
         </IonFab>
