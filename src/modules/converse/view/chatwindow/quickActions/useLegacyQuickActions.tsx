@@ -36,30 +36,28 @@ export function useLegacyQuickActions(screen: ChatWindowState, composer: LegacyC
     setOpen(false);
   }, [sending]);
 
-  // "Confirm" acts once: a second tap while the flow is being started sends nothing.
-  const [trigger] = useState(() =>
-    singleFlight(async (flow: CombinedQrAndAutoReply) => {
-      if (!(await actions.triggerFlow(flow.fbId)) || !screen.scope.alive) return;
-      await showDialog({ title: 'Flowbuilder Triggered', message: 'Flowbuilder triggered.', dismissible: false, buttons: ['OK'] });
-      close();
-    }),
-  );
+  // "Confirm" starts the flow once, at the tap; the answer's dialog waits for the question to have gone.
+  const [trigger] = useState(() => singleFlight((flow: CombinedQrAndAutoReply) => actions.triggerFlow(flow.fbId)));
 
-  const choose = (entry: CombinedQrAndAutoReply) => {
+  const choose = async (entry: CombinedQrAndAutoReply) => {
     if (entry.kind === 'qr') {
       sending.chooseQuickReply(entry);
       close();
       return;
     }
-    void showDialog({
+    let started: Promise<boolean | undefined> | undefined;
+    await showDialog({
       title: 'Trigger flowbuilder?',
       message: `Flowbuilder: ${entry.title}`,
       dismissible: false,
       buttons: [
         { text: 'Cancel', role: 'destructive' },
-        { text: 'Confirm', onTap: () => void trigger(entry) },
+        { text: 'Confirm', onTap: () => void (started = trigger(entry)) },
       ],
     });
+    if (!started || !(await started) || !screen.scope.alive) return;
+    await showDialog({ title: 'Flowbuilder Triggered', message: 'Flowbuilder triggered.', dismissible: false, buttons: ['OK'] });
+    close();
   };
 
   const side = screen.sideData;
@@ -70,7 +68,7 @@ export function useLegacyQuickActions(screen: ChatWindowState, composer: LegacyC
       actions={side.futureQuickActions === undefined ? undefined : side.quickActions}
       search={search}
       onSearch={setSearch}
-      onChoose={choose}
+      onChoose={(entry) => void choose(entry)}
     />
   );
   return { showQrModal, view };
