@@ -11,7 +11,10 @@ interface Props {
 
 /**
  * Below the owner banner: the message area, the chosen quick replies, the 24-hour banner, the
- * reply bar (`screen.replyTo`) and the composer row.
+ * reply bar (`screen.replyTo`) and the composer row. The voice recorder is the composer's: it
+ * asks for the microphone once, after the window's first frame. A send marks the window
+ * (`screen.markJustSent`), shows its row (`screen.addLocalRow`) and reloads it
+ * (`screen.componentDidMount`).
  */
 export function LegacyComposer({ messageArea }: Props) {
   return (
