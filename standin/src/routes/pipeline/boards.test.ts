@@ -191,6 +191,23 @@ describe('changing a board', () => {
     expect(read(board('507'))).toEqual(expected);
   });
 
+  it.each([
+    ['editPermission', { permission: 'Private' }, { board_permission: 'Private' }],
+    ['editPrivacy', { contact_privacy: 'Private' }, { contact_privacy: 'Private' }],
+    ['leaderboardChange', { leaderboard_category: 'recruitment' }, { leaderboard_category: 'recruitment' }],
+    ['editCurrency', { currency: 'NONE' }, { currency: 'NONE', currencyChanged: 'true' }],
+    ['editTags', { tags: '["hot"]' }, { tags: ['hot'] }],
+    ['editWatch', { watching: 'false' }, { board_watch: false }],
+    ['editKpi', { goal: '12,500.00', vpd: '1,000' }, { goal: '12500', vpd: '1000' }],
+  ])('%s shows in the board the board pages load next', async (name, fields, expected) => {
+    const alice = await callerFor(h, ALICE);
+    expect((await alice(route(name), { board_id: '501', ...fields })).body.status).toBe(201);
+    const reply = (await alice(route('getSingleBoard'), { user_id: ALICE, board_id: '501', isKpi: 'true' })).body;
+    expect(reply.board).toMatchObject(expected);
+    const listedFields = Object.fromEntries(Object.entries(expected).filter(([key]) => key in LISTED));
+    expect((await listed(alice, ALICE, 'kpi'))[0]).toMatchObject(listedFields);
+  });
+
   it.each(CHANGES)('%s is refused with 403 for a "read" rule (Dan)', async (name, form) => {
     const dan = await callerFor(h, DAN);
     expect((await dan(route(name), withUser(DAN, form('505')))).body.status).toBe(403);
@@ -230,6 +247,28 @@ describe('changing a board', () => {
     expect(copy).toMatchObject({ board_name: 'Sales Copy', user_id: ALICE, goal: '10000', goal_percentage: '0' });
     const stages = (await alice('pipeline/stage/getAllStages.php', { board_id: String(copy.board_id) })).body.stages;
     expect(stages.map((s: { stage_name: string }) => s.stage_name)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won', 'Lost']);
+  });
+
+  it.each([
+    ['false', []],
+    ['true', [['Laptop for the new starter', 'Welcome pack'], ['Security training'], []]],
+  ])('duplicates a task board with copyDeal %s: its stages, and its cards only when asked', async (copyDeal, cards) => {
+    const ben = await callerFor(h, BEN);
+    // Ben may see Alice's Public task board but not change it; an admin may.
+    expect((await ben(route('duplicateBoard'), { board_id: '503', board_name: 'Mine', copyDeal })).body.status).toBe(403);
+    const alice = await callerFor(h, ALICE);
+    expect((await alice(route('duplicateBoard'), { board_id: '503', board_name: ' ', copyDeal })).body.status).toBe(201);
+    const copy = (await listed(alice, ALICE, 'task')).at(-1)!;
+    expect(copy).toMatchObject({ board_name: ' ', user_id: ALICE, isKpi: 'false' });
+    const lanes = (await alice('pipeline/stage/getStage_copy.php', { user_id: ALICE, board_id: String(copy.board_id) })).body.stage as Array<{
+      stage: { stage_name: string };
+      deal: Array<{ deal_name: string; deal_id: string }>;
+    }>;
+    expect(lanes.map((l) => l.stage.stage_name)).toEqual(['To Do', 'In Progress', 'Done']);
+    expect(lanes.map((l) => l.deal.map((d) => d.deal_name))).toEqual(cards.length === 0 ? [[], [], []] : cards);
+    // The copies are cards of their own: the originals stay where they were.
+    expect(lanes.flatMap((l) => l.deal.map((d) => d.deal_id))).not.toContain('9301');
+    expect(h.standin.state.data.boardDeals.filter((d) => d.stage_id === '7').map((d) => d.deal_id)).toEqual(['9301', '9302']);
   });
 
   it('lets anyone who sees a board watch it, for themselves only', async () => {

@@ -2,8 +2,8 @@ import type { SeedData } from '../seed';
 import type { BoardDealRecord } from './records';
 
 // The boards' deals, made in code: board 501 as the KPI figures' example (goal 10,000, average
-// 1,000; its lanes total 2,000, 1,000, 500, 3,000 and 0), with cards of every kind, and a lane
-// of 45 deals on board 504 for paging.
+// 1,000; its lanes total 2,000, 1,000, 500, 3,000 and 0), with cards of every kind, a lane
+// of 45 deals on board 504 for paging, and three cards on task board 503.
 
 const avatar = (name: string) => `https://ui-avatars.com/api/?name=${name.replace(/ /g, '+')}`;
 const member = (user_id: string, name: string) => ({ user_id, name, avatar: avatar(name) });
@@ -53,6 +53,12 @@ export function seedBoardDeals(): BoardDealRecord[] {
     deal('9001', '3', 'Northwind renewal', '500.00', { user_id: '2', members: [member('2', 'Ben Member')] }),
     deal('9104', '4', 'Orchid Hotel banquet', '3000.00', { labels: [{ label_id: '3', label_name: 'Won', label_color: '#3f51b5' }] }),
   ];
+  // Task board 503's cards.
+  deals.push(
+    deal('9301', '7', 'Laptop for the new starter', '1200.00'),
+    deal('9302', '7', 'Welcome pack', '80.00', { user_id: '2' }),
+    deal('9303', '8', 'Security training', '0.00'),
+  );
   for (let i = 1; i <= 45; i++) {
     deals.push(deal(String(9200 + i), '11', `Prospect ${String(i).padStart(2, '0')}`, `${i * 100}.00`, { user_id: '1' }));
   }
