@@ -4,6 +4,7 @@ import { bindStackRouter, type StackEntry } from '../../../testing/navigation';
 import { storeSignIn, withStandin } from '../../../testing/standin';
 import { RequestScope } from '../../../utils/request/requestScope';
 import { LoginProvider } from '../../login/provider/loginProvider';
+import { SettingsApiCall } from '../../settings/api/apiCall';
 import { PipelineApiCall } from '../api/apiCall';
 import type { Stage } from '../model/stageModel';
 import { PipelineProvider } from '../provider/pipelineProvider';
@@ -22,7 +23,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function page(boardId = '501') {
   pipeline.boardId = boardId;
-  return new KpiBoardLoads({ api, login, pipeline, scope });
+  return new KpiBoardLoads({ api, settingsApi: new SettingsApiCall(), login, pipeline, scope });
 }
 
 const dealIds = (loads: KpiBoardLoads, lane: number) => loads.state.stages?.[lane]?.deal?.map((d) => d.dealId);

@@ -3,7 +3,8 @@ import type { RequestScope } from '../../../utils/request/requestScope';
 import { ValueStore } from '../../../utils/valueStore';
 import type { LoginProvider } from '../../login/provider/loginProvider';
 import type { PipelineApiCall } from '../api/apiCall';
-import type { Automations, Board, Members } from '../model/boardsModel';
+import type { SettingsApiCall } from '../../settings/api/apiCall';
+import type { Automations, Board, BoardMembers, Members } from '../model/boardsModel';
 import { stageOfSingle, type Deal, type Stage, type StageSelection } from '../model/stageModel';
 import type { PipelineProvider } from '../provider/pipelineProvider';
 import { goalPercentageText } from '../view/kpi/kpiFigures';
@@ -31,8 +32,14 @@ export interface KpiBoardState {
   leaderboardCategory: string;
   tags: readonly string[];
   automations: readonly Automations[];
+  /** The members with a name to show. */
   members: readonly Members[];
-  memberIds: readonly string[];
+  /** One per member row, null for a row whose name is exactly empty: the users to tick. */
+  memberIds: readonly (string | null)[];
+  /** What the add/remove sheet lists: all organisation users, or those of the last search. */
+  orgUsers: readonly BoardMembers[];
+  /** All organisation users of the last load, ticked when on the board. */
+  allOrgUsers: readonly BoardMembers[];
   /** The one stage list that lanes, figures, paging and moves use; absent before the first stages came. */
   stages?: readonly Stage[];
   stageSelections: readonly StageSelection[];
@@ -61,6 +68,8 @@ export const initialKpiBoardState: KpiBoardState = {
   automations: [],
   members: [],
   memberIds: [],
+  orgUsers: [],
+  allOrgUsers: [],
   stageSelections: [],
   loadingMore: new Set(),
   isLoading: true,
@@ -68,6 +77,7 @@ export const initialKpiBoardState: KpiBoardState = {
 
 export interface KpiBoardDeps {
   api: PipelineApiCall;
+  settingsApi: SettingsApiCall;
   login: LoginProvider;
   pipeline: PipelineProvider;
   /** The page's lifetime: nothing is applied after it ends. */
@@ -102,6 +112,7 @@ export class KpiBoardLoads {
   private readonly latestBoard;
   private readonly latestAutomations;
   private readonly latestMembers;
+  private readonly latestOrgUsers;
   /** Only the newest single-stage reply of each stage applies. */
   private readonly singleStage = new Map<string, <T>(request: Promise<T>) => Promise<T>>();
   /** Set while the page raises the refresh signal itself, so that it does not reload on it. */
@@ -112,13 +123,15 @@ export class KpiBoardLoads {
     this.latestBoard = deps.scope.channel();
     this.latestAutomations = deps.scope.channel();
     this.latestMembers = deps.scope.channel();
+    this.latestOrgUsers = deps.scope.channel();
   }
 
   get state(): KpiBoardState {
     return this.store.value;
   }
 
-  private change(change: Partial<KpiBoardState> | ((state: KpiBoardState) => Partial<KpiBoardState>)): void {
+  /** Applies a change while the page lives; the page's sheets write their fields through it. */
+  change(change: Partial<KpiBoardState> | ((state: KpiBoardState) => Partial<KpiBoardState>)): void {
     if (!this.deps.scope.alive) return;
     this.store.update((state) => ({ ...state, ...(typeof change === 'function' ? change(state) : change) }));
   }
@@ -158,11 +171,34 @@ export class KpiBoardLoads {
       });
     }, ignore);
     this.latestAutomations(api.getPipelineAutomation(boardId)).then((reply) => this.change({ automations: reply.automations ?? [] }), ignore);
-    this.latestMembers(api.getMembers(boardId)).then((reply) => {
-      const members = (reply.members ?? []).filter((m) => (m.name ?? '').trim() !== '');
-      this.change({ members, memberIds: members.map((m) => m.memberId ?? '') });
-    }, ignore);
+    this.fetchMembers();
     return this.fetchStage();
+  }
+
+  /** The members, then (their ticks need them) the organisation's users. */
+  private fetchMembers(): void {
+    this.latestMembers(this.deps.api.getMembers(this.state.boardId)).then((reply) => {
+      const rows = reply.members ?? [];
+      this.change({
+        members: rows.filter((m) => (m.name ?? '').trim() !== ''),
+        memberIds: rows.map((m) => ((m.name ?? '') === '' ? null : (m.memberId ?? null))),
+      });
+      this.fetchOrgUsers();
+    }, ignore);
+  }
+
+  private fetchOrgUsers(): void {
+    this.latestOrgUsers(this.deps.settingsApi.getOrgUsers()).then((reply) => {
+      const ids = new Set(this.state.memberIds.filter((id): id is string => id !== null));
+      const users: BoardMembers[] = (reply.result ?? []).map((u) => ({
+        firstName: u.firstName,
+        lastName: u.lastName,
+        avatar: u.avatar,
+        userId: u.userId,
+        isSelected: u.userId !== undefined && ids.has(u.userId),
+      }));
+      this.change({ orgUsers: users, allOrgUsers: users });
+    }, ignore);
   }
 
   /** All stages with their first deals; a failure ends the loading and keeps what the lanes show. */

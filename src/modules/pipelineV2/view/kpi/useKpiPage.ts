@@ -3,6 +3,7 @@ import { useHolderOnce } from '../../../../utils/holders';
 import { useDidMount, useRequestScope } from '../../../../utils/request/requestHooks';
 import { useStoreValue } from '../../../../utils/valueStore';
 import { LoginProvider } from '../../../login/provider/loginProvider';
+import { SettingsApiCall } from '../../../settings/api/apiCall';
 import { PipelineApiCall } from '../../api/apiCall';
 import { KpiBoardLoads } from '../../function/kpiBoardLoads';
 import { PipelineProvider } from '../../provider/pipelineProvider';
@@ -12,7 +13,7 @@ export function useKpiPage() {
   const login = useHolderOnce(LoginProvider);
   const pipeline = useHolderOnce(PipelineProvider);
   const scope = useRequestScope();
-  const [loads] = useState(() => new KpiBoardLoads({ api: new PipelineApiCall(), login, pipeline, scope }));
+  const [loads] = useState(() => new KpiBoardLoads({ api: new PipelineApiCall(), settingsApi: new SettingsApiCall(), login, pipeline, scope }));
   const state = useStoreValue(loads.store);
   const [showDoneAnimation, setShowDoneAnimation] = useState(false);
 
