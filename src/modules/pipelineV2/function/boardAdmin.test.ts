@@ -57,7 +57,7 @@ async function boardPage(boardId: string, { user = ALICE, kind = 'kpi' as BoardK
 
 /** The forms sent since the page loaded, as [route, fields] with the route's last part. */
 async function sent() {
-  return (await harness.control.requests()).map((r) => [r.route.split('/').at(-1), Object.fromEntries(r.fields)] as const);
+  return (await harness.control.requests()).map((r) => [(r.route ?? '').split('/').at(-1), Object.fromEntries(r.fields)] as const);
 }
 const routesSent = async () => (await sent()).map(([route]) => route);
 const formOf = async (route: string) => (await sent()).find(([r]) => r === route)?.[1];
