@@ -1,6 +1,6 @@
 import { findProfile } from '../../state/accounts';
 import { serviceTimestamp } from '../../state/clock';
-import type { BoardDealRecord, BoardRecord, StageRecord } from '../../state/pipeline/records';
+import type { AutomationRecord, BoardDealRecord, BoardRecord, StageRecord } from '../../state/pipeline/records';
 import { dealsOf, findBoardIn, nextId, seesBoard, stagesOf } from '../../state/pipeline/store';
 import { jsonValue, isObject, textValue } from '../contacts/formValues';
 import type { RouteContext, RouteHandler } from '../registry';
@@ -162,9 +162,17 @@ export const editStage: RouteHandler = refusable((ctx) => {
   return ok('Stage updated');
 });
 
-/** Removes the stage with its deals. */
+/** A KPI board's first, won (last but one) and lost (last) stage; none on a task board. */
+function fixedStages(ctx: RouteContext, board: BoardRecord): StageRecord[] {
+  if (board.isKpi !== 'true') return [];
+  const stages = stagesOf(ctx.state, board.board_id);
+  return [stages[0], stages.at(-2), stages.at(-1)].filter((s): s is StageRecord => s !== undefined);
+}
+
+/** Removes the stage with its deals; a KPI board keeps its first, won and lost stage. */
 export const deleteStage: RouteHandler = refusable((ctx) => {
   const { stage, board } = stageFor(ctx, 'write');
+  if (fixedStages(ctx, board).includes(stage)) refuse(400, 'This stage cannot be deleted');
   const data = ctx.state.data;
   data.stages = data.stages.filter((s) => s.stage_id !== stage.stage_id);
   data.boardDeals = data.boardDeals.filter((d) => d.stage_id !== stage.stage_id);
@@ -229,7 +237,7 @@ function placeDeal(ctx: RouteContext, deal: BoardDealRecord, stageId: string, po
 }
 
 function unlocked(deal: BoardDealRecord): void {
-  if (deal.isLocked) refuse(403, 'The deal is locked');
+  if (deal.isLocked) refuse(400, 'The deal is locked');
 }
 
 export const moveDeal: RouteHandler = refusable((ctx) => {
@@ -276,7 +284,19 @@ export const getAutomations: RouteHandler = refusable((ctx) => {
   return ok('Automations found', { automations });
 });
 
-/** Runs the chosen automations of the board for the deal that entered the stage. */
+/** Whether the automation runs for a deal that entered the stage. */
+function runsFor(ctx: RouteContext, board: BoardRecord, automation: AutomationRecord, stageId: string): boolean {
+  if (automation.stage_id === stageId) return true;
+  if (board.isKpi !== 'true') return false;
+  const stages = stagesOf(ctx.state, board.board_id);
+  const role = stages.at(-2)?.stage_id === stageId ? 'final_stage' : stages.at(-1)?.stage_id === stageId ? 'lost_stage' : undefined;
+  return role !== undefined && automation.condition === role;
+}
+
+/**
+ * Runs the chosen automations of the board for the deal that entered the stage. They are known
+ * by their ids alone: whatever else the app sends with them is not taken as what to run.
+ */
 export const triggerAutomation: RouteHandler = refusable((ctx) => {
   const caller = pipelineCaller(ctx, 'write');
   const board = boardFor(ctx, caller);
@@ -286,7 +306,25 @@ export const triggerAutomation: RouteHandler = refusable((ctx) => {
   if (!ctx.state.data.boardDeals.some((d) => d.deal_id === dealId && d.stage_id === stageId)) refuse(404, 'Deal not found');
   const chosen = jsonValue(ctx, 'automations');
   if (!Array.isArray(chosen) || !chosen.every(isObject)) refuse(400, 'automations must be a JSON array of automations');
-  const known = ctx.state.data.automations.filter((a) => a.board_id === board.board_id).map((a) => a.id);
-  if (!chosen.every((a) => typeof a.id === 'string' && known.includes(a.id))) refuse(400, 'Unknown automation');
-  return ok(`${chosen.length} automations triggered`);
+  const runs = chosen.map((sent) => {
+    const automation = ctx.state.data.automations.find((a) => a.board_id === board.board_id && a.id === sent.id);
+    if (!automation || !runsFor(ctx, board, automation, stageId)) refuse(400, 'Unknown automation');
+    return automation;
+  });
+  const at = serviceTimestamp(ctx.state.now());
+  const { automationRuns, dealActivities } = ctx.state.activity;
+  for (const automation of runs) {
+    automationRuns.push({ board_id: board.board_id, stage_id: stageId, deal_id: dealId, automation_id: automation.id, user_id: caller.user.user_id, at });
+    dealActivities.push({
+      deal_activity_id: String(dealActivities.length + 1),
+      deal_id: dealId,
+      item: 'automation',
+      user_id: '0',
+      automation_id: automation.id,
+      automation_name: automation.automation_name,
+      action: 'created',
+      performed_at: at,
+    });
+  }
+  return ok(`${runs.length} automations triggered`);
 });

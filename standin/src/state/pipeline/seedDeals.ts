@@ -52,6 +52,7 @@ export function seedBoardDeals(): BoardDealRecord[] {
     }),
     deal('9001', '3', 'Northwind renewal', '500.00', { user_id: '2', members: [member('2', 'Ben Member')] }),
     deal('9104', '4', 'Orchid Hotel banquet', '3000.00', { labels: [{ label_id: '3', label_name: 'Won', label_color: '#3f51b5' }] }),
+    deal('9105', '6', 'Atlas Freight contract', '2500.00', { user_id: '2' }),
   ];
   // Task board 503's cards.
   deals.push(
