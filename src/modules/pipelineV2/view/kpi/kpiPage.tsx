@@ -1,10 +1,12 @@
 import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Deal } from '../../model/stageModel';
 import { DragAndDropLists } from '../lanes/DragAndDropLists';
 import { kpiLanes, laneWidth, skeletonLanes } from './kpiLanes';
 import { useKpiPage } from './useKpiPage';
+import { BoardSheets } from './boardSheets';
+import { useBoardSheets, type BoardSheet } from './useBoardSheets';
 import { LottieAnimation } from '../../../../utils/view/LottieAnimation';
 import './kpiPage.css';
 
@@ -16,6 +18,9 @@ const noMove = () => undefined;
 export function KpiPage() {
   const { state, loads, showDoneAnimation, setShowDoneAnimation } = useKpiPage();
   const [menuOpen, setMenuOpen] = useState(false);
+  const sheets = useBoardSheets('kpi', loads);
+  // A menu entry's sheet opens once the menu has closed.
+  const chosen = useRef<BoardSheet | undefined>(undefined);
   const width = window.innerWidth;
   const onOpen = useCallback((deal: Deal) => loads.openDeal(deal), [loads]);
   const onScroll = useCallback(
@@ -80,9 +85,18 @@ export function KpiPage() {
       </IonContent>
       <IonActionSheet
         isOpen={menuOpen}
-        onDidDismiss={() => setMenuOpen(false)}
-        buttons={[...MENU.map((text) => ({ text })), { text: 'Cancel', role: 'destructive' }]}
+        onDidDismiss={() => {
+          setMenuOpen(false);
+          const sheet = chosen.current;
+          chosen.current = undefined;
+          if (sheet) sheets.open(sheet);
+        }}
+        buttons={[
+          ...MENU.map((text) => ({ text, handler: text === 'Add Stage' ? undefined : () => void (chosen.current = text) })),
+          { text: 'Cancel', role: 'destructive' },
+        ]}
       />
+      <BoardSheets sheets={sheets} state={state} />
     </>
   );
 }
