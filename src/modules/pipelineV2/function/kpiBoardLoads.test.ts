@@ -45,7 +45,7 @@ describe('the full load', () => {
   it('takes the board, its stages and deals, automations and members', async () => {
     const loads = page();
     await loads.fetchItems();
-    await expect.poll(() => loads.state.automations.length).toBe(3);
+    await expect.poll(() => loads.state.automations.length).toBe(8);
     expect(loads.state).toMatchObject({ boardId: '501', userId: '1', orgRole: 'admin', isLoading: false, goal: '10000', vpd: '1000', currency: 'MYR' });
     expect(laneNames(loads)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won', 'Lost']);
     expect(loads.state.stageSelections.map((s) => [s.stageId, s.isSelected])).toEqual([['1', true], ['2', false], ['3', false]]);
