@@ -179,6 +179,7 @@ describe('the delete-stage prompt', () => {
       ['Delete Stage', 'Are you sure to delete this stage?', ['Cancel cancel', 'Confirm destructive']],
     ]);
     expect(confirmed).toBe(true);
+    expect(await sent(DELETE_STAGE)).toEqual([{ stage_id: '2' }]);
     expect(names(loads)).toEqual(['New Lead', 'Proposal Sent', 'Won', 'Lost']);
     await expect.poll(async () => (await sent(STAGES)).length).toBe(1);
   });
