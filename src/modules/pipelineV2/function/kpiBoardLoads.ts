@@ -8,6 +8,7 @@ import type { Automations, Board, BoardMembers, Members } from '../model/boardsM
 import { stageOfSingle, type Deal, type Stage, type StageSelection } from '../model/stageModel';
 import type { PipelineProvider } from '../provider/pipelineProvider';
 import { goalPercentageText } from '../view/kpi/kpiFigures';
+import type { BoardPage } from './boardPage';
 
 /** A lane pages in more deals once scrolled this far down its scrollable height. */
 export const PAGE_AT = 0.65;
@@ -117,6 +118,18 @@ export class KpiBoardLoads {
   private readonly singleStage = new Map<string, <T>(request: Promise<T>) => Promise<T>>();
   /** Set while the page raises the refresh signal itself, so that it does not reload on it. */
   private notifying = false;
+
+  /** The board as its moves and sheets see it. */
+  readonly page: BoardPage = {
+    kind: 'kpi',
+    boardId: () => this.state.boardId,
+    stages: () => this.state.stages ?? [],
+    automations: () => this.state.automations,
+    redrawStages: (stages) => this.change({ stages }),
+    startLoading: () => this.change({ isLoading: true }),
+    fetchSingleStage: (stageId) => this.fetchSingleStage(stageId),
+    fetchStage: () => this.fetchStage(),
+  };
 
   constructor(private readonly deps: KpiBoardDeps) {
     this.latestStages = deps.scope.channel();

@@ -38,9 +38,9 @@ describe('stages and their deals', () => {
     expect(shapeErrors(reply, { status: 'int', message: 'text', stage: [{ stage: INNER, deal: [DEAL] }] })).toEqual([]);
     const lanes = reply.stage as Array<{ stage: Record<string, unknown>; deal: Array<{ deal_id: string }> }>;
     expect(lanes.map((l) => [l.stage.stage_id, l.stage.stage_total_cost, l.stage.percentage, l.stage.total_deals])).toEqual([
-      ['1', '2,000.00', '50', 2], ['2', '1,000.00', '40', 1], ['3', '500.00', '80', 1], ['4', '3,000.00', '0', 1], ['24', '0.00', '0', 0],
+      ['1', '2,000.00', '50', 3], ['2', '1,000.00', '40', 1], ['3', '500.00', '80', 1], ['4', '3,000.00', '0', 1], ['24', '0.00', '0', 0],
     ]);
-    expect(lanes.map((l) => dealIds(l.deal))).toEqual([['9101', '9102'], ['9103'], ['9001'], ['9104'], []]);
+    expect(lanes.map((l) => dealIds(l.deal))).toEqual([['9101', '9102', '9106'], ['9103'], ['9001'], ['9104'], []]);
     const [labelled, locked] = lanes[0]!.deal as unknown as Array<Record<string, unknown>>;
     expect(labelled).toMatchObject({ checked_items: 2, total_items: 5, deal_position: '1' });
     expect((labelled!.deal_members_app as unknown[]).length).toBe(12);
@@ -99,9 +99,9 @@ describe('changing stages and deals', () => {
   it('moves deals within a stage and into another, at 1-based positions', async () => {
     const alice = await callerFor(h, ALICE);
     expect((await alice('pipeline/deal/moveNewStage.php', { deal_id: '9103', new_stage: '1', new_position: '1' })).body.status).toBe(201);
-    expect(dealIds((await lanes(alice))[0]!.deal)).toEqual(['9103', '9101', '9102']);
+    expect(dealIds((await lanes(alice))[0]!.deal)).toEqual(['9103', '9101', '9102', '9106']);
     await alice('pipeline/deal/moveDeal.php', { deal_id: '9103', new_position: '3' });
-    expect(dealIds((await lanes(alice))[0]!.deal)).toEqual(['9101', '9102', '9103']);
+    expect(dealIds((await lanes(alice))[0]!.deal)).toEqual(['9101', '9102', '9103', '9106']);
     await alice('pipeline/deal/moveNewStage.php', { deal_id: '9001', new_stage: '24', new_position: '1' });
     expect(dealIds((await lanes(alice))[4]!.deal)).toEqual(['9001']);
   });
@@ -153,7 +153,7 @@ describe('changing stages and deals', () => {
     const alice = await callerFor(h, ALICE);
     await alice('pipeline/deal/moveNewStage.php', { deal_id: '9101', new_stage: '4', new_position: '1' });
     const after = (await stagesOf(alice, ALICE, '501')).stage as Array<{ stage: { stage_total_cost: string; total_deals: number }; deal: Array<{ deal_id: string; deal_position: string }> }>;
-    expect(after.map((l) => [l.stage.stage_total_cost, l.stage.total_deals])).toEqual([['500.00', 1], ['1,000.00', 1], ['500.00', 1], ['4,500.00', 2], ['0.00', 0]]);
+    expect(after.map((l) => [l.stage.stage_total_cost, l.stage.total_deals])).toEqual([['500.00', 2], ['1,000.00', 1], ['500.00', 1], ['4,500.00', 2], ['0.00', 0]]);
     expect(after[3]!.deal.map((d) => [d.deal_id, d.deal_position])).toEqual([['9101', '1'], ['9104', '2']]);
   });
 

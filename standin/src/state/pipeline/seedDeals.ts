@@ -46,6 +46,7 @@ export function seedBoardDeals(): BoardDealRecord[] {
       total_items: 5,
     }),
     deal('9102', '1', 'Kedai Runcit restock', '500.00', { isLocked: true, watchers: ['1'], members: TWELVE.slice(0, 3) }),
+    deal('9106', '1', 'Sunrise Bakery trial', '0.00'),
     deal('9103', '2', 'Lumen Studio fit-out', '1000.00', {
       comments: 3,
       attachments: [{ id: '1', attachment_name: 'quote.pdf', attachment_url: '/media/document.pdf', timestamp: '2026-12-18 10:00:00' }],
