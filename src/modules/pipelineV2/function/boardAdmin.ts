@@ -4,13 +4,13 @@ import { ValueStore } from '../../../utils/valueStore';
 import type { PipelineApiCall } from '../api/apiCall';
 import type { BoardMembers } from '../model/boardsModel';
 import type { PipelineProvider } from '../provider/pipelineProvider';
+import { SOME_ERROR, type BoardKind } from './boardPage';
 import type { KpiBoardLoads, KpiBoardState } from './kpiBoardLoads';
 
 // A board page's board-level changes: the settings sheet, the edit-board sheet and the members
 // sheets. The values they show are the page's; only what is typed into the sheets lives here.
 
-/** A KPI board carries goal figures, tags, a currency and a leaderboard category; a task board not. */
-export type BoardKind = 'kpi' | 'task';
+export type { BoardKind };
 
 /** "NONE" (no currency) first, then the codes in alphabetical order. */
 export const CURRENCIES: readonly string[] = (
@@ -62,8 +62,8 @@ export interface BoardAdminInputs {
   memberBusy: ReadonlySet<string>;
 }
 
-const SETTINGS_ERROR = { title: 'Board Settings Error', message: 'Some error occured, please try again later!' };
-const MEMBER_ERROR = { title: 'Board Member Error', message: 'Some error occured, please try again later!' };
+const SETTINGS_ERROR = { title: 'Board Settings Error', message: SOME_ERROR };
+const MEMBER_ERROR = { title: 'Board Member Error', message: SOME_ERROR };
 
 export interface BoardAdminDeps {
   kind: BoardKind;
@@ -246,7 +246,7 @@ export class BoardAdmin {
     if (kind === 'kpi') requests.push(this.accepted(api.editKpi(goal, vpd, this.boardId)));
     const outcomes = await Promise.all(requests);
     if (!outcomes.every(Boolean)) {
-      await message('Board Name Update Error', 'Some error occured, please try again later!');
+      await message('Board Name Update Error', SOME_ERROR);
       return false;
     }
     if (kind === 'kpi') this.deps.loads.change({ boardName: editedBoardName });

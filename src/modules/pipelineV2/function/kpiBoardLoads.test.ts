@@ -196,3 +196,38 @@ it('a card opens its deal with the deal id', async () => {
   loads.openDeal({ dealId: '9001' });
   expect([pipeline.typeId, stack.at(-1)?.path]).toEqual(['9001', '/deal_detail']);
 });
+
+describe('a task board', () => {
+  const taskPage = (boardId = '503') => {
+    pipeline.boardId = boardId;
+    return new KpiBoardLoads({ kind: 'task', api, login, pipeline, scope });
+  };
+
+  it('asks for the board without "isKpi" and keeps its currency as received', async () => {
+    const loads = taskPage();
+    await loads.fetchItems();
+    await expect.poll(() => loads.state.board?.boardId).toBe('503');
+    const board = (await harness.control.requests()).find((r) => r.route === 'pipeline/board/getSingleBoard.php');
+    expect(board?.fields).toEqual([['user_id', '1'], ['board_id', '503']]);
+    expect([loads.state.currency, loads.page.kind, loads.state.stageSelections]).toEqual(['', 'task', []]);
+    expect(laneNames(loads)).toEqual(['To Do', 'In Progress', 'Done']);
+  });
+
+  it.each(['NONE', 'EUR'])('shows a currency of %j as it is', async (currency) => {
+    await harness.control.override({ route: 'pipeline/board/getSingleBoard.php', body: { status: 201, message: 'ok', board: { board_id: '503', total: 0, currency } } });
+    const loads = taskPage();
+    await loads.fetchItems();
+    await expect.poll(() => loads.state.currency).toBe(currency);
+  });
+
+  it('reloads one stage without a goal percentage or a refresh signal', async () => {
+    const loads = taskPage();
+    await loads.fetchItems();
+    let signals = 0;
+    pipeline.addListener(() => void signals++);
+    const before = loads.state.goalPercentage;
+    await loads.fetchSingleStage('8');
+    expect([signals, loads.state.goalPercentage, loads.state.isLoading]).toEqual([0, before, false]);
+    expect(laneNames(loads)).toEqual(['To Do', 'In Progress', 'Done']);
+  });
+});
