@@ -16,6 +16,7 @@ import { pictureSource } from '../../../../utils/avatarPicture';
 import { Shimmer } from '../../../../utils/view/Shimmer';
 import { PipelineFunction } from '../../function/pipelineFunction';
 import type { Deal, Stage } from '../../model/stageModel';
+import type { BoardKind } from '../../function/boardPage';
 import type { DragAndDropList } from '../lanes/DragAndDropLists';
 import {
   _numberComma,
@@ -35,10 +36,12 @@ export function laneWidth(screenWidth: number): number {
   return screenWidth * (screenWidth > 600 ? 0.5 : 0.9);
 }
 
-const currencyCode = (currency: string) => (currency === 'NONE' ? '' : currency);
+/** The code before a value: a KPI board's "NONE" shows nothing; a task board's currency shows as received. */
+const currencyCode = (currency: string, kind: BoardKind) => (kind === 'kpi' && currency === 'NONE' ? '' : currency);
 
 interface CardProps {
   deal: Deal;
+  /** As shown before the value. */
   currency: string;
   showAge: boolean;
   onOpen: (deal: Deal) => void;
@@ -63,7 +66,7 @@ export const DealCard = memo(function DealCard({ deal, currency, showAge, onOpen
         {showAge && <span className="deal-card-age">{PipelineFunction.convertTS(deal)}</span>}
       </span>
       <span className="deal-card-value">
-        {currencyCode(currency)}
+        {currency}
         <span className="deal-card-amount">{_numberComma(deal.dealCost)}</span>
       </span>
       <span className="deal-card-footer">
@@ -105,6 +108,7 @@ export const DealCard = memo(function DealCard({ deal, currency, showAge, onOpen
 });
 
 interface HeaderProps {
+  kind: BoardKind;
   stage: Stage;
   a: number;
   n: number;
@@ -115,9 +119,9 @@ interface HeaderProps {
 }
 
 /** A lane's header: role, name, actions, the goal line and bar, the conversion and the total. */
-function LaneHeader({ stage, a, n, goal, vpd, currency, figures }: HeaderProps) {
+function LaneHeader({ kind, stage, a, n, goal, vpd, currency, figures }: HeaderProps) {
   const inner = stage.stage;
-  const role = laneRole(a, n);
+  const role = laneRole(a, n, kind);
   const total = inner?.stageTotalCost;
   const required = calculateDealRequired(goal, vpd, a, total, figures);
   const bar = laneBarValue(required, calculateDealRequiredPercent(goal, vpd, a, total, figures));
@@ -160,7 +164,7 @@ function LaneHeader({ stage, a, n, goal, vpd, currency, figures }: HeaderProps) 
       )}
       <span className="lane-total-row">
         <span className="lane-total">
-          Total: {currencyCode(currency)} {total ?? ''}
+          Total: {currencyCode(currency, kind)} {total ?? ''}
         </span>
         <span className="lane-badge" aria-label={`${inner?.totalDeals ?? 0} deals`}>
           {inner?.totalDeals ?? 0}
@@ -182,6 +186,7 @@ function AddDealFooter() {
 }
 
 interface LanesInput {
+  kind?: BoardKind;
   stages: readonly Stage[];
   goal: string;
   vpd: string;
@@ -191,25 +196,27 @@ interface LanesInput {
 }
 
 /** The board's lanes, one per stage, with the figures worked out from the one stage list. */
-export function kpiLanes({ stages, goal, vpd, currency, onOpen, onScroll }: LanesInput): DragAndDropList[] {
+export function kpiLanes({ kind = 'kpi', stages, goal, vpd, currency, onOpen, onScroll }: LanesInput): DragAndDropList[] {
   const n = stages.length;
+  const code = currencyCode(currency, kind);
   const figures: LaneFigures[] = stages.map((s) => ({ total: s.stage?.stageTotalCost, percentage: s.stage?.percentage }));
   return stages.map((stage, a) => {
     const stageId = stage.stage?.stageId ?? `lane-${a}`;
-    const showAge = laneRole(a, n).cardsShowAge;
+    const showAge = laneRole(a, n, kind).cardsShowAge;
     const deals = stage.deal ?? [];
     return {
       id: stageId,
-      header: <LaneHeader stage={stage} a={a} n={n} goal={goal} vpd={vpd} currency={currency} figures={figures} />,
+      header: <LaneHeader kind={kind} stage={stage} a={a} n={n} goal={goal} vpd={vpd} currency={currency} figures={figures} />,
       footer: <AddDealFooter />,
       contentsWhenEmpty: <strong className="lane-no-deals">No deals found...</strong>,
-      canDrag: false,
-      boardType: 'kpi',
+      // Stage columns move on a task board only.
+      canDrag: kind === 'task',
+      boardType: kind,
       onBodyScroll: (body) => onScroll(stageId, body),
       children: deals.map((deal, i) => ({
         id: deal.dealId ?? `${stageId}-${i}`,
         canDrag: deal.isLocked !== true,
-        child: <DealCard deal={deal} currency={currency} showAge={showAge} onOpen={onOpen} />,
+        child: <DealCard deal={deal} currency={code} showAge={showAge} onOpen={onOpen} />,
       })),
     };
   });

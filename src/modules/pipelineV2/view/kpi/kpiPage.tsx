@@ -1,6 +1,7 @@
 import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
+import type { BoardKind } from '../../function/boardPage';
 import type { Deal } from '../../model/stageModel';
 import { DragAndDropLists } from '../lanes/DragAndDropLists';
 import { kpiLanes, laneWidth, skeletonLanes } from './kpiLanes';
@@ -10,15 +11,26 @@ import { useBoardSheets, type BoardSheet } from './useBoardSheets';
 import { LottieAnimation } from '../../../../utils/view/LottieAnimation';
 import './kpiPage.css';
 
-const MENU = ['Add Stage', 'Edit Board', 'Board Settings', 'Board Information', 'Members'] as const;
+const MENUS = {
+  kpi: ['Add Stage', 'Edit Board', 'Board Settings', 'Board Information', 'Members'],
+  task: ['Add Stage', 'Edit Board', 'Board Settings', 'Members'],
+} as const;
 
 const noMove = () => undefined;
 
 /** One KPI board: its stages as lanes of deal cards with the goal figures. */
 export function KpiPage() {
-  const { state, loads, showDoneAnimation, setShowDoneAnimation } = useKpiPage();
+  return <BoardPageView kind="kpi" />;
+}
+
+/**
+ * A board's page: its stages as lanes of deal cards; a KPI board's with the goal figures, a task
+ * board's without them and with stage columns that can be dragged.
+ */
+export function BoardPageView({ kind }: { kind: BoardKind }) {
+  const { state, loads, showDoneAnimation, setShowDoneAnimation } = useKpiPage(kind);
   const [menuOpen, setMenuOpen] = useState(false);
-  const sheets = useBoardSheets('kpi', loads);
+  const sheets = useBoardSheets(kind, loads);
   // A menu entry's sheet opens once the menu has closed.
   const chosen = useRef<BoardSheet | undefined>(undefined);
   const width = window.innerWidth;
@@ -29,8 +41,8 @@ export function KpiPage() {
   );
   const { stages, goal, vpd, currency } = state;
   const lanes = useMemo(
-    () => (stages ? kpiLanes({ stages, goal, vpd, currency, onOpen, onScroll }) : undefined),
-    [stages, goal, vpd, currency, onOpen, onScroll],
+    () => (stages ? kpiLanes({ kind, stages, goal, vpd, currency, onOpen, onScroll }) : undefined),
+    [kind, stages, goal, vpd, currency, onOpen, onScroll],
   );
   const skeleton = useMemo(() => skeletonLanes(), []);
 
@@ -41,7 +53,7 @@ export function KpiPage() {
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
-          <IonTitle>KPI Pipeline</IonTitle>
+          <IonTitle>{kind === 'kpi' ? 'KPI Pipeline' : 'Task Manager'}</IonTitle>
           <IonButtons slot="end">
             {state.isLoading ? (
               <span className="kpi-refresh-turning" role="img" aria-label="Loading">
@@ -58,7 +70,7 @@ export function KpiPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent data-body="KpiPage" className="kpi-content" scrollY={false}>
+      <IonContent data-body={kind === 'kpi' ? 'KpiPage' : 'TaskManagementPage'} className="kpi-content" scrollY={false}>
         {lanes ? (
           <DragAndDropLists
             lanes={lanes}
@@ -77,7 +89,7 @@ export function KpiPage() {
             <DragAndDropLists lanes={skeleton} listWidth={width * 0.95} onItemReorder={noMove} onListReorder={noMove} />
           </div>
         )}
-        {showDoneAnimation && (
+        {kind === 'kpi' && showDoneAnimation && (
           <div className="kpi-done-overlay" data-testid="kpi-done">
             <LottieAnimation asset="assets/lottie/done.json" loop={false} className="kpi-done-animation" onComplete={() => setShowDoneAnimation(false)} />
           </div>
@@ -92,7 +104,7 @@ export function KpiPage() {
           if (sheet) sheets.open(sheet);
         }}
         buttons={[
-          ...MENU.map((text) => ({ text, handler: text === 'Add Stage' ? undefined : () => void (chosen.current = text) })),
+          ...MENUS[kind].map((text) => ({ text, handler: text === 'Add Stage' ? undefined : () => void (chosen.current = text) })),
           { text: 'Cancel', role: 'destructive' },
         ]}
       />
