@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectPage, visiblePage } from './app';
-import { card, openPipeline, ACCOUNTS } from './pipeline';
+import { card, openPipeline, selectTab, ACCOUNTS } from './pipeline';
 import { waitForQuiet } from './traffic';
 
 export const STAGES = 'pipeline/stage/getStage_copy.php';
@@ -31,4 +31,14 @@ export function lane(page: Page, index: number): Locator {
 
 export function dealCard(page: Page, dealId: string): Locator {
   return visiblePage(page).locator(`.deal-card[data-deal-id="${dealId}"]`);
+}
+
+/** Signs in, then opens the named task board from the Pipeline tab's "Task Manager". */
+export async function openTaskBoard(page: Page, name: string, account: { email: string; password: string } = ACCOUNTS.alice) {
+  await openPipeline(page, account);
+  await selectTab(page, 'Task Manager');
+  await card(page, 'task', name).click();
+  await expectPage(page, 'TaskManagementPage');
+  await expect(lanes(page).first()).toBeVisible();
+  await waitForQuiet(page, [STAGES]);
 }
