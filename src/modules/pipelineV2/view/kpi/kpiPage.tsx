@@ -1,9 +1,13 @@
 import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import type { Deal } from '../../model/stageModel';
+import { AudioService, SOUNDS } from '../../../../utils/audio_service';
+import type { Deal, Stage } from '../../model/stageModel';
 import { DragAndDropLists } from '../lanes/DragAndDropLists';
-import { kpiLanes, laneWidth, skeletonLanes } from './kpiLanes';
+import { AutomationsSheet, ConfirmDealDialog } from './boardMoveViews';
+import { kpiLanes, laneWidth, skeletonLanes, type LaneActions } from './kpiLanes';
+import { AddDealSheet, AddStageSheet, ConversionSheet, EditStageSheet } from './stageSheetViews';
+import { useBoardActions } from './useBoardActions';
 import { useKpiPage } from './useKpiPage';
 import { LottieAnimation } from '../../../../utils/view/LottieAnimation';
 import './kpiPage.css';
@@ -15,6 +19,20 @@ const noMove = () => undefined;
 /** One KPI board: its stages as lanes of deal cards with the goal figures. */
 export function KpiPage() {
   const { state, loads, showDoneAnimation, setShowDoneAnimation } = useKpiPage();
+  const actions = useBoardActions(loads.page, (laneStillWon) => {
+    if (laneStillWon) setShowDoneAnimation(true);
+    void AudioService.instance.playSound(SOUNDS.shoutout);
+  });
+  const { sheets, askToDeleteStage } = actions;
+  const laneActions = useMemo<LaneActions>(
+    () => ({
+      onDeleteStage: (stageId, index) => void askToDeleteStage(stageId, index),
+      onEditStage: (stage: Stage, index) => sheets._renderEditStageSheet(stage, index),
+      onAddDeal: (stage: Stage) => sheets._renderAddDealSheet(stage),
+      onEditFunnel: (stage: Stage) => sheets._renderEditFunnel(stage),
+    }),
+    [sheets, askToDeleteStage],
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const width = window.innerWidth;
   const onOpen = useCallback((deal: Deal) => loads.openDeal(deal), [loads]);
@@ -24,10 +42,13 @@ export function KpiPage() {
   );
   const { stages, goal, vpd, currency } = state;
   const lanes = useMemo(
-    () => (stages ? kpiLanes({ stages, goal, vpd, currency, onOpen, onScroll }) : undefined),
-    [stages, goal, vpd, currency, onOpen, onScroll],
+    () => (stages ? kpiLanes({ stages, goal, vpd, currency, onOpen, onScroll, actions: laneActions }) : undefined),
+    [stages, goal, vpd, currency, onOpen, onScroll, laneActions],
   );
   const skeleton = useMemo(() => skeletonLanes(), []);
+  const menuActions: Partial<Record<(typeof MENU)[number], () => void>> = {
+    'Add Stage': () => sheets._renderAddStageSheet(),
+  };
 
   return (
     <>
@@ -58,8 +79,8 @@ export function KpiPage() {
           <DragAndDropLists
             lanes={lanes}
             listWidth={laneWidth(width)}
-            onItemReorder={noMove}
-            onListReorder={noMove}
+            onItemReorder={actions.onItemReorder}
+            onListReorder={actions.onListReorder}
             contentsWhenEmpty={
               <div className="kpi-empty-board">
                 <span>Start adding a stage and deals to your board!</span>
@@ -81,8 +102,14 @@ export function KpiPage() {
       <IonActionSheet
         isOpen={menuOpen}
         onDidDismiss={() => setMenuOpen(false)}
-        buttons={[...MENU.map((text) => ({ text })), { text: 'Cancel', role: 'destructive' }]}
+        buttons={[...MENU.map((text) => ({ text, handler: menuActions[text] })), { text: 'Cancel', role: 'destructive' }]}
       />
+      <ConfirmDealDialog actions={actions} currency={currency} />
+      <AutomationsSheet actions={actions} />
+      <AddStageSheet actions={actions} />
+      <EditStageSheet actions={actions} />
+      <ConversionSheet actions={actions} />
+      <AddDealSheet actions={actions} />
     </>
   );
 }
