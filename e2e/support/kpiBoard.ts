@@ -42,3 +42,55 @@ export async function openTaskBoard(page: Page, name: string, account: { email: 
   await expect(lanes(page).first()).toBeVisible();
   await waitForQuiet(page, [STAGES]);
 }
+
+/** A lane's end area, where a dropped card goes last. */
+export function laneEnd(page: Page, stageId: string): Locator {
+  return visiblePage(page).getByTestId(`lane-end-${stageId}`);
+}
+
+/** The deal ids of a lane, top to bottom. */
+export function laneDeals(page: Page, index: number): Locator {
+  return lane(page, index).locator('.dnd-item-content .deal-card');
+}
+
+/** Scrolls the board sideways (only the board) until the element stands near its left edge. */
+async function bringIntoBoard(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    const boardEl = el.closest('.dnd-board');
+    if (!boardEl) return;
+    const box = el.getBoundingClientRect();
+    const edge = boardEl.getBoundingClientRect();
+    if (box.left >= edge.left && box.right <= edge.right) return;
+    boardEl.scrollLeft += box.left - edge.left - 8;
+  });
+}
+
+/**
+ * Drags a card with the mouse onto a target (a card: before it; a lane's end area: last): a
+ * rest of 500 ms on the page's clock picks it up, the board is brought to the target, and it is
+ * let go there.
+ */
+export async function dragCard(page: Page, dealId: string, target: Locator): Promise<void> {
+  const card = dealCard(page, dealId);
+  await bringIntoBoard(card);
+  const from = (await card.boundingBox())!;
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.move(x, y - 10, { steps: 2 });
+  await expect(page.locator(`.dnd-drag-image .deal-card[data-deal-id="${dealId}"]`)).toBeVisible();
+  await bringIntoBoard(target);
+  // The lane closes up where the card was taken and opens where it hovers: aim again until the
+  // ghost stands at the target.
+  await expect
+    .poll(async () => {
+      const to = (await target.boundingBox())!;
+      await page.mouse.move(to.x + 30, to.y + Math.min(to.height / 2, 10), { steps: 3 });
+      return target.evaluate((el) => el.closest('.dnd-item, .dnd-lane-end')?.querySelector(':scope > .dnd-ghost') != null);
+    }, { message: 'the ghost stands at the target' })
+    .toBe(true);
+  await page.mouse.up();
+  await expect(page.locator('.dnd-drag-image .deal-card')).toHaveCount(0);
+}

@@ -36,7 +36,7 @@ async function board(boardId = '501', kind: BoardPage['kind'] = 'kpi') {
   await loads.fetchItems();
   await expect.poll(() => loads.state.automations.length > 0 || boardId !== '501').toBe(true);
   const page: BoardPage = { ...loads.page, kind };
-  const moves = new BoardMoves({ api, board: page, scope, onWon: () => void won++, now: () => new Date(2026, 11, 27) });
+  const moves = new BoardMoves({ api, board: page, scope, onWon: (laneStillWon) => void (won += laneStillWon ? 1 : 100), now: () => new Date(2026, 11, 27) });
   return { loads, moves };
 }
 

@@ -48,8 +48,8 @@ export interface BoardMovesDeps {
   board: BoardPage;
   /** The page's lifetime: nothing is applied after it ends. */
   scope: RequestScope;
-  /** A won deal has moved: the done overlay and the won sound. */
-  onWon: () => void;
+  /** A won deal has moved: the won sound, and the done overlay while its lane is still the won one. */
+  onWon: (laneStillWon: boolean) => void;
   /** Today; the tests set it. */
   now?: () => Date;
 }
@@ -217,8 +217,7 @@ export class BoardMoves {
       return;
     }
     if (!(await this.moveIntoStage(dealId, sourceStageId, wonStageId, newItemIndex))) return;
-    const stages = board.stages();
-    if (stages.length === drop.laneCount) this.deps.onWon();
+    this.deps.onWon(board.stages().length === drop.laneCount);
     this.offer(offeredAutomations(board.automations(), wonStageId, 'won'), dealId, wonStageId);
   }
 

@@ -4,6 +4,7 @@ import { BoardSettingsSheet } from './boardSettingsSheet';
 import { BoardInformationSheet, EditBoardSheet } from './editBoardSheet';
 import type { BoardSheetsModel } from './useBoardSheets';
 import './boardSheets.css';
+import './boardAdminSheets.css';
 
 /** The board's own sheets; the menu opens them through `sheets.open`. */
 export function BoardSheets({ sheets, state }: { sheets: BoardSheetsModel; state: KpiBoardState }) {

@@ -107,6 +107,14 @@ export const DealCard = memo(function DealCard({ deal, currency, showAge, onOpen
   );
 });
 
+/** What a lane's header and foot open, for the lane's stage. */
+export interface LaneActions {
+  onDeleteStage: (stageId: string, index: number) => void;
+  onEditStage: (stage: Stage, index: number) => void;
+  onAddDeal: (stage: Stage) => void;
+  onEditFunnel: (stage: Stage) => void;
+}
+
 interface HeaderProps {
   kind: BoardKind;
   stage: Stage;
@@ -116,10 +124,11 @@ interface HeaderProps {
   vpd: string;
   currency: string;
   figures: readonly LaneFigures[];
+  actions: LaneActions;
 }
 
 /** A lane's header: role, name, actions, the goal line and bar, the conversion and the total. */
-function LaneHeader({ kind, stage, a, n, goal, vpd, currency, figures }: HeaderProps) {
+function LaneHeader({ kind, stage, a, n, goal, vpd, currency, figures, actions }: HeaderProps) {
   const inner = stage.stage;
   const role = laneRole(a, n, kind);
   const total = inner?.stageTotalCost;
@@ -132,14 +141,14 @@ function LaneHeader({ kind, stage, a, n, goal, vpd, currency, figures }: HeaderP
         <span className="lane-name">{inner?.stageName ?? ''}</span>
         <span className="lane-actions">
           {role.canDelete && (
-            <button type="button" className="lane-action" aria-label="Delete stage">
+            <button type="button" className="lane-action" aria-label="Delete stage" onClick={() => actions.onDeleteStage(inner?.stageId ?? '', a)}>
               <IonIcon icon={trashOutline} aria-hidden="true" />
             </button>
           )}
-          <button type="button" className="lane-action" aria-label="Edit stage">
+          <button type="button" className="lane-action" aria-label="Edit stage" onClick={() => actions.onEditStage(stage, a)}>
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
-          <button type="button" className="lane-action" aria-label="Add deal">
+          <button type="button" className="lane-action" aria-label="Add deal" onClick={() => actions.onAddDeal(stage)}>
             <IonIcon icon={addCircleOutline} aria-hidden="true" />
           </button>
         </span>
@@ -157,7 +166,7 @@ function LaneHeader({ kind, stage, a, n, goal, vpd, currency, figures }: HeaderP
         </>
       )}
       {role.showsConversion && (
-        <button type="button" className="lane-conversion" aria-label={`Conversion ${inner?.percentage ?? ''} %`}>
+        <button type="button" className="lane-conversion" aria-label={`Conversion ${inner?.percentage ?? ''} %`} onClick={() => actions.onEditFunnel(stage)}>
           <IonIcon icon={funnelOutline} aria-hidden="true" />
           <span>{inner?.percentage ?? ''} %</span>
         </button>
@@ -174,10 +183,10 @@ function LaneHeader({ kind, stage, a, n, goal, vpd, currency, figures }: HeaderP
   );
 }
 
-function AddDealFooter() {
+function AddDealFooter({ onTap }: { onTap: () => void }) {
   return (
     <div className="lane-footer">
-      <button type="button" className="lane-add-deal">
+      <button type="button" className="lane-add-deal" onClick={onTap}>
         <IonIcon icon={addCircleOutline} aria-hidden="true" />
         <span>Add Deal</span>
       </button>
@@ -193,10 +202,11 @@ interface LanesInput {
   currency: string;
   onOpen: (deal: Deal) => void;
   onScroll: (stageId: string, body: HTMLElement) => void;
+  actions: LaneActions;
 }
 
 /** The board's lanes, one per stage, with the figures worked out from the one stage list. */
-export function kpiLanes({ kind = 'kpi', stages, goal, vpd, currency, onOpen, onScroll }: LanesInput): DragAndDropList[] {
+export function kpiLanes({ kind = 'kpi', stages, goal, vpd, currency, onOpen, onScroll, actions }: LanesInput): DragAndDropList[] {
   const n = stages.length;
   const code = currencyCode(currency, kind);
   const figures: LaneFigures[] = stages.map((s) => ({ total: s.stage?.stageTotalCost, percentage: s.stage?.percentage }));
@@ -206,8 +216,8 @@ export function kpiLanes({ kind = 'kpi', stages, goal, vpd, currency, onOpen, on
     const deals = stage.deal ?? [];
     return {
       id: stageId,
-      header: <LaneHeader kind={kind} stage={stage} a={a} n={n} goal={goal} vpd={vpd} currency={currency} figures={figures} />,
-      footer: <AddDealFooter />,
+      header: <LaneHeader kind={kind} stage={stage} a={a} n={n} goal={goal} vpd={vpd} currency={currency} figures={figures} actions={actions} />,
+      footer: <AddDealFooter onTap={() => actions.onAddDeal(stage)} />,
       contentsWhenEmpty: <strong className="lane-no-deals">No deals found...</strong>,
       // Stage columns move on a task board only.
       canDrag: kind === 'task',

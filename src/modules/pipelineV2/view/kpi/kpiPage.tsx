@@ -1,13 +1,17 @@
 import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { AudioService, SOUNDS } from '../../../../utils/audio_service';
 import type { BoardKind } from '../../function/boardPage';
-import type { Deal } from '../../model/stageModel';
+import type { Deal, Stage } from '../../model/stageModel';
 import { DragAndDropLists } from '../lanes/DragAndDropLists';
-import { kpiLanes, laneWidth, skeletonLanes } from './kpiLanes';
-import { useKpiPage } from './useKpiPage';
+import { AutomationsSheet, ConfirmDealDialog } from './boardMoveViews';
 import { BoardSheets } from './boardSheets';
+import { kpiLanes, laneWidth, skeletonLanes, type LaneActions } from './kpiLanes';
+import { AddDealSheet, AddStageSheet, ConversionSheet, EditStageSheet } from './stageSheetViews';
+import { useBoardActions } from './useBoardActions';
 import { useBoardSheets, type BoardSheet } from './useBoardSheets';
+import { useKpiPage } from './useKpiPage';
 import { LottieAnimation } from '../../../../utils/view/LottieAnimation';
 import './kpiPage.css';
 
@@ -29,9 +33,23 @@ export function KpiPage() {
  */
 export function BoardPageView({ kind }: { kind: BoardKind }) {
   const { state, loads, showDoneAnimation, setShowDoneAnimation } = useKpiPage(kind);
+  const actions = useBoardActions(loads.page, (laneStillWon) => {
+    if (laneStillWon) setShowDoneAnimation(true);
+    void AudioService.instance.playSound(SOUNDS.shoutout);
+  });
+  const { sheets, askToDeleteStage } = actions;
+  const laneActions = useMemo<LaneActions>(
+    () => ({
+      onDeleteStage: (stageId, index) => void askToDeleteStage(stageId, index),
+      onEditStage: (stage: Stage, index) => sheets._renderEditStageSheet(stage, index),
+      onAddDeal: (stage: Stage) => sheets._renderAddDealSheet(stage),
+      onEditFunnel: (stage: Stage) => sheets._renderEditFunnel(stage),
+    }),
+    [sheets, askToDeleteStage],
+  );
   const [menuOpen, setMenuOpen] = useState(false);
-  const sheets = useBoardSheets(kind, loads);
-  // A menu entry's sheet opens once the menu has closed.
+  const boardSheets = useBoardSheets(kind, loads);
+  // A menu entry's own sheet opens once the menu has closed.
   const chosen = useRef<BoardSheet | undefined>(undefined);
   const width = window.innerWidth;
   const onOpen = useCallback((deal: Deal) => loads.openDeal(deal), [loads]);
@@ -41,10 +59,12 @@ export function BoardPageView({ kind }: { kind: BoardKind }) {
   );
   const { stages, goal, vpd, currency } = state;
   const lanes = useMemo(
-    () => (stages ? kpiLanes({ kind, stages, goal, vpd, currency, onOpen, onScroll }) : undefined),
-    [kind, stages, goal, vpd, currency, onOpen, onScroll],
+    () => (stages ? kpiLanes({ kind, stages, goal, vpd, currency, onOpen, onScroll, actions: laneActions }) : undefined),
+    [kind, stages, goal, vpd, currency, onOpen, onScroll, laneActions],
   );
   const skeleton = useMemo(() => skeletonLanes(), []);
+  const menuAction = (text: (typeof MENUS)[BoardKind][number]) =>
+    text === 'Add Stage' ? () => sheets._renderAddStageSheet() : () => void (chosen.current = text);
 
   return (
     <>
@@ -75,8 +95,8 @@ export function BoardPageView({ kind }: { kind: BoardKind }) {
           <DragAndDropLists
             lanes={lanes}
             listWidth={laneWidth(width)}
-            onItemReorder={noMove}
-            onListReorder={noMove}
+            onItemReorder={actions.onItemReorder}
+            onListReorder={actions.onListReorder}
             contentsWhenEmpty={
               <div className="kpi-empty-board">
                 <span>Start adding a stage and deals to your board!</span>
@@ -101,14 +121,17 @@ export function BoardPageView({ kind }: { kind: BoardKind }) {
           setMenuOpen(false);
           const sheet = chosen.current;
           chosen.current = undefined;
-          if (sheet) sheets.open(sheet);
+          if (sheet) boardSheets.open(sheet);
         }}
-        buttons={[
-          ...MENUS[kind].map((text) => ({ text, handler: text === 'Add Stage' ? undefined : () => void (chosen.current = text) })),
-          { text: 'Cancel', role: 'destructive' },
-        ]}
+        buttons={[...MENUS[kind].map((text) => ({ text, handler: menuAction(text) })), { text: 'Cancel', role: 'destructive' }]}
       />
-      <BoardSheets sheets={sheets} state={state} />
+      <BoardSheets sheets={boardSheets} state={state} />
+      <ConfirmDealDialog actions={actions} currency={currency} />
+      <AutomationsSheet actions={actions} />
+      <AddStageSheet actions={actions} />
+      <EditStageSheet actions={actions} />
+      <ConversionSheet actions={actions} />
+      <AddDealSheet actions={actions} />
     </>
   );
 }

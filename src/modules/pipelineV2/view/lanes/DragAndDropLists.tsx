@@ -270,9 +270,29 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
   const laneIds = useMemo(() => lanes.map((l) => l.id), [lanes]);
   const itemIds = useMemo(() => lanes.map((l) => l.children.map((i) => i.id)), [lanes]);
 
+  // The pointer as the screen has it: dnd-kit's own delta also counts how far the board and
+  // the lane scrolled under the drag, which is no place on the screen.
+  const follow = useRef<(() => void) | undefined>(undefined);
+  const followPointer = () => {
+    follow.current?.();
+    const onMove = (event: MouseEvent | TouchEvent) => {
+      const at = 'touches' in event ? event.touches[0] : event;
+      if (at) pointer.current = { x: at.clientX, y: at.clientY };
+    };
+    const options = { capture: true, passive: true } as const;
+    window.addEventListener('mousemove', onMove, options);
+    window.addEventListener('touchmove', onMove, options);
+    follow.current = () => {
+      window.removeEventListener('mousemove', onMove, options);
+      window.removeEventListener('touchmove', onMove, options);
+      follow.current = undefined;
+    };
+  };
+
   const stopScrolling = () => {
     clearInterval(scrolling.current);
     scrolling.current = undefined;
+    follow.current?.();
     pointer.current = undefined;
   };
   useEffect(() => stopScrolling, []);
@@ -287,11 +307,10 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
     if (step !== undefined) el.scrollLeft = step;
   };
 
-  const pointerAt = (event: DragMoveEvent | DragStartEvent) => {
+  const pointerAt = (event: DragStartEvent) => {
     const start = event.activatorEvent as MouseEvent | TouchEvent;
     const origin = 'touches' in start ? start.touches[0] : start;
-    const delta = 'delta' in event ? event.delta : { x: 0, y: 0 };
-    return { x: (origin?.clientX ?? 0) + delta.x, y: (origin?.clientY ?? 0) + delta.y };
+    return { x: origin?.clientX ?? 0, y: origin?.clientY ?? 0 };
   };
 
   /** What the drag is over now; its ghost shows there. */
@@ -311,6 +330,7 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
     setActive(drag);
     setActiveWidth(drag.kind === 'item' ? event.active.rect.current.initial?.width : listDraggingWidth);
     pointer.current = pointerAt(event);
+    followPointer();
     target.current = undefined;
     clearInterval(scrolling.current);
     scrolling.current = setInterval(() => {
@@ -319,7 +339,6 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
     }, AUTO_SCROLL_STEP_MS);
   };
   const onDragMove = (event: DragMoveEvent) => {
-    pointer.current = pointerAt(event);
     track(event.active.data.current as DragData);
   };
   const finish = () => {
