@@ -1,7 +1,7 @@
 import { expectAccessible } from './support/a11y';
 import { expect, test, visiblePage } from './support/app';
 import { expectSheetShare, field, openBoardMenu, openBoardSheet, SHEETS } from './support/boardSheets';
-import { dealCard, lane, lanes, openTaskBoard, STAGES } from './support/kpiBoard';
+import { dealCard, dragLaneToEnd, lane, lanes, openTaskBoard, STAGES } from './support/kpiBoard';
 import { ACCOUNTS, sentForms } from './support/pipeline';
 import { trafficOf, waitForQuiet } from './support/traffic';
 
@@ -27,6 +27,18 @@ test('"Task Manager" with its menu, a delete icon on every lane, no roles or fig
   await expectAccessible(page, 'the task board menu');
   await menu.getByRole('button', { name: 'Cancel' }).click();
   await expect(menu).toBeHidden();
+});
+
+test('lane 0 dropped on the end area of three lanes goes last and posts moveStage with position 3', async ({ page, standin }) => {
+  await openTaskBoard(page, 'Onboarding Tasks');
+  const traffic = trafficOf(page);
+  const from = traffic.mark();
+  await dragLaneToEnd(page, 0);
+  await expect(lanes(page).locator('.lane-name')).toHaveText(['In Progress', 'Done', 'To Do']);
+  await waitForQuiet(page, ['pipeline/stage/moveStage.php'], from);
+  expect(await sentForms(standin, 'pipeline/stage/moveStage.php')).toEqual([{ new_position: '3', stage_id: '7' }]);
+  // A stage move reloads nothing.
+  expect(traffic.made(STAGES, from)).toBe(0);
 });
 
 test('an empty currency shows "Total:" and the values without a code; "NONE" shows as it is', async ({ page, standin }) => {

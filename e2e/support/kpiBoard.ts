@@ -94,3 +94,31 @@ export async function dragCard(page: Page, dealId: string, target: Locator): Pro
   await page.mouse.up();
   await expect(page.locator('.dnd-drag-image .deal-card')).toHaveCount(0);
 }
+
+/**
+ * Drags a lane with the mouse by its name onto the board's end area, where it goes last: a rest
+ * of 500 ms on the page's clock picks it up, the board is brought to its end, and it is let go there.
+ */
+export async function dragLaneToEnd(page: Page, index: number): Promise<void> {
+  const handle = lane(page, index).locator('.lane-name');
+  await bringIntoBoard(handle);
+  const from = (await handle.boundingBox())!;
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.move(x + 10, y, { steps: 2 });
+  await expect(page.locator('.dnd-drag-image .dnd-lane')).toBeVisible();
+  const end = visiblePage(page).locator('.dnd-board-end');
+  await bringIntoBoard(end);
+  await expect
+    .poll(async () => {
+      const to = (await end.boundingBox())!;
+      await page.mouse.move(to.x + Math.min(to.width / 2, 20), to.y + to.height / 2, { steps: 3 });
+      return end.locator('.dnd-lane-ghost').count();
+    }, { message: 'the ghost stands at the board’s end' })
+    .toBe(1);
+  await page.mouse.up();
+  await expect(page.locator('.dnd-drag-image .dnd-lane')).toHaveCount(0);
+}

@@ -410,7 +410,8 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
           </>
         )}
       </div>
-      <DragOverlay dropAnimation={null}>
+      {/* The picture under the pointer must not hide the targets beneath it from the pointer. */}
+      <DragOverlay dropAnimation={null} className="dnd-drag-overlay">
         {activeItem ? (
           <div className="dnd-drag-image" style={{ width: activeWidth }} aria-hidden="true" inert>
             {activeItem.child}
