@@ -67,6 +67,24 @@ test.describe('the add-stage sheet', () => {
   });
 });
 
+test('"Add Stage" and "Save" act once while their request runs', async ({ page, standin }) => {
+  await openKpiBoard(page, 'Sales Pipeline');
+  await openAddStage(page);
+  await field(page, 'add-stage-sheet').fill('Demo');
+  await standin.delay({ route: ADD_STAGE, delayMs: 1500 });
+  const from = trafficOf(page).mark();
+  await sheet(page, 'add-stage-sheet').getByRole('button', { name: 'Add Stage' }).dblclick();
+  await expect(sheet(page, 'add-stage-sheet')).toBeHidden();
+  await waitForQuiet(page, [ADD_STAGE, STAGES], from);
+  expect(await sent(standin, ADD_STAGE)).toHaveLength(1);
+
+  await lane(page, 1).getByRole('button', { name: 'Edit stage' }).click();
+  await standin.delay({ route: EDIT_STAGE, delayMs: 1500 });
+  await sheet(page, 'edit-stage-sheet').getByRole('button', { name: 'Save' }).dblclick();
+  await expect(sheet(page, 'edit-stage-sheet')).toBeHidden();
+  expect(await sent(standin, EDIT_STAGE)).toHaveLength(1);
+});
+
 test('the edit-stage sheet saves the name it shows when nothing was changed', async ({ page, standin }) => {
   await openKpiBoard(page, 'Sales Pipeline');
   await lane(page, 1).getByRole('button', { name: 'Edit stage' }).click();
