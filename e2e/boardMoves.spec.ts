@@ -139,6 +139,24 @@ test.describe('the won confirmation', () => {
   });
 });
 
+test('a tap beside "Confirm Deal" closes it: nothing sent, nothing offered', async ({ page, standin }) => {
+  await openKpiBoard(page, 'Sales Pipeline');
+  await dragCard(page, '9101', dealCard(page, '9104'));
+  await expect(confirmDeal(page).getByText('Confirm Deal')).toBeVisible();
+  await standin.clearRequests();
+  // Beside the dialog, over a lane's role text, which does nothing when reached; taps while the
+  // dialog is still rising do not count.
+  const role = (await lane(page, 3).locator('.lane-role').boundingBox())!;
+  await expect(async () => {
+    await page.mouse.click(role.x + 5, role.y + role.height / 2);
+    await expect(confirmDeal(page)).toBeHidden({ timeout: 1000 });
+  }).toPass();
+  await waitForQuiet(page);
+  expect(await dealWrites(standin)).toEqual([]);
+  await expect(automationsSheet(page)).toBeHidden();
+  await expect(laneDeals(page, 0).first()).toHaveAttribute('data-deal-id', '9101');
+});
+
 test.describe('faults', () => {
   const faults: {
     what: string;
