@@ -41,6 +41,25 @@ test('lane 0 dropped on the end area of three lanes goes last and posts moveStag
   expect(traffic.made(STAGES, from)).toBe(0);
 });
 
+test('"Add Stage" adds a stage without a position and only the new lane loads, last', async ({ page, standin }) => {
+  await openTaskBoard(page, 'Onboarding Tasks');
+  const menu = await openBoardMenu(page);
+  await menu.getByRole('button', { name: 'Add Stage' }).click();
+  const sheet = page.getByTestId('add-stage-sheet');
+  await expect(sheet.getByRole('button', { name: 'Add Stage' })).toBeVisible();
+  await expect(sheet.getByText('Select Stage Position')).toHaveCount(0);
+  await sheet.locator('ion-input input').fill('QA');
+  const traffic = trafficOf(page);
+  const from = traffic.mark();
+  await sheet.getByRole('button', { name: 'Add Stage' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(lanes(page).locator('.lane-name')).toHaveText(['To Do', 'In Progress', 'Done', 'QA']);
+  await waitForQuiet(page, ['pipeline/stage/getSingleStage.php'], from);
+  expect(await sentForms(standin, 'pipeline/stage/addStage.php')).toEqual([{ board_id: '503', stage_name: 'QA' }]);
+  // Only the new lane was asked for.
+  expect([traffic.made(STAGES, from), traffic.made(SINGLE_BOARD, from)]).toEqual([0, 0]);
+});
+
 test('an empty currency shows "Total:" and the values without a code; "NONE" shows as it is', async ({ page, standin }) => {
   await openTaskBoard(page, 'Onboarding Tasks');
   await expect(lanes(page).locator('.lane-total')).toHaveText(['Total: 1,280.00', 'Total: 0.00', 'Total: 0.00']);
