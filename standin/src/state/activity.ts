@@ -79,6 +79,17 @@ export interface DealActivityRecord {
   performed_at: string;
 }
 
+/** A notification blast, as sent. */
+export interface BlastRecord {
+  group_id: string;
+  org_id: string;
+  sender_id: string;
+  title: string;
+  content: string;
+  /** Who it went to: the group's members then. */
+  recipients: string[];
+}
+
 export interface Activity {
   interests: InterestSubmission[];
   devices: DeviceRegistration[];
@@ -87,10 +98,11 @@ export interface Activity {
   tasks: TaskRecord[];
   automationRuns: AutomationRun[];
   dealActivities: DealActivityRecord[];
+  blasts: BlastRecord[];
 }
 
 export function emptyActivity(): Activity {
-  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [], automationRuns: [], dealActivities: [] };
+  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [], automationRuns: [], dealActivities: [], blasts: [] };
 }
 
 /** Saves or replaces the registration of (user, uuid); says which it did. */
