@@ -69,13 +69,13 @@ describe('the board list', () => {
     const alice = await callerFor(h, ALICE);
     const boards = await listed(alice, ALICE, 'kpi');
     expect(boards.map((b) => [b.board_name, b.goal_percentage, b.currency, b.goal, b.goal_balance, b.vpd])).toEqual([
-      ['Sales Pipeline', '45.5', 'MYR', '10000', 5450, '1000'],
+      ['Sales Pipeline', '30', 'MYR', '10000', 7000, '1000'],
       ['Key Accounts', '100', 'USD', '50000', 0, '5000'],
       ['Q1', '1,250', '', '2000', -23000, '250'],
       ['Regional Pipeline', 'nan', 'SGD', '0', 0, '0'],
       ['Expansion Pipeline', 'inf', 'MYR', '0', -1500, '500'],
     ]);
-    expect(boards[0]).toMatchObject({ user_id: ALICE, owner_name: 'Alice Admin', watch_status: 'true', total: '4550.00', kpi_total: 4550 });
+    expect(boards[0]).toMatchObject({ user_id: ALICE, owner_name: 'Alice Admin', watch_status: 'true', total: '3000.00', kpi_total: 3000 });
     expect(boards[1]).toMatchObject({ user_id: BEN, watch_status: 'false' });
   });
 
@@ -95,7 +95,7 @@ describe('one board', () => {
     const alice = await callerFor(h, ALICE);
     const sales = (await alice('pipeline/board/getSingleBoard.php', { user_id: ALICE, board_id: '501', isKpi: 'true' })).body;
     expect(shapeErrors(sales, { status: 'int', message: 'text', board: SINGLE })).toEqual([]);
-    expect(sales.board).toMatchObject({ board_watch: true, tags: ['hot', 'q4'], total: '4550.00', goal_balance: '5450', true_goal_balance: 5450 });
+    expect(sales.board).toMatchObject({ board_watch: true, tags: ['hot', 'q4'], total: '3000.00', goal_balance: '7000', true_goal_balance: 7000 });
     const core = (await alice('pipeline/board/getSingleBoard.php', { user_id: ALICE, board_id: '502' })).body.board;
     expect([core.total, core.goal_balance, core.board_watch, core.leaderboard_category]).toEqual(['50000.00', 0, false, 'recruitment']);
     const regional = (await alice('pipeline/board/getSingleBoard.php', { user_id: ALICE, board_id: '505' })).body.board;
@@ -226,9 +226,9 @@ describe('changing a board', () => {
 
   it('editKpi sets goal and average and the figures follow', async () => {
     const alice = await callerFor(h, ALICE);
-    expect((await alice(route('editKpi'), { board_id: '501', vpd: '2000', goal: '9100' })).body.status).toBe(201);
+    expect((await alice(route('editKpi'), { board_id: '501', vpd: '2000', goal: '6000' })).body.status).toBe(201);
     const sales = (await listed(alice, ALICE, 'kpi'))[0]!;
-    expect([sales.goal, sales.vpd, sales.goal_percentage, sales.goal_balance]).toEqual(['9100', '2000', '50', 4550]);
+    expect([sales.goal, sales.vpd, sales.goal_percentage, sales.goal_balance]).toEqual(['6000', '2000', '50', 3000]);
   });
 
   it('deletes the owner’s board with its stages; Ben may not delete Alice’s', async () => {

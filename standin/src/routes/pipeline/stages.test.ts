@@ -210,3 +210,18 @@ describe('test controls for the board pages', () => {
     expect(h.standin.state.data.boards.some((b) => b.board_id === boardId)).toBe(false);
   });
 });
+
+describe('the board figures after moves', () => {
+  const h = useStandin();
+
+  it('follow the won stage once a deal enters it or its value changes', async () => {
+    const alice = await callerFor(h, ALICE);
+    const sales = async () => (await alice('pipeline/board/getSingleBoard.php', { user_id: ALICE, board_id: '501', isKpi: 'true' })).body.board;
+    expect([(await sales()).goal_percentage, (await sales()).total]).toEqual(['30', '3000.00']);
+    await alice('pipeline/deal/updateValue.php', { deal_id: '9101', value: '2000', triggered_date: '27/12/2026' });
+    await alice('pipeline/deal/moveNewStage.php', { deal_id: '9101', new_stage: '4', new_position: '1' });
+    expect([(await sales()).goal_percentage, (await sales()).total, (await sales()).goal_balance]).toEqual(['50', '5000.00', '5000']);
+    await alice('pipeline/deal/moveNewStage.php', { deal_id: '9104', new_stage: '24', new_position: '1' });
+    expect((await sales()).goal_percentage).toBe('20');
+  });
+});

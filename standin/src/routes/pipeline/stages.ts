@@ -132,6 +132,16 @@ export const getMoreDeals: RouteHandler = refusable((ctx) => {
   return ok('Deals found', { deals: dealPage(ctx, stage.stage_id, Number(offset), caller.user.user_id) });
 });
 
+/**
+ * A KPI board's goal figures follow what its won stage (the last but one) holds once its deals
+ * or stages change; until then they are the seeded ones.
+ */
+function settleWonTotal(ctx: RouteContext, board: BoardRecord): void {
+  if (board.isKpi !== 'true') return;
+  const won = stagesOf(ctx.state, board.board_id).at(-2);
+  board.won_total = won ? dealsOf(ctx.state, won.stage_id).reduce((sum, d) => sum + (Number(d.deal_cost.replace(/,/g, '')) || 0), 0) : 0;
+}
+
 /** Renumbers the board's stages in the given order. */
 function placeStages(stages: StageRecord[]): void {
   stages.forEach((s, i) => (s.available_position = i + 1));
@@ -177,6 +187,7 @@ export const deleteStage: RouteHandler = refusable((ctx) => {
   data.stages = data.stages.filter((s) => s.stage_id !== stage.stage_id);
   data.boardDeals = data.boardDeals.filter((d) => d.stage_id !== stage.stage_id);
   placeStages(stagesOf(ctx.state, board.board_id));
+  settleWonTotal(ctx, board);
   return ok('Stage deleted');
 });
 
@@ -195,6 +206,7 @@ export const moveStage: RouteHandler = refusable((ctx) => {
   const stages = stagesOf(ctx.state, board.board_id).filter((s) => s !== stage);
   stages.splice(Math.min(position - 1, stages.length), 0, stage);
   placeStages(stages);
+  settleWonTotal(ctx, board);
   return ok('Stage moved');
 });
 
@@ -254,12 +266,13 @@ export const moveNewStage: RouteHandler = refusable((ctx) => {
   const target = stagesOf(ctx.state, board.board_id).find((s) => s.stage_id === (ctx.field('new_stage') ?? ''));
   if (!target) refuse(400, 'new_stage is not a stage of this board');
   placeDeal(ctx, deal, target.stage_id, positionValue(ctx, 'new_position'));
+  settleWonTotal(ctx, board);
   return ok('Deal moved');
 });
 
 /** Records the won value and date: "dd/MM/yyyy". */
 export const updateValue: RouteHandler = refusable((ctx) => {
-  const { deal } = dealFor(ctx, 'write');
+  const { deal, board } = dealFor(ctx, 'write');
   const value = ctx.field('value') ?? '';
   const plain = value.replace(/,/g, '');
   if (!/^\d+(\.\d+)?$/.test(plain)) refuse(400, 'value must be a number');
@@ -267,12 +280,14 @@ export const updateValue: RouteHandler = refusable((ctx) => {
   if (!/^\d{2}\/\d{2}\/\d{4}$/.test(date)) refuse(400, 'triggered_date must be dd/MM/yyyy');
   deal.deal_cost = Number(plain).toFixed(2);
   deal.won = { value, triggered_date: date };
+  settleWonTotal(ctx, board);
   return ok('Deal value updated');
 });
 
 export const deleteDeal: RouteHandler = refusable((ctx) => {
-  const { deal } = dealFor(ctx, 'write');
+  const { deal, board } = dealFor(ctx, 'write');
   ctx.state.data.boardDeals = ctx.state.data.boardDeals.filter((d) => d !== deal);
+  settleWonTotal(ctx, board);
   return ok('Deal deleted');
 });
 
