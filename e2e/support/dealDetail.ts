@@ -29,3 +29,13 @@ export function dealBody(page: Page): Locator {
 export function sheet(page: Page, title: string): Locator {
   return page.locator('ion-modal.pelmor-sheet').filter({ has: page.getByRole('heading', { name: title }) });
 }
+
+/** The options sheet, once open. */
+export function actionSheet(page: Page): Locator {
+  return page.locator('ion-action-sheet');
+}
+
+export async function openOptions(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Deal Options' }).click();
+  await expect(actionSheet(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+}
