@@ -378,12 +378,13 @@ export class DealDetailLoads {
   /** Saves the edit sheet's name and value; false when a check stopped it (its dialog shown). */
   async submitEdit(): Promise<boolean> {
     const s = this.state;
+    // The save is over once its dialog shows: a tap on Save while it fades out counts.
     if (s.editedDealName === '') {
-      await this.deps.errorDialog('Deal Name Error', 'Deal name cannot be empty!');
+      void this.deps.errorDialog('Deal Name Error', 'Deal name cannot be empty!');
       return false;
     }
     if (s.editedDealCost === '') {
-      await this.deps.errorDialog('Deal Cost Error', 'Deal cost cannot be empty!');
+      void this.deps.errorDialog('Deal Cost Error', 'Deal cost cannot be empty!');
       return false;
     }
     const entries = this.loadedContactEntries();
