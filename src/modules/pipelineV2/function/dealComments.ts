@@ -141,7 +141,7 @@ export function _processComments(content: string, orgUsers: readonly NamedUser[]
   }
   // Each mention stood between two spaces of its own, so it is a token of its own and the text
   // on either side splits by itself.
-  const tokens = pieces.flatMap((piece) => ('text' in piece ? tokensOf(piece.text).map((text) => ({ text })) : [piece]));
+  const tokens = pieces.flatMap((piece): Piece[] => ('text' in piece ? tokensOf(piece.text).map((text) => ({ text })) : [piece]));
   return tokens.map((piece): CommentRun => {
     if ('mention' in piece) return { kind: 'mention', text: piece.mention };
     const url = linkInToken(piece.text);
