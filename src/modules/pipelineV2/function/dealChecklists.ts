@@ -147,6 +147,15 @@ export class DealChecklists {
     return this.unsaved.name.has(key) || this.unsaved.whole.has(key) || this.unsaved.tick.has(key);
   }
 
+  /** The card goes: renames still waiting for their pause are saved now. */
+  dispose(): void {
+    for (const key of [...this.renameTimers.keys()]) this.flushRename(key);
+    for (const timer of [...this.itemTimers.keys()]) {
+      const [key, itemKey] = timer.split('\u0000') as [string, string];
+      this.flushItemRename(key, itemKey);
+    }
+  }
+
   /** Takes a checklist load's reply; checklists with unsaved changes keep what the card shows. */
   applyReply(reply: GetCheckList): void {
     const loaded = reply.checklist ?? [];
