@@ -133,7 +133,12 @@ export class DealChecklists {
     onFailed: (_, { checklist }) => this.failed(checklist, this.unsaved.tick),
   });
 
-  constructor(private readonly deps: ChecklistDeps) {}
+  constructor(private deps: ChecklistDeps) {}
+
+  /** Points the saves at the screen's current deal, reload and message bar. */
+  connect(screen: Pick<ChecklistDeps, 'dealId' | 'reload' | 'tell'>): void {
+    this.deps = { ...this.deps, ...screen };
+  }
 
   get state(): ChecklistsState {
     return this.store.value;

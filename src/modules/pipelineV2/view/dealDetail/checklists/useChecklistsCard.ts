@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { mediumImpact } from '../../../../../platform/haptics';
 import { showDialog } from '../../../../../utils/dialogs';
 import { pelmorWs } from '../../../../../utils/pelmorWs';
@@ -31,21 +31,24 @@ function askDelete(title: string, message: string, confirm: () => Promise<void>)
 
 /** The checklists card's state, wired to the screen's checklist load. */
 export function useChecklistsCard(props: ChecklistsCardProps) {
-  const latest = useRef(props);
-  latest.current = props;
   const [checklists] = useState(
     () =>
       new DealChecklists({
         api: new PipelineApiCall(),
-        dealId: () => latest.current.dealId,
-        reload: () => latest.current.fetchCheckList(),
+        dealId: () => '',
+        reload: () => undefined,
         pushWs: () => pelmorWs.pushWs(),
         haptic: mediumImpact,
-        tell: (text) => latest.current.showSnackBar(text),
+        tell: () => undefined,
       }),
   );
+  // The screen's deal and steps as they are now; replies drawn meanwhile use the newest.
+  useLayoutEffect(() => {
+    checklists.connect({ dealId: () => props.dealId, reload: props.fetchCheckList, tell: props.showSnackBar });
+  });
   const state = useStoreValue(checklists.store);
   useEffect(() => checklists.applyReply(props.checklists), [checklists, props.checklists]);
+  useEffect(() => () => checklists.dispose(), [checklists]);
 
   const add = useSingleFlight(() => checklists.addChecklist().catch(() => undefined));
   const duplicate = useSingleFlight((key: string) => checklists.duplicate(key).catch(() => undefined));

@@ -4,7 +4,8 @@ import { pictureSource } from '../../../../../utils/avatarPicture';
 import { useLongPress } from '../../../../../utils/view/useLongPress';
 import { _processComments, type CommentRun, type NamedUser } from '../../../function/dealComments';
 import { openUrl } from '../../../function/openUrl';
-import { CommentField } from './commentField';
+import { useRef } from 'react';
+import { CommentField, type CommentFieldHandle } from './commentField';
 import { useCommentsCard, type CommentsCardProps } from './useCommentsCard';
 import './commentsCard.css';
 
@@ -77,7 +78,8 @@ function CommentRow({
 
 /** The deal's comments: a field with "@" mentions and highlighted links, then the comments. */
 export function CommentsCard(props: CommentsCardProps) {
-  const card = useCommentsCard(props);
+  const field = useRef<CommentFieldHandle>(null);
+  const card = useCommentsCard(props, field);
   const members = props.shownMembers;
   return (
     <section className="deal-card deal-comments" aria-labelledby="deal-comments-title">
@@ -87,7 +89,7 @@ export function CommentsCard(props: CommentsCardProps) {
       </h2>
       <div className="comment-input-row">
         <CommentField
-          ref={card.field}
+          ref={field}
           value={card.commentText}
           controller={card.controller}
           onChange={card.onChange}

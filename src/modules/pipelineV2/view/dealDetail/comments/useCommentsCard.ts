@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { mediumImpact } from '../../../../../platform/haptics';
 import { showDialog } from '../../../../../utils/dialogs';
 import { pelmorWs } from '../../../../../utils/pelmorWs';
@@ -39,16 +39,17 @@ export interface CommentsCardProps {
 }
 
 /** The comment card's own state: the unsent comment, the mention list, sending and deleting. */
-export function useCommentsCard(props: CommentsCardProps) {
+export function useCommentsCard(props: CommentsCardProps, field: RefObject<CommentFieldHandle | null>) {
   const [api] = useState(() => new PipelineApiCall());
   const [commentText, setCommentText] = useState('');
   const [showMentionList, setShowMentionList] = useState(false);
   const [focused, setFocused] = useState(false);
-  const field = useRef<CommentFieldHandle>(null);
   // One highlighter per deal load, reused for every keystroke; the unsent text outlives it.
   const controller = useMemo(() => new TagAndUrlController(props.boardMembers), [props.boardMembers]);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const onChange = (text: string) => {
     const next = mentionListAfterChange(text, commentText, showMentionList);
@@ -96,7 +97,6 @@ export function useCommentsCard(props: CommentsCardProps) {
   });
 
   return {
-    field,
     controller,
     commentText,
     showMentionList,
