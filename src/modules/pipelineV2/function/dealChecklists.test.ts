@@ -199,15 +199,6 @@ describe('moves and the options menu', () => {
     expect(s.told).toEqual(['Checklist Added']);
     await s.settled();
   });
-
-  it('expand flags stay with positions across reloads; a new position starts collapsed', async () => {
-    const s = await setUp();
-    s.checklists.toggleExpanded(1);
-    await s.checklists.deleteChecklist('61');
-    await s.settled();
-    expect(s.checklists.state.checklists.map((c) => c.key)).toEqual(['62', '63']);
-    expect(s.checklists.state.expanded.slice(0, 2)).toEqual([false, true]);
-  });
 });
 
 it.each([

@@ -14,8 +14,6 @@ export type HeldChecklist = Omit<Checklist, 'checklistItem'> & { key: string; ch
 
 export interface ChecklistsState {
   checklists: readonly HeldChecklist[];
-  /** By position, not by checklist: a checklist moved elsewhere takes that position's flag. */
-  expanded: readonly boolean[];
 }
 
 export type ChecklistApi = Pick<
@@ -100,7 +98,7 @@ interface WholeSave {
  * checklists and says so.
  */
 export class DealChecklists {
-  readonly store = new ValueStore<ChecklistsState>({ checklists: [], expanded: [] });
+  readonly store = new ValueStore<ChecklistsState>({ checklists: [] });
   private readonly unsaved = { name: new Unsaved(), whole: new Unsaved(), tick: new Unsaved() };
   private readonly renameTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly itemTimers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -164,14 +162,12 @@ export class DealChecklists {
   /** Takes a checklist load's reply; checklists with unsaved changes keep what the card shows. */
   applyReply(reply: GetCheckList): void {
     const loaded = reply.checklist ?? [];
-    this.store.update(({ checklists, expanded }) => ({
+    this.store.update(({ checklists }) => ({
       checklists: loaded.map((c, i) => {
         const key = c.checklistId ?? `#${i}`;
         const held = checklists.find((h) => h.key === key);
         return held && this.isDirty(key) ? { ...held, position: c.position } : this.held(c, key);
       }),
-      // One collapsed flag per checklist of every load; the flags already there stay.
-      expanded: [...expanded, ...loaded.map(() => false)],
     }));
   }
 
@@ -180,10 +176,6 @@ export class DealChecklists {
     const keyOf = (item: ChecklistItem, i: number) =>
       item.itemId === undefined ? `${key}#${i}` : (this.itemKeys.get(item.itemId) ?? item.itemId);
     return { ...rest, key, checklistItem: (checklistItem ?? []).map((item, i) => ({ ...item, key: keyOf(item, i) })) };
-  }
-
-  toggleExpanded(index: number): void {
-    this.store.update((s) => ({ ...s, expanded: s.expanded.map((flag, i) => (i === index ? !flag : flag)) }));
   }
 
   private change(key: string, edit: (c: HeldChecklist) => HeldChecklist): void {

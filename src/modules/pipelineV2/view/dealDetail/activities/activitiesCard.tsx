@@ -24,7 +24,7 @@ export interface ActivityRow extends ActivityFields {
 }
 
 /** The deal's history, one row per entry in the service's order; read-only. */
-export function ActivitiesCard({ activities }: { activities: readonly ActivityRow[] }) {
+export function DealActivitiesCard({ activities }: { activities: readonly ActivityRow[] }) {
   return (
     <section className="deal-card deal-activities" aria-labelledby="deal-activities-title">
       <h2 className="deal-card-title" id="deal-activities-title">

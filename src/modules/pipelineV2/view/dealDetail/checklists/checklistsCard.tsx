@@ -120,15 +120,15 @@ function ChecklistItems({ checklist, expanded, card }: { checklist: HeldChecklis
 
 function ChecklistBlock({
   checklist,
-  index,
   expanded,
   card,
+  onExpand,
   onOptions,
 }: {
   checklist: HeldChecklist;
-  index: number;
   expanded: boolean;
   card: ChecklistsCardModel;
+  onExpand(): void;
   onOptions(): void;
 }) {
   // Each block keeps its own new-item text.
@@ -157,7 +157,7 @@ function ChecklistBlock({
           className="checklist-expand"
           aria-label={expanded ? 'Collapse checklist' : 'Expand checklist'}
           aria-expanded={expanded}
-          onClick={() => card.checklists.toggleExpanded(index)}
+          onClick={onExpand}
         >
           <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
         </IonButton>
@@ -189,10 +189,11 @@ function ChecklistBlock({
 }
 
 /** The "Checklists" card and one block per checklist of the deal. */
-export function ChecklistsCard(props: ChecklistsCardProps) {
+export function DealChecklistsCard(props: ChecklistsCardProps) {
   const card = useChecklistsCard(props);
   const [menuFor, setMenuFor] = useState<string | undefined>(undefined);
-  const { checklists, expanded } = card.state;
+  const { checklists } = card.state;
+  const expanded = (index: number) => props.expanded[index] ?? false;
   const targets = menuFor === undefined ? undefined : card.checklists.moveTargets(menuFor);
   const moveTo = (target: number | undefined) => () => {
     if (menuFor !== undefined && target !== undefined) void card.move(menuFor, target);
@@ -214,9 +215,9 @@ export function ChecklistsCard(props: ChecklistsCardProps) {
         <ChecklistBlock
           key={checklist.key}
           checklist={checklist}
-          index={index}
-          expanded={expanded[index] ?? false}
+          expanded={expanded(index)}
           card={card}
+          onExpand={() => props.setExpanded(index, !expanded(index))}
           onOptions={() => setMenuFor(checklist.key)}
         />
       ))}

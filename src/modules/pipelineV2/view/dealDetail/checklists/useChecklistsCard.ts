@@ -12,6 +12,9 @@ export interface ChecklistsCardProps {
   dealId: string;
   /** The last checklist reply of the screen. */
   checklists: GetCheckList;
+  /** Per position: whether that block is expanded. */
+  expanded: readonly boolean[];
+  setExpanded(index: number, expanded: boolean): void;
   /** The screen's checklist load. */
   fetchCheckList(): void;
   showSnackBar(text: string): void;

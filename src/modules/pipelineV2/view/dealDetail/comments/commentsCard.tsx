@@ -77,7 +77,7 @@ function CommentRow({
 }
 
 /** The deal's comments: a field with "@" mentions and highlighted links, then the comments. */
-export function CommentsCard(props: CommentsCardProps) {
+export function DealCommentsCard(props: CommentsCardProps) {
   const field = useRef<CommentFieldHandle>(null);
   const card = useCommentsCard(props, field);
   const members = props.shownMembers;
