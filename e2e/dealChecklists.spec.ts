@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { expect, test, visiblePage } from './support/app';
+import { expect, test } from './support/app';
 import { blocks, checklistBlock, checklistMenu, checklistRoute, CHECKLISTS, dialog, openCardsDeal, toast } from './support/dealCards';
 import { sentForms } from './support/pipeline';
 import { trafficOf, waitForQuiet } from './support/traffic';

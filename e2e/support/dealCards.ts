@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectPage, visiblePage } from './app';
-import { dealCard, openKpiBoard } from './kpiBoard';
-import { ACCOUNTS } from './pipeline';
-import { waitForQuiet } from './traffic';
+import { expect, visiblePage } from './app';
+import { openDeal } from './dealDetail';
 
 export const NOTES = 'pipeline/deal/note/getNotes.php';
 export const CREATE_NOTE = 'pipeline/deal/note/createNote.php';
@@ -10,13 +8,10 @@ export const DELETE_NOTE = 'pipeline/deal/note/deleteNote.php';
 export const CHECKLISTS = 'pipeline/deal/checklist/getChecklist.php';
 export const checklistRoute = (name: string) => `pipeline/deal/checklist/${name}.php`;
 
-/** Opens deal 9104 ("Orchid Hotel banquet", Sales Pipeline's won lane) once its cards are loaded. */
-export async function openCardsDeal(page: Page, account: { email: string; password: string } = ACCOUNTS.alice) {
-  await openKpiBoard(page, 'Sales Pipeline', account);
-  await dealCard(page, '9104').click();
-  await expectPage(page, 'DealDetailPage');
+/** Signs Alice in and opens deal 9104 ("Orchid Hotel banquet", Sales Pipeline's won lane) once its cards are loaded. */
+export async function openCardsDeal(page: Page) {
+  await openDeal(page, '9104');
   await expect(commentRows(page).first()).toBeVisible();
-  await waitForQuiet(page, [NOTES, CHECKLISTS, 'accounts/getOrgUsers.php']);
 }
 
 export function commentField(page: Page): Locator {
