@@ -64,6 +64,7 @@ function MembersSheet({ model, onClose }: { model: DealDetailModel; onClose: () 
           <ChoiceRow
             key={`${m.userId ?? ''}-${i}`}
             text={personName(m.firstName, m.lastName)}
+            ariaLabel={personName(m.firstName, m.lastName) || 'Member without a name'}
             chosen={m.isSelected ?? false}
             onTap={() => void loads.toggleMember(m.userId ?? '')}
             start={<DealAvatar url={m.avatar} radius={20} label="" />}
@@ -97,6 +98,7 @@ function ContactsSheet({ model, onClose }: { model: DealDetailModel; onClose: ()
             <ChoiceRow
               key={r.contactId}
               text={personName(r.firstName, r.lastName)}
+              ariaLabel={personName(r.firstName, r.lastName) || 'Contact without a name'}
               chosen={r.isSelected}
               onTap={() => loads.toggleContact(r.contactId)}
               start={<DealAvatar url={r.avatar} radius={20} label="" />}
