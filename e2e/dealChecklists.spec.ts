@@ -88,6 +88,7 @@ test('a failed tick reloads what is stored and says so', async ({ page, standin 
 test('dragging the first of three items below the last puts it last and sends the old positions', async ({ page, standin }) => {
   await openCardsDeal(page);
   await expand(page, '63');
+  await checklistBlock(page, '63').getByRole('textbox', { name: 'Enter a name' }).scrollIntoViewIfNeeded();
   const handles = checklistBlock(page, '63').locator('ion-reorder');
   const first = (await handles.nth(0).boundingBox())!;
   const last = (await handles.nth(2).boundingBox())!;
