@@ -148,3 +148,14 @@ test('deleting a checklist and an item asks first', async ({ page, standin }) =>
   await expect.poll(() => itemNames(page, '61')).toEqual(['Choose menu', 'Send invites', 'Confirm headcount']);
   expect(await sentForms(standin, checklistRoute('delete_item'))).toEqual([{ item_id: '611' }]);
 });
+
+test('"Add" acts once while its request runs, adds "Checklist" and says so', async ({ page, standin }) => {
+  await openCardsDeal(page);
+  await standin.delay({ route: checklistRoute('edit_checklist'), delayMs: 500 });
+  await page.getByRole('button', { name: 'Add checklist' }).dblclick();
+  await expect(toast(page, 'Checklist Added')).toBeVisible();
+  await expect(blocks(page)).toHaveCount(4);
+  await expect(blocks(page).last().getByRole('textbox', { name: 'Checklist name' })).toHaveValue('Checklist');
+  await waitForQuiet(page, [CHECKLISTS]);
+  expect(await sentForms(standin, checklistRoute('edit_checklist'))).toHaveLength(1);
+});

@@ -144,14 +144,29 @@ describe('renames', () => {
     await vi.waitFor(async () => expect(await sentOf(C('edit_name'))).toEqual([{ checklist_id: '61', checklist_name: 'Typed' }]));
   });
 
-  it('a failed item rename reloads the checklists and tells', async () => {
+});
+
+describe('a failed save reloads what is stored and tells', () => {
+  it.each([
+    ['an item rename', C('edit_checklist'), (s: Setup) => {
+      s.checklists.renameItem('61', '611', 'Book the hall');
+      s.checklists.flushItemRename('61', '611');
+    }],
+    ['a checklist rename', C('edit_name'), (s: Setup) => {
+      s.checklists.rename('61', 'Prep');
+      s.checklists.flushRename('61');
+    }],
+    ['a reorder', C('edit_checklist'), (s: Setup) => s.checklists.reorder('61', 0, 3)],
+    ['an added item', C('edit_checklist'), (s: Setup) => void s.checklists.addItem('61', 'Print menus')],
+  ])('%s', async (_, route, change) => {
     const s = await setUp();
-    await harness.control.override({ route: C('edit_checklist'), body: { status: 400, message: 'no' } });
-    s.checklists.renameItem('61', '611', 'Book the hall');
-    s.checklists.flushItemRename('61', '611');
+    const before = JSON.stringify(s.checklists.state.checklists);
+    await harness.control.override({ route, body: { status: 400, message: 'no' } });
+    change(s);
+    expect(JSON.stringify(s.checklists.state.checklists)).not.toBe(before);
     await vi.waitFor(() => expect(s.told).toEqual([CHECKLIST_SAVE_FAILED]));
     await s.settled();
-    expect(names(s, 0)[0]).toBe('Book hall');
+    expect(JSON.stringify(s.checklists.state.checklists)).toBe(before);
   });
 });
 
