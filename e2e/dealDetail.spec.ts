@@ -88,6 +88,29 @@ test('the description’s links and pictures open outside; a hostile one runs no
   await expectPage(page, 'DealDetailPage');
 });
 
+test('the description keeps formatting, lists, headings, links, pictures and tables, and nothing that runs, moves or submits', async ({ page, standin }) => {
+  const description =
+    '<h2>Plan</h2><p><strong>b</strong> <em>i</em></p><ul><li>one</li></ul><blockquote>q</blockquote>' +
+    '<table><tbody><tr><td colspan="2">cell</td></tr></tbody></table><a href="tel:+60123">call</a>' +
+    '<script>window.__pelmorHacked = true</script><style>body { display: none }</style>' +
+    '<form action="https://evil.test"><input name="q"><button>go</button></form><iframe src="https://evil.test"></iframe>' +
+    '<p style="position: fixed; top: 0; z-index: 99; color: rgb(255, 0, 0)">styled</p><a href="data:text/html,x">data</a>' +
+    '<svg><script>window.__pelmorHacked = true</script></svg><img src="https://x.test/p.png" onload="window.__pelmorHacked = true" alt="p">';
+  await standin.override({ route: GET_DEAL, body: bareDeal({ currency: 'MYR', deal: { deal_id: '9001', deal_name: 'Bare', deal_cost: '1', deal_description: description } }) });
+  await openDeal(page, '9001');
+  const html = dealBody(page).locator('.deal-description-html');
+  await expect(html.locator('h2')).toHaveText('Plan');
+  await expect(html.locator('strong, em, ul li, blockquote')).toHaveCount(4);
+  await expect(html.locator('td')).toHaveAttribute('colspan', '2');
+  await expect(html.locator('script, style, form, input, iframe, svg, [onload], [onerror]')).toHaveCount(0);
+  await expect(html.getByText('styled')).toHaveAttribute('style', 'color: rgb(255, 0, 0)');
+  await expect(html.getByText('data')).not.toHaveAttribute('href');
+  expect(await page.evaluate(() => (window as unknown as { __pelmorHacked?: boolean }).__pelmorHacked)).toBeUndefined();
+  await resetLauncher(page);
+  await html.getByText('call').click();
+  await expect.poll(() => launches(page)).toEqual([{ kind: 'canOpen', url: 'tel:+60123' }, { kind: 'open', url: 'tel:+60123' }]);
+});
+
 test('label chips: the label’s colour, white on white, grey for a colour that is none', async ({ page }) => {
   await openDeal(page, '9001');
   const chips = dealBody(page).locator('.deal-label-chip');

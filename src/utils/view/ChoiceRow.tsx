@@ -17,18 +17,15 @@ interface Props {
   start?: ReactNode;
   className?: string;
   labelClassName?: string;
-  /** The row's name where its text may be empty. */
-  ariaLabel?: string;
 }
 
 /** One row of a pick list: a tap gives a light tap feedback and flips or picks the row. */
-export function ChoiceRow({ text, chosen, onTap, start, className, labelClassName, ariaLabel }: Props) {
+export function ChoiceRow({ text, chosen, onTap, start, className, labelClassName }: Props) {
   return (
     <IonItem
       button
       detail={false}
       className={className}
-      aria-label={ariaLabel}
       onClick={() => {
         mediumImpact();
         onTap();

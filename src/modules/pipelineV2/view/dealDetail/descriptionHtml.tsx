@@ -17,8 +17,15 @@ const STYLES = new Set([
   'list-style-type', 'border', 'border-collapse', 'width', 'height', 'vertical-align', 'padding', 'margin-left',
 ]);
 
+/** Links and pictures only to web pages, mail and calls; a relative address goes too. */
+const ADDRESS = /^(?:https?:|mailto:|tel:)/i;
+
 const purifier = DOMPurify(window);
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'href' || data.attrName === 'src') {
+    if (!ADDRESS.test(data.attrValue.trim())) data.keepAttr = false;
+    return;
+  }
   if (data.attrName !== 'style') return;
   const kept = data.attrValue
     .split(';')
@@ -32,11 +39,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
 
 /** The description's HTML with only formatting, lists, headings, links, images and tables left. */
 export function sanitiseDescription(html: string): string {
-  return purifier.sanitize(html, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ATTRIBUTES,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
-  });
+  return purifier.sanitize(html, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ATTRIBUTES });
 }
 
 function openQuietly(url: string): void {
