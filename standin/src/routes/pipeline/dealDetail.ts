@@ -274,7 +274,7 @@ export const getDealActivities: RouteHandler = refusable((ctx) => {
     automation_name: a.automation_name ?? '',
     action: a.action,
     contact_id: a.contact_id ?? '',
-    performed_at: a.performed_at,
+    ...(a.performed_at === undefined ? {} : { performed_at: a.performed_at }),
     ...userNames(ctx, a.user_id),
     contact_first_name: a.contact_first_name ?? '',
     contact_last_name: a.contact_last_name ?? '',
@@ -366,8 +366,10 @@ function ofVisibleDeal(ctx: RouteContext, deal: BoardDealRecord | undefined, wha
 export const deleteNote: RouteHandler = refusable((ctx) => {
   const noteId = ctx.field('note_id') ?? '';
   const owner = ctx.state.data.boardDeals.find((d) => d.detail?.notes.some((n) => n.note_id === noteId));
-  const { deal } = ofVisibleDeal(ctx, owner, 'Note');
+  const { caller, deal } = ofVisibleDeal(ctx, owner, 'Note');
   const detail = detailOf(deal);
+  const author = detail.notes.find((n) => n.note_id === noteId)?.user_id;
+  if (author !== caller.user.user_id && caller.role !== 'admin') refuse(403, 'Only its author or an admin may delete a comment');
   detail.notes = detail.notes.filter((n) => n.note_id !== noteId);
   recount(deal);
   return ok('Note deleted');
@@ -395,7 +397,8 @@ function everyChecklist(ctx: RouteContext): ChecklistRecord[] {
   return ctx.state.data.boardDeals.flatMap((d) => d.detail?.checklists ?? []);
 }
 
-function sentItems(ctx: RouteContext, value: unknown): ChecklistItemRecord[] {
+/** The items sent; those of a new checklist (`fresh`) are all new, whatever ids they carry. */
+function sentItems(ctx: RouteContext, value: unknown, fresh = false): ChecklistItemRecord[] {
   if (!Array.isArray(value) || !value.every(isObject)) refuse(400, 'checklist_item must be a JSON array of items');
   const taken = everyChecklist(ctx).flatMap((c) => c.items.map((i) => i.item_id));
   return value.map((item) => {
@@ -403,7 +406,7 @@ function sentItems(ctx: RouteContext, value: unknown): ChecklistItemRecord[] {
     if (typeof name !== 'string' || name === '') refuse(400, 'item_name is required');
     const checked = item.item_checked;
     if (checked !== 'true' && checked !== 'false') refuse(400, 'item_checked must be "true" or "false"');
-    const known = typeof item.item_id === 'string' && item.item_id !== '' ? item.item_id : undefined;
+    const known = !fresh && typeof item.item_id === 'string' && item.item_id !== '' ? item.item_id : undefined;
     const id = known ?? nextId(taken, 1);
     if (!known) taken.push(id);
     return { item_id: id, item_name: name, item_checked: checked };
@@ -419,8 +422,9 @@ export const editChecklist: RouteHandler = refusable((ctx) => {
   for (const entry of sent) {
     const name = entry.checklist_name;
     if (typeof name !== 'string' || name === '') refuse(400, 'checklist_name is required');
-    const items = sentItems(ctx, entry.checklist_item ?? []);
     const id = typeof entry.checklist_id === 'string' ? entry.checklist_id : '';
+    // A copy's items keep their ids in the form, but are items of their own.
+    const items = sentItems(ctx, entry.checklist_item ?? [], id === '');
     if (id === '') {
       const checklistId = nextId(everyChecklist(ctx).map((c) => c.checklist_id), 1);
       detail.checklists.push({ checklist_id: checklistId, user_id: caller.user.user_id, checklist_name: name, items });

@@ -129,7 +129,8 @@ export interface DealActivityRecord {
   name?: string;
   from_stage?: string;
   to_stage?: string;
-  performed_at: string;
+  /** Absent for an entry the service kept without a time. */
+  performed_at?: string;
 }
 
 /** A user on a board, beside its owner. */

@@ -1,6 +1,7 @@
+import { DealActivitiesCard } from '../activities/activitiesCard';
 import type { DealCardProps } from '../useDealDetail';
 
-/** The deal's activities card: its place in the screen, drawn by its own piece of work. */
-export function ActivitiesCard(_props: DealCardProps) {
-  return null;
+/** The deal's history card, fed from the screen's state. */
+export function ActivitiesCard({ model }: DealCardProps) {
+  return <DealActivitiesCard activities={model.state.activities} />;
 }
