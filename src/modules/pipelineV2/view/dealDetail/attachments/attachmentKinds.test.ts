@@ -3,18 +3,18 @@ import { attachmentExtension, isImageAttachment, thumbnailOf } from './attachmen
 
 describe('attachment thumbnails by the extension of the address', () => {
   it.each([
-    ['https://files.test/a/REPORT.PDF', { asset: 'assets/img/pdf.png' }],
+    ['https://files.test/a/REPORT.PDF', { asset: '/assets/img/pdf.png' }],
     ['https://files.test/a/photo.JPG', { image: 'https://files.test/a/photo.JPG' }],
     ['https://files.test/a/x.jpeg', { image: 'https://files.test/a/x.jpeg' }],
     ['https://files.test/a/x.png', { image: 'https://files.test/a/x.png' }],
     ['https://files.test/a/x.gif', { image: 'https://files.test/a/x.gif' }],
     ['https://files.test/a/x.webp', { image: 'https://files.test/a/x.webp' }],
     ['https://files.test/a/x.bmp', { image: 'https://files.test/a/x.bmp' }],
-    ['https://files.test/a/logo.ai', { asset: 'assets/img/ai.png' }],
-    ['https://files.test/a/all.zip', { asset: 'assets/img/zip.jpeg' }],
-    ['https://files.test/a/all.rar', { asset: 'assets/img/file.png' }],
-    ['https://files.test/a/note.doc', { asset: 'assets/img/file.png' }],
-    ['no-dot-at-all', { asset: 'assets/img/file.png' }],
+    ['https://files.test/a/logo.ai', { asset: '/assets/img/ai.png' }],
+    ['https://files.test/a/all.zip', { asset: '/assets/img/zip.jpeg' }],
+    ['https://files.test/a/all.rar', { asset: '/assets/img/file.png' }],
+    ['https://files.test/a/note.doc', { asset: '/assets/img/file.png' }],
+    ['no-dot-at-all', { asset: '/assets/img/file.png' }],
   ])('%s', (url, thumbnail) => {
     expect(thumbnailOf(url)).toEqual(thumbnail);
     expect(isImageAttachment(url)).toBe('image' in thumbnail);

@@ -3,14 +3,14 @@ const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gi
 
 /** The pictures that stand for attachments that are no image, by extension. */
 const FILE_PICTURES: Readonly<Record<string, string>> = {
-  pdf: 'assets/img/pdf.png',
-  ai: 'assets/img/ai.png',
-  zip: 'assets/img/zip.jpeg',
+  pdf: '/assets/img/pdf.png',
+  ai: '/assets/img/ai.png',
+  zip: '/assets/img/zip.jpeg',
 };
 
-export const GENERIC_FILE_PICTURE = 'assets/img/file.png';
-export const LOADING_PICTURE = 'assets/img/pelmor.gif';
-export const NOT_FOUND_PICTURE = 'assets/img/notfound.png';
+export const GENERIC_FILE_PICTURE = '/assets/img/file.png';
+export const LOADING_PICTURE = '/assets/img/pelmor.gif';
+export const NOT_FOUND_PICTURE = '/assets/img/notfound.png';
 
 /** The text after the address's last ".", in lower case; the whole address when it has none. */
 export function attachmentExtension(url: string): string {
