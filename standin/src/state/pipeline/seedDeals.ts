@@ -1,5 +1,6 @@
 import type { SeedData } from '../seed';
 import type { BoardDealRecord } from './records';
+import { withDealDetail } from './seedDealDetail';
 
 // The boards' deals, made in code: board 501 as the KPI figures' example (goal 10,000, average
 // 1,000; its lanes total 2,000, 1,000, 500, 3,000 and 0), with cards of every kind, and a lane
@@ -56,7 +57,10 @@ export function seedBoardDeals(): BoardDealRecord[] {
   for (let i = 1; i <= 45; i++) {
     deals.push(deal(String(9200 + i), '11', `Prospect ${String(i).padStart(2, '0')}`, `${i * 100}.00`, { user_id: '1' }));
   }
-  return deals;
+  // A Private board's deals, with one member and with two.
+  deals.push(deal('9150', '17', 'Solo research', '0.00', { members: [member('2', 'Ben Member')] }));
+  deals.push(deal('9151', '17', 'Pair research', '0.00', { members: [member('1', 'Alice Admin'), member('2', 'Ben Member')] }));
+  return withDealDetail(deals);
 }
 
 /**
