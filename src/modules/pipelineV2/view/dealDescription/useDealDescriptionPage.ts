@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { useCallback, useRef, useState } from 'react';
 import { navigationService } from '../../../../config/routes/locatorUtil';
 import { useHolderOnce } from '../../../../utils/holders';
@@ -6,11 +5,9 @@ import { useLatest, useSingleFlight } from '../../../../utils/request/requestHoo
 import { PipelineApiCall } from '../../api/apiCall';
 import { saveDealDescription } from '../../function/dealDescriptionSave';
 import { PipelineProvider } from '../../provider/pipelineProvider';
+import { sanitiseDescription } from '../dealDetail/descriptionHtml';
 import type { DescriptionEditorHandle } from './descriptionEditor';
 import { descriptionToSave, losesFormatting as losesSome } from './descriptionMarkup';
-
-// TODO: the deal detail's allow-list
-const sanitiseDescription = (html: string) => DOMPurify.sanitize(html);
 
 /** The description editor's state: the hand-off read once, the editor's readiness and the save. */
 export function useDealDescriptionPage() {

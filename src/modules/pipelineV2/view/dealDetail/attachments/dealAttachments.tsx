@@ -13,7 +13,7 @@ import { AttachmentPicture } from './attachmentPicture';
 import { isImageAttachment, LOADING_PICTURE, NOT_FOUND_PICTURE, thumbnailOf } from './attachmentKinds';
 import './attachmentsCard.css';
 
-export interface AttachmentsCardProps {
+export interface DealAttachmentsProps {
   attachments: readonly Attachments[];
   /** Sends the picked file; raises when the upload failed. */
   upload: (file: PickedFile, fileName: string) => Promise<unknown>;
@@ -30,7 +30,7 @@ export interface AttachmentsCardProps {
 }
 
 /** The deal's files: thumbnails by kind, pictures shown full size, uploads and deletes. */
-export function AttachmentsCard(props: AttachmentsCardProps) {
+export function DealAttachments(props: DealAttachmentsProps) {
   const { attachments, openUrl } = props;
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [shown, setShown] = useState<Attachments | undefined>(undefined);
@@ -70,11 +70,11 @@ export function AttachmentsCard(props: AttachmentsCardProps) {
     });
 
   return (
-    <section className="deal-attachments" aria-labelledby="deal-attachments-title">
-      <div className="deal-attachments-title">
+    <section className="deal-card deal-attachments" aria-labelledby="deal-attachments-title">
+      <div className="deal-card-title">
         <IonIcon icon={attach} aria-hidden="true" className="deal-attachments-title-icon" />
         <h2 id="deal-attachments-title">Attachments</h2>
-        <IonButton fill="clear" aria-label="Add attachment" title="Add attachment" onClick={() => setOptionsOpen(true)}>
+        <IonButton fill="clear" className="deal-title-end deal-attachments-add" aria-label="Add attachment" title="Add attachment" onClick={() => setOptionsOpen(true)}>
           <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
         </IonButton>
       </div>
