@@ -1,4 +1,4 @@
-import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
+import { IonActionSheet, IonIcon } from '@ionic/react';
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
 import { arrowUndo, chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
@@ -48,25 +48,26 @@ export function DescriptionEditor({ content, onReady }: Props) {
   return (
     <div className="description-editor">
       <div className="description-editor-tools" role="toolbar" aria-label="Formatting">
-        <IonButton fill="clear" size="small" disabled={!tools.canUndo} onClick={() => editor.chain().focus().undo().run()}>
-          <IonIcon slot="start" icon={arrowUndo} aria-hidden="true" />
+        <button type="button" className="description-tool" disabled={!tools.canUndo} onClick={() => editor.chain().focus().undo().run()}>
+          <IonIcon icon={arrowUndo} aria-hidden="true" />
           Undo
-        </IonButton>
-        <IonButton fill={tools.bold ? 'solid' : 'clear'} size="small" aria-pressed={tools.bold} onClick={() => editor.chain().focus().toggleBold().run()}>
+        </button>
+        <button type="button" className="description-tool" aria-pressed={tools.bold} onClick={() => editor.chain().focus().toggleBold().run()}>
           <b>Bold</b>
-        </IonButton>
-        <IonButton fill={tools.italic ? 'solid' : 'clear'} size="small" aria-pressed={tools.italic} onClick={() => editor.chain().focus().toggleItalic().run()}>
+        </button>
+        <button type="button" className="description-tool" aria-pressed={tools.italic} onClick={() => editor.chain().focus().toggleItalic().run()}>
           <i>Italic</i>
-        </IonButton>
-        <IonButton fill="clear" size="small" onClick={() => setStylesOpen(true)}>
+        </button>
+        <button type="button" className="description-tool" aria-haspopup="menu" onClick={() => setStylesOpen(true)}>
           Styles
-          <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
-        </IonButton>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </button>
       </div>
       <EditorContent editor={editor} className="description-editor-body" />
       <IonActionSheet
         isOpen={stylesOpen}
         header="Styles"
+        cssClass="pelmor-action-sheet"
         onDidDismiss={() => setStylesOpen(false)}
         buttons={[
           ...STYLES.map((style) => ({ text: style.text, handler: () => void style.apply(editor) })),
