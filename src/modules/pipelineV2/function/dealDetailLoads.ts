@@ -127,7 +127,15 @@ export interface DealDetailDeps {
   /** Whether the screen is the one in front (a covered screen does not reload). */
   isShown: () => boolean;
   pushWs: () => void;
+  /** The screen's message bar (two seconds). */
+  snackBar: (text: string) => void;
+  /** The screen's error dialog: title, message and "OK". */
+  errorDialog: (title: string, message: string) => Promise<unknown>;
+  /** Medium haptic feedback. */
+  haptic: () => void;
 }
+
+export const LABELS_FAILED = 'Some error occured, please try again later!';
 
 const ignore = () => undefined;
 
@@ -186,8 +194,11 @@ export class DealDetailLoads {
     return this.state.dealReply?.deal;
   }
 
+  /** Set once the deal is deleted: the screen is closing, and nothing more is applied. */
+  private closing = false;
+
   change(change: Partial<DealDetailState> | ((state: DealDetailState) => Partial<DealDetailState>)): void {
-    if (!this.deps.scope.alive) return;
+    if (!this.deps.scope.alive || this.closing) return;
     this.store.update((state) => ({ ...state, ...(typeof change === 'function' ? change(state) : change) }));
   }
 
@@ -321,6 +332,148 @@ export class DealDetailLoads {
     );
     await navigationService().pushAndWait('edit_deal_description');
     this.fetchDeal({ evenIfCovered: true });
+  }
+
+  // The options sheet.
+
+  /** The deal's owner and admins may duplicate it. */
+  get canDuplicate(): boolean {
+    const { userId, dealOwnerId, orgRole } = this.state;
+    return userId === dealOwnerId || orgRole === 'admin';
+  }
+
+  setDuplicate(part: keyof DuplicateSwitches, value: boolean): void {
+    this.change((s) => ({ duplicate: { ...s.duplicate, [part]: value } }));
+  }
+
+  /** Copies the deal with the chosen parts; the copy shows up on the board underneath. */
+  async duplicateDeal(): Promise<void> {
+    await this.deps.api.duplicateDeal(this.state.dealId, this.state.duplicate);
+    this.deps.haptic();
+    this.deps.pushWs();
+    this.refreshParent();
+    this.deps.snackBar('Deal has been duplicated!');
+  }
+
+  /** The service toggles watching; the message tells the state it left. */
+  async toggleWatch(): Promise<void> {
+    const wasWatching = this.state.watchStatus === 'Watch';
+    await this.deps.api.watchStatus(this.state.dealId);
+    this.refreshParent();
+    this.deps.snackBar(wasWatching ? 'You no longer watching this deal.' : 'You are set to watch this deal.');
+    this.fetchItems();
+  }
+
+  async toggleLock(): Promise<void> {
+    const reply = await this.deps.api.updateLock(this.state.dealId, !this.state.isLocked);
+    if (reply.status !== 201) return;
+    this.change((s) => ({ isLocked: !s.isLocked }));
+    this.afterChange();
+  }
+
+  setEditedDeal(edited: { name?: string; cost?: string }): void {
+    this.change((s) => ({ editedDealName: edited.name ?? s.editedDealName, editedDealCost: edited.cost ?? s.editedDealCost }));
+  }
+
+  /** Saves the edit sheet's name and value; false when a check stopped it (its dialog shown). */
+  async submitEdit(): Promise<boolean> {
+    const s = this.state;
+    if (s.editedDealName === '') {
+      await this.deps.errorDialog('Deal Name Error', 'Deal name cannot be empty!');
+      return false;
+    }
+    if (s.editedDealCost === '') {
+      await this.deps.errorDialog('Deal Cost Error', 'Deal cost cannot be empty!');
+      return false;
+    }
+    const entries = this.loadedContactEntries();
+    this.change({ dealContactEntries: entries });
+    await this.deps.api.editDeal(s.dealId, s.editedDealName, s.editedDealCost, entries, s.dealMembers, s.stageId, s.description);
+    this.afterChange();
+    return true;
+  }
+
+  /**
+   * Deletes the deal; the caller then closes the screen. The load the refresh signal starts
+   * meanwhile changes nothing.
+   */
+  async deleteDeal(): Promise<void> {
+    await this.deps.api.deleteDeal(this.state.dealId);
+    this.closing = true;
+    this.deps.pushWs();
+    this.refreshParent();
+  }
+
+  // The members, contacts and labels sheets.
+
+  /** The deal's contacts as the last deal reply has them. */
+  private loadedContactEntries(): DealContactEntry[] {
+    const ids = (this.deal?.dealContacts ?? []).map((c) => c.contactId ?? '');
+    return contactEntriesOf(ids, this.state.contactPrivacy);
+  }
+
+  /** Flips one member; a Private board's deal keeps at least one. */
+  async toggleMember(userId: string): Promise<void> {
+    const { boardMembers, boardPermission } = this.state;
+    const member = boardMembers.find((m) => m.userId === userId);
+    if (!member) return;
+    if (boardPermission === 'Private' && member.isSelected && boardMembers.filter((m) => m.isSelected).length <= 1) {
+      await this.deps.errorDialog('Deal Member Alert', 'Private board must have at least 1 member to stay in the deal.');
+      return;
+    }
+    this.change({ boardMembers: boardMembers.map((m) => (m === member ? { ...m, isSelected: !m.isSelected } : m)) });
+  }
+
+  /** Saves the chosen members, with the deal's contacts as loaded. */
+  async submitMembers(): Promise<void> {
+    const s = this.state;
+    const members = membersText(s.boardMembers);
+    await this.deps.api.editDeal(s.dealId, s.dealName, this.deal?.dealCost ?? '', this.loadedContactEntries(), members, s.stageId, s.description);
+    this.change({ dealMembers: members });
+    this.afterChange();
+    this.deps.snackBar('Deal Members Updated!');
+  }
+
+  toggleContact(contactId: string): void {
+    this.change((s) => ({
+      allContacts: s.allContacts?.map((row) => (row.contactId === contactId ? { ...row, isSelected: !row.isSelected } : row)),
+    }));
+  }
+
+  /** Saves the chosen contacts, with the members as loaded or last saved; needs the contact list. */
+  async submitContacts(): Promise<void> {
+    const s = this.state;
+    if (!s.allContacts) return;
+    const entries = contactEntriesOf(s.allContacts.filter((r) => r.isSelected).map((r) => r.contactId), s.contactPrivacy);
+    await this.deps.api.editDeal(s.dealId, s.dealName, this.deal?.dealCost ?? '', entries, s.dealMembers, s.stageId, s.description);
+    this.change({ dealContactEntries: entries });
+    this.afterChange();
+    this.deps.snackBar('Deal Contacts Updated!');
+  }
+
+  /** Takes every entry of the label off the deal, or puts it on at the end. */
+  toggleLabel(label: AllLabels): void {
+    this.change((s) => {
+      const on = s.dealLabels.some((l) => l.labelId === label.labelId);
+      const dealLabels = on
+        ? s.dealLabels.filter((l) => l.labelId !== label.labelId)
+        : [...s.dealLabels, { dealId: s.dealId, labelId: label.labelId, labelName: label.labelName, labelColor: label.labelColor }];
+      return { dealLabels };
+    });
+  }
+
+  /** Saves the labels; a failure puts back the labels the service last gave, and says so. */
+  async submitLabels(): Promise<void> {
+    try {
+      await this.deps.api.editLabel(this.state.dealId, this.state.dealLabels);
+    } catch {
+      this.change((s) => ({ dealLabels: s.savedDealLabels }));
+      this.deps.snackBar(LABELS_FAILED);
+      return;
+    }
+    this.fetchLabels();
+    this.refreshParent();
+    this.deps.pushWs();
   }
 
   setChecklistExpanded(index: number, expanded: boolean): void {

@@ -8,6 +8,8 @@ import { AttachmentsCard } from './cards/attachmentsCard';
 import { ChecklistsCard } from './cards/checklistsCard';
 import { CommentsCard } from './cards/commentsCard';
 import { DealHeaderCard, DescriptionCard, LabelsCard, PeopleCard } from './dealCards';
+import { DealOptions } from './dealOptions';
+import { DealSheets, type DealSheet } from './dealSheets';
 import { useDealDetail } from './useDealDetail';
 import './dealDetailPage.css';
 
@@ -29,10 +31,8 @@ export function DealDetailPage() {
   const model = useDealDetail();
   const { state, loads, pullRefresh } = model;
   const [optionsOpen, setOptionsOpen] = useState(false);
-  const [sheet, setSheet] = useState<'members' | 'contacts' | 'labels' | undefined>();
+  const [sheet, setSheet] = useState<DealSheet | undefined>();
   const shown = state.dealReply !== undefined && !state.dealFailed;
-  void optionsOpen;
-  void sheet;
 
   return (
     <>
@@ -68,6 +68,8 @@ export function DealDetailPage() {
           </div>
         )}
       </IonContent>
+      <DealOptions model={model} isOpen={optionsOpen} onClose={() => setOptionsOpen(false)} />
+      <DealSheets model={model} open={sheet} onClose={() => setSheet(undefined)} />
     </>
   );
 }

@@ -41,6 +41,9 @@ export function useDealDetail() {
         scope,
         isShown,
         pushWs: () => pelmorWs.pushWs(),
+        snackBar: showSnackBar,
+        errorDialog: showErrorDialog,
+        haptic: mediumImpact,
       }),
   );
   const state = useStoreValue(loads.store);
