@@ -97,7 +97,7 @@ test('a stage changed elsewhere while the editor is open is sent as the new stag
 
 test('a failed save keeps the page and the edit; a second try sends once however often it is tapped', async ({ page, standin }) => {
   await openDescriptionEditor(page, '9104');
-  await standin.override({ route: EDIT_DEAL, body: { status: 400, message: 'No' }, times: 1 });
+  await standin.override({ route: EDIT_DEAL, body: { status: 400, message: 'No' } });
   await editorText(page).click();
   await page.keyboard.type('Menu tasting on Friday');
   await saveButton(page).click();
