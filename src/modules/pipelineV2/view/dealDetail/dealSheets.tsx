@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
-import { saveOutline } from 'ionicons/icons';
+import { checkmark, saveOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useSingleFlight } from '../../../../utils/request/requestHooks';
 import { BottomSheet } from '../../../../utils/view/BottomSheet';
-import { ChoiceRow, ChosenCheck } from '../../../../utils/view/ChoiceRow';
+import { ChosenCheck } from '../../../../utils/view/ChoiceRow';
 import { labelColour, DealAvatar } from './dealCards';
 import type { DealDetailModel } from './useDealDetail';
 
@@ -48,6 +48,20 @@ function SearchField({ label, value, onChange }: { label: string; value: string;
   );
 }
 
+/**
+ * One person of a sheet's list: picture, name and the tick of a chosen one. A plain element, as
+ * the contacts sheet lists every contact of the user.
+ */
+function PersonRow({ name, avatar, chosen, onTap, fallbackName }: { name: string; avatar?: string; chosen: boolean; onTap: () => void; fallbackName: string }) {
+  return (
+    <button type="button" className="deal-person-row" aria-label={name || fallbackName} aria-pressed={chosen} onClick={onTap}>
+      <DealAvatar url={avatar} radius={20} label="" />
+      <span className="deal-person-name">{name}</span>
+      {chosen && <IonIcon icon={checkmark} className="chosen-check" aria-hidden="true" />}
+    </button>
+  );
+}
+
 function MembersSheet({ model, onClose }: { model: DealDetailModel; onClose: () => void }) {
   const { state, loads } = model;
   // Each opening starts with the full list: the search is the sheet's own.
@@ -59,18 +73,18 @@ function MembersSheet({ model, onClose }: { model: DealDetailModel; onClose: () 
       <SheetHeader title="Add / Edit Members" busy={busy} onSave={() => void save()} />
       <hr className="deal-divider" />
       <SearchField label="Deal Member Name" value={search} onChange={setSearch} />
-      <IonList lines="none" data-testid="members-list">
+      <div className="deal-person-list" data-testid="members-list">
         {shown.map((m, i) => (
-          <ChoiceRow
+          <PersonRow
             key={`${m.userId ?? ''}-${i}`}
-            text={personName(m.firstName, m.lastName)}
+            name={personName(m.firstName, m.lastName)}
+            fallbackName="Member without a name"
+            avatar={m.avatar}
             chosen={m.isSelected ?? false}
             onTap={() => void loads.toggleMember(m.userId ?? '')}
-            start={<DealAvatar url={m.avatar} radius={20} label="" />}
-            className="deal-person-row"
           />
         ))}
-      </IonList>
+      </div>
     </>
   );
 }
@@ -92,18 +106,18 @@ function ContactsSheet({ model, onClose }: { model: DealDetailModel; onClose: ()
           <span>loading contacts...</span>
         </p>
       ) : (
-        <IonList lines="none" data-testid="contacts-list">
+        <div className="deal-person-list" data-testid="contacts-list">
           {shown.map((r) => (
-            <ChoiceRow
+            <PersonRow
               key={r.contactId}
-              text={personName(r.firstName, r.lastName)}
+              name={personName(r.firstName, r.lastName)}
+              fallbackName="Contact without a name"
+              avatar={r.avatar}
               chosen={r.isSelected}
               onTap={() => loads.toggleContact(r.contactId)}
-              start={<DealAvatar url={r.avatar} radius={20} label="" />}
-              className="deal-person-row"
             />
           ))}
-        </IonList>
+        </div>
       )}
     </>
   );
