@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { extname } from 'node:path';
 import { fileTypeOf } from '../../http/contentTypes';
 import { MEDIA_PREFIX } from '../../http/media';
 import { findProfile, findUser, membersOf } from '../../state/accounts';
@@ -17,7 +19,6 @@ import { BOARD_LABELS } from '../../state/pipeline/seedDealDetail';
 import { membersOfBoard, nextId, stagesOf } from '../../state/pipeline/store';
 import { isObject, jsonValue, textValue } from '../contacts/formValues';
 import type { RouteContext, RouteHandler } from '../registry';
-import { servedName } from '../conversation/media';
 import { ok, refusable, refuse } from '../replies';
 import { boardFor } from './boards';
 import { pipelineCaller, type PipelineCaller } from './pipelineCaller';
@@ -111,8 +112,14 @@ function dealContacts(ctx: RouteContext, caller: PipelineCaller, board: BoardRec
   });
 }
 
-function attachmentsOf(deal: BoardDealRecord) {
-  return deal.attachments.map((a) => ({ id: a.id, deal_id: deal.deal_id, attachment_name: a.attachment_name, attachment_url: a.attachment_url, timestamp: a.timestamp }));
+function attachmentsOf(ctx: RouteContext, deal: BoardDealRecord) {
+  return deal.attachments.map((a) => ({
+    id: a.id,
+    deal_id: deal.deal_id,
+    attachment_name: a.attachment_name,
+    attachment_url: a.attachment_url.startsWith('/') ? `${ctx.origin}${a.attachment_url}` : a.attachment_url,
+    timestamp: a.timestamp,
+  }));
 }
 
 function dealBody(ctx: RouteContext, { caller, deal, stage, board }: Found) {
@@ -140,7 +147,7 @@ function dealBody(ctx: RouteContext, { caller, deal, stage, board }: Found) {
     contact_avatar: contacts.map((c) => ({ name: `${c.first_name ?? ''} ${c.last_name ?? ''}`.trim(), avatar: c.avatar, watch: 'false' })),
     deal_members_app: deal.members.map((m) => ({ ...m, avatar: findProfile(ctx.state, m.user_id)?.avatar ?? m.avatar })),
     board_members: memberCandidates(ctx, caller, board, deal).map((c) => ({ ...c, isSelected: onDeal.has(c.user_id) })),
-    attachments: attachmentsOf(deal),
+    attachments: attachmentsOf(ctx, deal),
     watch_status: deal.watchers.includes(caller.user.user_id) ? 'Watch' : 'Unwatch',
     isLocked: deal.isLocked,
     stageName: stage.stage_name,
@@ -502,6 +509,15 @@ export const editChecklistName: RouteHandler = refusable((ctx) => {
 
 // Attachments.
 
+/** Pictures a browser shows as they are; every other upload is served to be saved. */
+const SHOWN_AS_PICTURE: ReadonlySet<string> = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp']);
+
+/** A stored name made here, keeping only a plain extension of the uploaded name. */
+function generatedName(original: string): string {
+  const extension = /\.[A-Za-z0-9]{1,10}$/.exec(original)?.[0] ?? '';
+  return `${randomBytes(12).toString('hex')}${extension}`;
+}
+
 export const addAttachment: RouteHandler = refusable(async (ctx) => {
   const { caller, deal } = dealFor(ctx, 'write');
   const file = ctx.files.find((f) => f.field === 'attachment') ?? refuse(400, 'attachment is required');
@@ -509,9 +525,21 @@ export const addAttachment: RouteHandler = refusable(async (ctx) => {
   const path = ctx.state.uploads.pathOf(file.storedName) ?? refuse(400, 'The upload could not be read');
   const every = ctx.state.data.boardDeals.flatMap((d) => d.attachments.map((a) => a.id));
   const id = nextId(every, 1);
-  const name = `uploads/deal-${deal.deal_id}-${id}/${servedName(file.originalName)}`;
-  ctx.state.conversations.uploads.set(name, { name, contentType: fileTypeOf(name).contentType, data: await readFile(path) });
-  deal.attachments.push({ id, attachment_name: file.originalName, attachment_url: `${ctx.origin}${MEDIA_PREFIX}${name}`, timestamp: serviceTimestamp(ctx.state.now()) });
+  const name = `uploads/${ctx.state.conversations.newId()}/${generatedName(file.originalName)}`;
+  const type = fileTypeOf(name);
+  ctx.state.conversations.uploads.set(name, {
+    name,
+    contentType: type.contentType,
+    data: await readFile(path),
+    download: !SHOWN_AS_PICTURE.has(extname(name).toLowerCase()),
+  });
+  deal.attachments.push({
+    id,
+    attachment_name: file.originalName,
+    attachment_url: `${ctx.origin}${MEDIA_PREFIX}${name}`,
+    timestamp: serviceTimestamp(ctx.state.now()),
+    user_id: caller.user.user_id,
+  });
   logActivity(ctx, deal, caller, { item: 'attachment', action: 'add' });
   touched(ctx, deal);
   return ok('Attachment added');
@@ -522,9 +550,14 @@ export const deleteAttachment: RouteHandler = refusable((ctx) => {
   const attachmentId = ctx.field('attachment_id') ?? '';
   const owner = ctx.state.data.boardDeals.find((d) => d.attachments.some((a) => a.id === attachmentId));
   const { caller, deal } = ofVisibleDeal(ctx, owner, 'Attachment');
+  const attachment = deal.attachments.find((a) => a.id === attachmentId);
+  const uid = caller.user.user_id;
+  if (attachment?.user_id !== uid && deal.user_id !== uid && caller.role !== 'admin') {
+    refuse(403, 'Only who uploaded it, the deal owner or an admin may delete this attachment');
+  }
   deal.attachments = deal.attachments.filter((a) => a.id !== attachmentId);
   logActivity(ctx, deal, caller, { item: 'attachment', action: 'delete' });
   return ok('Attachment deleted', {
-    deal_attachment: attachmentsOf(deal),
+    deal_attachment: attachmentsOf(ctx, deal),
   });
 });

@@ -91,7 +91,8 @@ function dealCard(ctx: RouteContext, deal: BoardDealRecord, position: number, us
     deal_members: deal.members.map((m) => `${m.user_id}|`).join(''),
     last_updated: deal.last_updated,
     comments: deal.comments,
-    attachments: deal.attachments.map((a) => ({ ...a, deal_id: deal.deal_id })),
+    // Who uploaded a file is the service's own business.
+    attachments: deal.attachments.map(({ user_id: _uploader, ...a }) => ({ ...a, deal_id: deal.deal_id })),
     checked_items: deal.checked_items,
     total_items: deal.total_items,
     contact_avatar: [],

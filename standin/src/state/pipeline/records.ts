@@ -47,6 +47,18 @@ export interface DealLabelRecord {
   label_color: string;
 }
 
+/** A file on a deal. */
+export interface DealAttachmentRecord {
+  id: string;
+  /** The name it was uploaded with, kept as it came. */
+  attachment_name: string;
+  /** Where it is served; a path on the stand-in is answered with the stand-in's origin. */
+  attachment_url: string;
+  timestamp: string;
+  /** Who uploaded it; absent for files nobody may claim. */
+  user_id?: string;
+}
+
 /** A deal on a board, in its stage's order. */
 export interface BoardDealRecord {
   deal_id: string;
@@ -60,7 +72,7 @@ export interface BoardDealRecord {
   comments: number;
   checked_items: number;
   total_items: number;
-  attachments: { id: string; attachment_name: string; attachment_url: string; timestamp: string }[];
+  attachments: DealAttachmentRecord[];
   members: { user_id: string; name: string; avatar: string }[];
   labels: DealLabelRecord[];
   /** Users who watch the deal. */

@@ -1,4 +1,4 @@
-import type { BoardDealRecord, ChecklistRecord, DealActivityRecord, DealDetailRecord, DealLabelRecord, DealNoteRecord } from './records';
+import type { BoardDealRecord, ChecklistRecord, DealAttachmentRecord, DealActivityRecord, DealDetailRecord, DealLabelRecord, DealNoteRecord } from './records';
 
 // What the deal detail shows of the seeded deals: descriptions (one with a link, a picture and
 // a quote, one with hostile markup), contacts, comments, checklists and history. Deal 9001
@@ -27,6 +27,16 @@ export const HOSTILE_DESCRIPTION =
   '<p>Restock list</p><script>window.__pelmorHacked = true</script>' +
   '<img src="x" onerror="window.__pelmorHacked = true" alt="broken">' +
   '<p><a href="javascript:window.__pelmorHacked = true">Open me</a></p>';
+
+/** Extensions in capitals, kinds without a picture of their own, no extension, a name that turns text around. */
+export const ATTACHMENT_SAMPLES: readonly DealAttachmentRecord[] = [
+  { id: '51', attachment_name: 'REPORT.PDF', attachment_url: '/media/REPORT.PDF', timestamp: '2026-12-18 09:00:00', user_id: '2' },
+  { id: '52', attachment_name: 'photo.JPG', attachment_url: '/media/photo.JPG', timestamp: '2026-12-18 09:05:00', user_id: '1' },
+  { id: '53', attachment_name: 'minutes.rar', attachment_url: '/media/uploads/0/minutes.rar', timestamp: '2026-12-18 09:10:00', user_id: '1' },
+  { id: '54', attachment_name: 'notes.doc', attachment_url: '/media/uploads/0/notes.doc', timestamp: '2026-12-18 09:15:00', user_id: '1' },
+  { id: '55', attachment_name: 'README', attachment_url: '/media/uploads/0/README', timestamp: '2026-12-18 09:20:00', user_id: '1' },
+  { id: '56', attachment_name: 'Invoice\u202Efdp.exe', attachment_url: '/media/uploads/0/invoice.exe', timestamp: '2026-12-18 09:25:00', user_id: '1' },
+];
 
 function detail(more: Partial<DealDetailRecord> = {}): DealDetailRecord {
   return { description: '', contacts: [], notes: [], checklists: [], activities: [], ...more };
@@ -95,6 +105,8 @@ const DETAILS: Record<string, () => Partial<BoardDealRecord>> = {
     }),
   }),
   '9102': () => ({ detail: detail({ description: HOSTILE_DESCRIPTION, contacts: ['1003'] }) }),
+  // Alice's won deal: one file of each thumbnail kind, Ben's report among them.
+  '9104': () => ({ attachments: ATTACHMENT_SAMPLES.map((a) => ({ ...a })) }),
   '9103': () => ({
     detail: detail({
       notes: [
