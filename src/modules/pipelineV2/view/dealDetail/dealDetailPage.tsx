@@ -36,7 +36,7 @@ export function DealDetailPage() {
 
   return (
     <>
-      <PageHeader title="Deal Detail" actions={<HeaderIconButton label="Deal Options" icon={ellipsisVertical} onClick={() => setOptionsOpen(true)} />} />
+      <PageHeader title="Deal Detail" color="primary" actions={<HeaderIconButton label="Deal Options" icon={ellipsisVertical} onClick={() => setOptionsOpen(true)} />} />
       <IonContent className="deal-detail-content" onClick={blurOnBackground}>
         <LateRefresher
           loaded
