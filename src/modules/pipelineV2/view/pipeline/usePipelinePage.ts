@@ -5,6 +5,7 @@ import { useHolderOnce } from '../../../../utils/holders';
 import { pelmorWs } from '../../../../utils/pelmorWs';
 import { useDidMount, useLatest, useRequestScope, useSingleFlight } from '../../../../utils/request/requestHooks';
 import { usePageShown } from '../../../../utils/view/usePageShown';
+import { whenIdle } from '../../../../utils/whenIdle';
 import { useStoreValue } from '../../../../utils/valueStore';
 import { LoginProvider } from '../../../login/provider/loginProvider';
 import { PipelineApiCall } from '../../api/apiCall';
@@ -26,6 +27,8 @@ export function usePipelinePage() {
   const [addOpen, setAddOpen] = useState(false);
 
   useDidMount(() => void loads.componentDidMount());
+  // What a board's tap opens is read while the boards are looked at, not after the tap.
+  useEffect(() => whenIdle(() => void import('../kpi/kpiPage').catch(() => undefined), 2_000), []);
   // The pipeline refresh signal reloads the boards while the page is in front.
   useEffect(
     () =>
