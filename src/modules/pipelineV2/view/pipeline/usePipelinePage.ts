@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { preloadRoute } from '../../../../config/routes/routePreload';
 import { mediumImpact } from '../../../../platform/haptics';
 import { showDialog } from '../../../../utils/dialogs';
 import { useHolderOnce } from '../../../../utils/holders';
@@ -28,7 +29,7 @@ export function usePipelinePage() {
 
   useDidMount(() => void loads.componentDidMount());
   // What a board's tap opens is read while the boards are looked at, not after the tap.
-  useEffect(() => whenIdle(() => void import('../kpi/kpiPage').catch(() => undefined), 2_000), []);
+  useEffect(() => whenIdle(() => void preloadRoute('kpi').catch(() => undefined), 2_000), []);
   // The pipeline refresh signal reloads the boards while the page is in front.
   useEffect(
     () =>
