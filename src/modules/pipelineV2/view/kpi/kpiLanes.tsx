@@ -11,7 +11,7 @@ import {
   lockClosed,
   trashOutline,
 } from 'ionicons/icons';
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { pictureSource } from '../../../../utils/avatarPicture';
 import { Shimmer } from '../../../../utils/view/Shimmer';
 import { PipelineFunction } from '../../function/pipelineFunction';
@@ -38,6 +38,37 @@ export function laneWidth(screenWidth: number): number {
 
 /** The code before a value: a KPI board's "NONE" shows nothing; a task board's currency shows as received. */
 const currencyCode = (currency: string, kind: BoardKind) => (kind === 'kpi' && currency === 'NONE' ? '' : currency);
+
+/**
+ * An icon's picture on its own: the toolkit styles its outline icons from within the icon
+ * component, so their strokes are written into the picture here.
+ */
+function standalonePicture(icon: string): string {
+  return icon
+    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'")
+    .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'")
+    .replace(/class='ionicon-fill-none'/g, "fill='none'");
+}
+
+const CHIP_PICTURES = new Map<string, CSSProperties>();
+
+/**
+ * A card's small icon, drawn by the stylesheet alone (as a mask in the text's colour): a board
+ * shows hundreds of cards, and an icon component each made their first drawing twice as long.
+ */
+function ChipIcon({ icon, label, chip }: { icon: string; label?: string; chip?: string }) {
+  let style = CHIP_PICTURES.get(icon);
+  if (!style) {
+    style = { '--chip-icon': `url("${standalonePicture(icon)}")` } as CSSProperties;
+    CHIP_PICTURES.set(icon, style);
+  }
+  const className = chip ? 'deal-chip deal-chip-icon' : 'deal-chip-icon';
+  return label ? (
+    <span className={className} data-chip={chip} role="img" aria-label={label} style={style} />
+  ) : (
+    <span className={className} aria-hidden="true" style={style} />
+  );
+}
 
 interface CardProps {
   deal: Deal;
@@ -74,23 +105,23 @@ export const DealCard = memo(function DealCard({ deal, currency, showAge, onOpen
           {totalItems >= 1 && (
             <span className="deal-chip deal-chip-framed" data-chip="checklist">
               {deal.checkedItems ?? 0}/{totalItems}
-              <IonIcon icon={listOutline} aria-hidden="true" />
+              <ChipIcon icon={listOutline} />
             </span>
           )}
           {attachments > 0 && (
             <span className="deal-chip" data-chip="attachments">
               {attachments}
-              <IonIcon icon={attachOutline} aria-hidden="true" />
+              <ChipIcon icon={attachOutline} />
             </span>
           )}
           {(deal.comments ?? 0) >= 1 && (
             <span className="deal-chip" data-chip="comments">
               {deal.comments}
-              <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+              <ChipIcon icon={chatbubbleOutline} />
             </span>
           )}
-          {deal.watchStatus === 'Watch' && <IonIcon className="deal-chip" data-chip="watched" icon={eyeOutline} aria-label="Watched" />}
-          {deal.isLocked === true && <IonIcon className="deal-chip" data-chip="locked" icon={lockClosed} aria-label="Locked" />}
+          {deal.watchStatus === 'Watch' && <ChipIcon chip="watched" icon={eyeOutline} label="Watched" />}
+          {deal.isLocked === true && <ChipIcon chip="locked" icon={lockClosed} label="Locked" />}
         </span>
         <span className="deal-card-members">
           {members.slice(0, MAX_AVATARS).map((m, i) => {

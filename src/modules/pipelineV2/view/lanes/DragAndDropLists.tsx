@@ -203,7 +203,8 @@ interface SlotProps extends LaneViewProps {
   hoveringLane?: DragAndDropList;
 }
 
-function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane }: SlotProps) {
+// Memoised: a drag's hover changes redraw only the lanes it leaves and enters.
+const LaneSlot = memo(function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane }: SlotProps) {
   const { setNodeRef: setDragRef, listeners } = useDraggable({ id: laneKey(lane.id), data: { kind: 'lane', id: lane.id } satisfies DragData, disabled: !lane.canDrag });
   return (
     <div {...dropMark({ kind: 'lane', role: 'lane', id: lane.id })} className={`dnd-slot${dragging ? ' dnd-slot-dragging' : ''}`} style={{ padding: PADDING }}>
@@ -219,7 +220,7 @@ function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane }: 
       </div>
     </div>
   );
-}
+});
 
 function BoardEndTarget({ hoveringLane, width }: { hoveringLane?: DragAndDropList; width: number }) {
   return (
@@ -268,6 +269,11 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
     return byId;
   }, [lanes]);
   const laneIds = useMemo(() => lanes.map((l) => l.id), [lanes]);
+  const laneOfItem = useMemo(() => {
+    const byItem = new Map<string, string>();
+    for (const lane of lanes) for (const item of lane.children) byItem.set(item.id, lane.id);
+    return byItem;
+  }, [lanes]);
   const itemIds = useMemo(() => lanes.map((l) => l.children.map((i) => i.id)), [lanes]);
 
   // The pointer as the screen has it: dnd-kit's own delta also counts how far the board and
@@ -368,6 +374,7 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
   const activeItem = active?.kind === 'item' ? items.get(active.id) : undefined;
   const activeLane = active?.kind === 'lane' ? lanes.find((l) => l.id === active.id) : undefined;
   const hoveringLane = hover.laneTarget !== undefined ? activeLane : undefined;
+  const hoverLane = hover.itemTarget?.startsWith('end:') ? hover.itemTarget.slice('end:'.length) : hover.itemTarget !== undefined ? laneOfItem.get(hover.itemTarget) : undefined;
 
   return (
     <DndContext
@@ -400,8 +407,8 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
                 key={lane.id}
                 lane={lane}
                 width={listWidth}
-                hover={hover}
-                draggingItem={activeItem?.id}
+                hover={hoverLane === lane.id ? hover : NO_HOVER}
+                draggingItem={activeItem && laneOfItem.get(activeItem.id) === lane.id ? activeItem.id : undefined}
                 dragging={activeLane?.id === lane.id}
                 hoveringLane={hover.laneTarget === lane.id ? hoveringLane : undefined}
               />
