@@ -37,7 +37,7 @@ async function runPageBenches(benches: readonly string[]): Promise<void> {
     if (benches.includes('inbox')) await runInboxBench(standin.url);
     if (benches.includes('conversation')) await runConversationBench(standin.url);
     if (benches.includes('legacy')) await runChatWindowBench(standin.url);
-    if (benches.includes('kpi')) await runKpiBoardBench(standin.url);
+    if (benches.includes('kpi')) await runKpiBoardBench(standin.url, standin.wsPort);
   } finally {
     await standin.close();
   }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { setRoutePreloader } from './config/routes/routePreload';
 import { SplashScreen } from './modules/login/view/splashScreen';
 import { PageSkeleton } from './utils/view/PageSkeleton';
 import { PageFrame } from './pageFrame';
@@ -38,17 +39,32 @@ function firstFramePage(pageName: string, Content: ComponentType): Page {
  */
 function onDemandPage(pageName: string, load: () => Promise<ComponentType>): Page {
   let loading: Promise<{ default: ComponentType }> | undefined;
-  const preload = () => (loading ??= load().then((content) => ({ default: content })));
+  let loaded: ComponentType | undefined;
+  const preload = () =>
+    (loading ??= load().then((content) => {
+      loaded = content;
+      return { default: content };
+    }));
   const Content = lazy(preload);
   return {
     preload,
-    page: () => (
-      <PageFrame pageName={pageName}>
-        <Suspense fallback={<PageSkeleton />}>
-          <Content />
-        </Suspense>
-      </PageFrame>
-    ),
+    page: function OnDemandPage() {
+      // Code fetched ahead draws with the page's first frame: a first drawing that waits on it,
+      // even for a moment, holds the page back until the toolkit's next reveal. Chosen once per
+      // page, so the page is never drawn anew.
+      const [Ready] = useState(() => loaded);
+      return (
+        <PageFrame pageName={pageName}>
+          {Ready ? (
+            <Ready />
+          ) : (
+            <Suspense fallback={<PageSkeleton />}>
+              <Content />
+            </Suspense>
+          )}
+        </PageFrame>
+      );
+    },
   };
 }
 
@@ -118,6 +134,8 @@ export const FALLBACK_ROUTE: RouteEntry = route('', loginScreen);
 export function resolveRoute(name: string): RouteEntry {
   return ROUTES.find((entry) => entry.name === name) ?? FALLBACK_ROUTE;
 }
+
+setRoutePreloader((name) => ROUTES.find((entry) => entry.name === name)?.preload?.());
 
 /** Fetches the start path's pages; runs once the first frame is drawn. */
 export function preloadStartPath(): Promise<unknown> {

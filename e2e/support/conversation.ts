@@ -149,9 +149,11 @@ export async function reach(page: Page, target: Locator): Promise<Locator> {
           : step;
         if (handle && by === 0) return ++seenInView >= 2;
         seenInView = 0;
-        const atEnd = await scroller.evaluate((el, delta) => {
+        const atEnd = await scroller.evaluate(async (el, delta) => {
           const before = el.scrollTop;
           el.scrollBy(0, delta);
+          // The list draws the rows of the new place on the next frames: look once they are there.
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
           return el.scrollTop === before;
         }, by);
         // At an end of the list the element is as far in view as it gets.

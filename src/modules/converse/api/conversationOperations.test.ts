@@ -267,7 +267,7 @@ describe('against the stand-in', () => {
     const scheduled = messages.find((m) => m.isScheduled && m.messageStatus === 'pending')!;
     const own = messages.find((m) => m.position === 'right' && m.canEdit)!;
     const legacy = await api.getMessages(AMY, '1001', t);
-    // All of the sender's tickets, oldest first: the one asked for is the newest.
+    // Amy's earlier tickets come first; the current one is the last block.
     expect(legacy.messages!.at(-1)!.ticketId).toBe(Number(t));
 
     const ok = { status: 201 };
