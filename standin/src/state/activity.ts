@@ -66,17 +66,15 @@ export interface AutomationRun {
   at: string;
 }
 
-/** An entry of a deal's history, in the keys the deal detail reads. */
-export interface DealActivityRecord {
-  deal_activity_id: string;
-  deal_id: string;
-  item: string;
-  /** "0" when an automation did it. */
-  user_id: string;
-  automation_id: string;
-  automation_name: string;
-  action: string;
-  performed_at: string;
+/** A notification blast, as sent. */
+export interface BlastRecord {
+  group_id: string;
+  org_id: string;
+  sender_id: string;
+  title: string;
+  content: string;
+  /** Who it went to: the group's members then. */
+  recipients: string[];
 }
 
 export interface Activity {
@@ -85,12 +83,12 @@ export interface Activity {
   sessionLogs: SessionLog[];
   deals: DealRecord[];
   tasks: TaskRecord[];
+  blasts: BlastRecord[];
   automationRuns: AutomationRun[];
-  dealActivities: DealActivityRecord[];
 }
 
 export function emptyActivity(): Activity {
-  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [], automationRuns: [], dealActivities: [] };
+  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [], blasts: [], automationRuns: [] };
 }
 
 /** Saves or replaces the registration of (user, uuid); says which it did. */

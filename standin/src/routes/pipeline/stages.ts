@@ -1,7 +1,7 @@
 import { findProfile } from '../../state/accounts';
 import { serviceTimestamp } from '../../state/clock';
 import type { AutomationRecord, BoardDealRecord, BoardRecord, StageRecord } from '../../state/pipeline/records';
-import { dealsOf, findBoardIn, nextId, seesBoard, stagesOf } from '../../state/pipeline/store';
+import { dealsOf, detailOf, findBoardIn, nextId, seesBoard, stagesOf } from '../../state/pipeline/store';
 import { jsonValue, isObject, textValue } from '../contacts/formValues';
 import type { RouteContext, RouteHandler } from '../registry';
 import { ok, refusable, refuse } from '../replies';
@@ -31,15 +31,20 @@ function stageFor(ctx: RouteContext, use: PipelineUse, name = 'stage_id', userFi
   return { caller, stage, board };
 }
 
-/** The form's deal on a board the caller sees, or "Deal not found". */
-function dealFor(ctx: RouteContext, use: PipelineUse) {
-  const caller = pipelineCaller(ctx, use);
-  const dealId = ctx.field('deal_id') ?? '';
+/** The form's deal (or the one named) on a board the caller sees, or "Deal not found". */
+export function dealFor(
+  ctx: RouteContext,
+  use: PipelineUse,
+  userField: 'required' | 'optional' = 'optional',
+  dealId = ctx.field('deal_id') ?? '',
+  what = 'Deal',
+) {
+  const caller = pipelineCaller(ctx, use, userField);
   if (dealId === '') refuse(400, 'deal_id is required');
   const deal = ctx.state.data.boardDeals.find((d) => d.deal_id === dealId);
   const stage = deal && ctx.state.data.stages.find((s) => s.stage_id === deal.stage_id);
   const board = stage && stageBoard(ctx, caller, stage);
-  if (!deal || !stage || !board) refuse(404, 'Deal not found');
+  if (!deal || !stage || !board) refuse(404, `${what} not found`);
   return { caller, deal, stage, board };
 }
 
@@ -86,7 +91,8 @@ function dealCard(ctx: RouteContext, deal: BoardDealRecord, position: number, us
     deal_members: deal.members.map((m) => `${m.user_id}|`).join(''),
     last_updated: deal.last_updated,
     comments: deal.comments,
-    attachments: deal.attachments.map((a) => ({ ...a, deal_id: deal.deal_id })),
+    // Who uploaded a file is the service's own business.
+    attachments: deal.attachments.map(({ user_id: _uploader, ...a }) => ({ ...a, deal_id: deal.deal_id })),
     checked_items: deal.checked_items,
     total_items: deal.total_items,
     contact_avatar: [],
@@ -284,8 +290,11 @@ export const updateValue: RouteHandler = refusable((ctx) => {
   return ok('Deal value updated');
 });
 
+/** By the deal's owner, the board's owner or an admin. */
 export const deleteDeal: RouteHandler = refusable((ctx) => {
-  const { deal, board } = dealFor(ctx, 'write');
+  const { caller, deal, board } = dealFor(ctx, 'write');
+  const me = caller.user.user_id;
+  if (deal.user_id !== me && board.user_id !== me && caller.role !== 'admin') refuse(403, 'You may not delete this deal');
   ctx.state.data.boardDeals = ctx.state.data.boardDeals.filter((d) => d !== deal);
   settleWonTotal(ctx, board);
   return ok('Deal deleted');
@@ -327,17 +336,18 @@ export const triggerAutomation: RouteHandler = refusable((ctx) => {
     return automation;
   });
   const at = serviceTimestamp(ctx.state.now());
-  const { automationRuns, dealActivities } = ctx.state.activity;
+  const deal = ctx.state.data.boardDeals.find((d) => d.deal_id === dealId)!;
+  const history = detailOf(deal).activities;
   for (const automation of runs) {
-    automationRuns.push({ board_id: board.board_id, stage_id: stageId, deal_id: dealId, automation_id: automation.id, user_id: caller.user.user_id, at });
-    dealActivities.push({
-      deal_activity_id: String(dealActivities.length + 1),
-      deal_id: dealId,
+    ctx.state.activity.automationRuns.push({ board_id: board.board_id, stage_id: stageId, deal_id: dealId, automation_id: automation.id, user_id: caller.user.user_id, at });
+    // The deal's history, newest first, tells what the automation did.
+    history.unshift({
+      deal_activity_id: nextId(history.map((a) => a.deal_activity_id), 1),
       item: 'automation',
+      action: 'created',
       user_id: '0',
       automation_id: automation.id,
       automation_name: automation.automation_name,
-      action: 'created',
       performed_at: at,
     });
   }
