@@ -174,6 +174,43 @@ describe('paging', () => {
     expect(offsets).toEqual([[['stage_id', '11'], ['offset', '20']], [['stage_id', '11'], ['offset', '20']]]);
   });
 
+  /** A board of three lanes of 30 deals each, loaded: 20 per lane shown. */
+  async function threeLanes() {
+    const loads = page(await harness.control.bulkBoard(3, 30));
+    await loads.fetchItems();
+    const ids = loads.state.stages!.map((s) => s.stage!.stageId!);
+    return { loads, ids };
+  }
+  const countsById = (loads: KpiBoardLoads) => Object.fromEntries(loads.state.stages!.map((s) => [s.stage?.stageId, s.deal?.length]));
+  const pageOffsets = async () =>
+    (await harness.control.requests()).filter((r) => r.route === 'pipeline/stage/getMoreDeals_copy.php').map((r) => r.fields);
+
+  it('every lane still pages after one stage was reloaded, the reloaded one too', async () => {
+    const { loads, ids } = await threeLanes();
+    const [first, second] = ids as [string, string, string];
+    await loads.fetchSingleStage(second);
+    await harness.control.clearRequests();
+    await Promise.all([loads.loadMoreDeals(first, 700, 1000), loads.loadMoreDeals(second, 700, 1000)]);
+    expect(countsById(loads)).toEqual({ [first]: 30, [second]: 30, [ids[2]!]: 20 });
+    expect([loads.state.loadingMore.size, (await pageOffsets()).length]).toEqual([0, 2]);
+    expect(loads.state.stages![1]!.deal!.at(-1)?.dealName).toBe('Deal 2.30');
+  });
+
+  it('a page goes to the stage it was asked for while single-stage reloads moved and replaced the lanes', async () => {
+    const { loads, ids } = await threeLanes();
+    const [first, , last] = ids as [string, string, string];
+    await harness.control.delay({ route: 'pipeline/stage/getMoreDeals_copy.php', delayMs: 300 });
+    const paging = Promise.all([loads.loadMoreDeals(last, 700, 1000), loads.loadMoreDeals(first, 700, 1000)]);
+    const added = (await api.addStage(loads.state.boardId, 'Fresh', { isKpi: true, position: '1' })).stageId!;
+    await loads.fetchSingleStage(added);
+    await loads.fetchSingleStage(last);
+    expect([laneNames(loads), loads.state.loadingMore.has(first)]).toEqual([['Stage 1', 'Fresh', 'Stage 2', 'Stage 3'], true]);
+    await paging;
+    expect(countsById(loads)).toEqual({ [added]: 0, [first]: 30, [ids[1]!]: 20, [last]: 30 });
+    expect(loads.state.stages!.map((s) => s.deal?.at(-1)?.dealName)).toEqual(['Deal 1.30', undefined, 'Deal 2.20', 'Deal 3.30']);
+    expect(loads.state.loadingMore.size).toBe(0);
+  });
+
   it('drops a page once a newer full load replaced the stages', async () => {
     const loads = page('504');
     await loads.fetchItems();
