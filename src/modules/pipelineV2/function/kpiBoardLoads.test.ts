@@ -199,7 +199,7 @@ describe('paging', () => {
   it('a page goes to the stage it was asked for while single-stage reloads moved and replaced the lanes', async () => {
     const { loads, ids } = await threeLanes();
     const [first, , last] = ids as [string, string, string];
-    await harness.control.delay({ route: 'pipeline/stage/getMoreDeals_copy.php', delayMs: 300 });
+    await harness.control.delay({ route: 'pipeline/stage/getMoreDeals_copy.php', delayMs: 300, times: 2 });
     const paging = Promise.all([loads.loadMoreDeals(last, 700, 1000), loads.loadMoreDeals(first, 700, 1000)]);
     const added = (await api.addStage(loads.state.boardId, 'Fresh', { isKpi: true, position: '1' })).stageId!;
     await loads.fetchSingleStage(added);
