@@ -174,9 +174,9 @@ describe('paging', () => {
     expect(offsets).toEqual([[['stage_id', '11'], ['offset', '20']], [['stage_id', '11'], ['offset', '20']]]);
   });
 
-  /** A board of three lanes of 30 deals each, loaded: 20 per lane shown. */
-  async function threeLanes() {
-    const loads = page(await harness.control.bulkBoard(3, 30));
+  /** A board of three lanes of 30 (or `deals`) deals each, loaded: 20 per lane shown. */
+  async function threeLanes(deals = 30) {
+    const loads = page(await harness.control.bulkBoard(3, deals));
     await loads.fetchItems();
     const ids = loads.state.stages!.map((s) => s.stage!.stageId!);
     return { loads, ids };
@@ -209,6 +209,26 @@ describe('paging', () => {
     expect(countsById(loads)).toEqual({ [added]: 0, [first]: 30, [ids[1]!]: 20, [last]: 30 });
     expect(loads.state.stages!.map((s) => s.deal?.at(-1)?.dealName)).toEqual(['Deal 1.30', undefined, 'Deal 2.20', 'Deal 3.30']);
     expect(loads.state.loadingMore.size).toBe(0);
+  });
+
+  it('a lane reloaded while its page is on its way asks no second page, and drops a page that no longer continues it', async () => {
+    const { loads, ids } = await threeLanes(50);
+    const [first] = ids as [string];
+    const names = () => loads.state.stages![0]!.deal!.map((d) => d.dealName);
+    const reloadWhilePaging = async () => {
+      await harness.control.delay({ route: 'pipeline/stage/getMoreDeals_copy.php', delayMs: 300 });
+      const paging = loads.loadMoreDeals(first, 700, 1000);
+      await loads.fetchSingleStage(first);
+      await loads.loadMoreDeals(first, 800, 1000);
+      await paging;
+    };
+    await reloadWhilePaging();
+    expect([names().length, new Set(names()).size, names().at(-1)]).toEqual([40, 40, 'Deal 1.40']);
+    await reloadWhilePaging();
+    expect([names().length, loads.state.loadingMore.size]).toEqual([20, 0]);
+    await loads.loadMoreDeals(first, 700, 1000);
+    expect([names().length, new Set(names()).size, names().at(-1)]).toEqual([40, 40, 'Deal 1.40']);
+    expect((await pageOffsets()).map((fields) => fields[1]?.[1])).toEqual(['20', '40', '20']);
   });
 
   it('drops a page once a newer full load replaced the stages', async () => {

@@ -266,14 +266,13 @@ export class KpiBoardLoads {
     else if (index < stages.length) stages.splice(index, 0, fresh);
     else stages.push(fresh);
     const won = stages.length >= 2 ? stages[stages.length - 2]?.stage?.stageTotalCost : undefined;
-    const loadingMore = new Set(this.state.loadingMore);
-    loadingMore.delete(stageId);
+    // A lane's loading-more flag stays while its page is on its way: that page clears it, and no second page of the same lane goes out meanwhile.
     if (this.kind === 'task') {
       // No won total, no goal: nothing for the pipeline page to hear of.
-      this.change({ stages, loadingMore, isLoading: false });
+      this.change({ stages, isLoading: false });
       return;
     }
-    this.change({ stages, stageSelections: stageSelectionsOf(stages), loadingMore, isLoading: false, goalPercentage: goalPercentageText(won, this.state.goal) });
+    this.change({ stages, stageSelections: stageSelectionsOf(stages), isLoading: false, goalPercentage: goalPercentageText(won, this.state.goal) });
     this.refreshParent();
   }
 
@@ -310,7 +309,9 @@ export class KpiBoardLoads {
     this.change((s) => {
       const loadingMore = new Set(s.loadingMore);
       loadingMore.delete(stageId);
-      const stages = (s.stages ?? []).map((st) => (stageIdOf(st) === stageId ? { ...st, deal: [...(st.deal ?? []), ...deals] } : st));
+      // Only a page that continues the lane as it now stands: one asked before its lane was reloaded or changed would leave a gap or repeat cards.
+      const continues = (st: Stage) => stageIdOf(st) === stageId && (st.deal?.length ?? 0) === offset;
+      const stages = (s.stages ?? []).map((st) => (continues(st) ? { ...st, deal: [...(st.deal ?? []), ...deals] } : st));
       return { loadingMore, stages };
     });
   }
