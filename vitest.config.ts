@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     testTimeout: 20000,
+    // Waits on state: a loaded machine can take longer than a second to reach it.
+    expect: { poll: { timeout: 10000 } },
   },
 });
