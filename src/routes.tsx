@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { SplashScreen } from './modules/login/view/splashScreen';
 import { PageSkeleton } from './utils/view/PageSkeleton';
 import { PageFrame } from './pageFrame';
@@ -38,18 +38,30 @@ function firstFramePage(pageName: string, Content: ComponentType): Page {
  */
 function onDemandPage(pageName: string, load: () => Promise<ComponentType>): Page {
   let loading: Promise<{ default: ComponentType }> | undefined;
-  const preload = () => (loading ??= load().then((content) => ({ default: content })));
+  let loaded: ComponentType | undefined;
+  const preload = () =>
+    (loading ??= load().then((content) => {
+      loaded = content;
+      return { default: content };
+    }));
   const Content = lazy(preload);
-  return {
-    preload,
-    page: () => (
+  function OnDemandPage() {
+    // Code fetched ahead draws in the page's first commit: no skeleton frame, no suspended
+    // render to come back to. Fixed per page, so a page never swaps its content's tree.
+    const [Ready] = useState(() => loaded);
+    return (
       <PageFrame pageName={pageName}>
-        <Suspense fallback={<PageSkeleton />}>
-          <Content />
-        </Suspense>
+        {Ready ? (
+          <Ready />
+        ) : (
+          <Suspense fallback={<PageSkeleton />}>
+            <Content />
+          </Suspense>
+        )}
       </PageFrame>
-    ),
-  };
+    );
+  }
+  return { preload, page: OnDemandPage };
 }
 
 /**
@@ -68,8 +80,11 @@ const route = (name: string, { page, preload, startPath = false }: Page, carries
   startPath,
 });
 
-/** The first screen, at the app's root path rather than under a route name. */
-export const SPLASH_PAGE = firstFramePage('SplashScreen', SplashScreen).page;
+/**
+ * The first screen, at the app's root path rather than under a route name. A stored sign-in
+ * fetches the start path's code while its profile request is on its way.
+ */
+export const SPLASH_PAGE = firstFramePage('SplashScreen', () => <SplashScreen whileSigningIn={preloadStartPath} />).page;
 
 const contactsScreen = startPathPage('ContactsScreen', () => import('./modules/contacts/view/contactsScreen').then((m) => m.ContactsScreen));
 const loginScreen = startPathPage('LoginScreen', () => import('./modules/login/view/loginScreen').then((m) => m.LoginScreen));
@@ -117,7 +132,7 @@ export function resolveRoute(name: string): RouteEntry {
   return ROUTES.find((entry) => entry.name === name) ?? FALLBACK_ROUTE;
 }
 
-/** Fetches the start path's pages; runs once the first frame is drawn. */
+/** Fetches the start path's pages (each once): when the first frame is drawn, or as a stored sign-in starts. */
 export function preloadStartPath(): Promise<unknown> {
   return Promise.all([...ROUTES, FALLBACK_ROUTE].filter((r) => r.startPath).map((r) => r.preload?.()));
 }

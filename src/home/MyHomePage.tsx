@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
+import { lazy, memo, Suspense, useLayoutEffect, useReducer, useState } from 'react';
 import { ContactsScreen } from '../modules/contacts/view/contactsScreen';
 import { SettingsProvider } from '../modules/settings/provider/settingsProvider';
 import { heavyImpact } from '../platform/haptics';
@@ -71,7 +71,8 @@ export function MyHomePage() {
   const [forms] = useState(() => new ShortcutForms({ onContactCreated: () => settings.notifyListeners() }));
   const [home] = useState(() => new HomeSession(holders, rebuild, forms));
 
-  useEffect(() => {
+  // At mount, not after the first paint: the first-frame requests go out while the frame draws.
+  useLayoutEffect(() => {
     home.start();
     void home.componentDidMount();
     return () => {
@@ -80,7 +81,6 @@ export function MyHomePage() {
     };
   }, [home, forms]);
   useHomePush(home, setIndex, alertNoAccess);
-
 
   const checkAccess = (module: TabModule, tab: HomeTab) => {
     heavyImpact();

@@ -11,8 +11,13 @@ import './splashScreen.css';
 /** A user who has never signed in sees the logo at least this long. */
 export const SPLASH_PAUSE_MS = 1280;
 
+interface SplashProps {
+  /** Started with the sign-in, alongside its profile request: the code of the screens it leads to. */
+  whileSigningIn?: () => Promise<unknown>;
+}
+
 /** The first screen: the animated logo, then automatic sign-in decides where to go. */
-export function SplashScreen() {
+export function SplashScreen({ whileSigningIn }: SplashProps) {
   const holders = useHolderRegistry();
   const scope = useRequestScope();
   const [signInFailed, setSignInFailed] = useState(false);
@@ -22,7 +27,10 @@ export function SplashScreen() {
     try {
       // The sign-in flows come with the start path's code, which loads while the logo shows.
       const { LoginFunction } = await scope.guard(import('../function/loginFunction'));
-      await scope.guard(LoginFunction.autoLogIn(holders));
+      const signingIn = LoginFunction.autoLogIn(holders);
+      // Not after the profile: the home screen's code is then ready when the reply comes.
+      whileSigningIn?.().catch(() => undefined);
+      await scope.guard(signingIn);
     } catch {
       // The profile could not be fetched: offer another attempt instead of a dead end.
       setSignInFailed(true);
