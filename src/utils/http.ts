@@ -57,6 +57,9 @@ function createClient() {
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status <= 299,
+    // Sign-in travels in headers, never in cookies: no cookie is read for a request. Reading it
+    // (where the service shares the page's origin) waits for the browser before every send.
+    withXSRFToken: false,
   });
   client.interceptors.request.use((config) => PelmorInterceptors.onRequest(config));
   return client;

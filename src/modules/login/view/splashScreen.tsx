@@ -12,7 +12,7 @@ import './splashScreen.css';
 export const SPLASH_PAUSE_MS = 1280;
 
 interface SplashProps {
-  /** Started with the sign-in, alongside its profile request: the code of the screens it leads to. */
+  /** Started alongside a stored sign-in's profile request: the code of the screen it opens, which waits for it. */
   whileSigningIn?: () => Promise<unknown>;
 }
 
@@ -27,10 +27,7 @@ export function SplashScreen({ whileSigningIn }: SplashProps) {
     try {
       // The sign-in flows come with the start path's code, which loads while the logo shows.
       const { LoginFunction } = await scope.guard(import('../function/loginFunction'));
-      const signingIn = LoginFunction.autoLogIn(holders);
-      // Not after the profile: the home screen's code is then ready when the reply comes.
-      whileSigningIn?.().catch(() => undefined);
-      await scope.guard(signingIn);
+      await scope.guard(LoginFunction.autoLogIn(holders, whileSigningIn));
     } catch {
       // The profile could not be fetched: offer another attempt instead of a dead end.
       setSignInFailed(true);
