@@ -25,6 +25,8 @@ import './contactsScreen.css';
 const ContactFilterSheet = onDemandSheet(() => import('./contactFilterSheet').then((m) => m.ContactFilterSheet));
 const AddContactSheet = onDemandSheet(() => import('./addContactSheet').then((m) => m.AddContactSheet));
 
+const NO_ROWS: readonly Contacts[] = [];
+
 /** The contact list: search, filters, pull to refresh, open, slide to delete, add. */
 export function ContactsScreen() {
   const screen = useContactsScreen();
@@ -76,45 +78,41 @@ export function ContactsScreen() {
           </IonButtons>
         </IonToolbar>
         <div className="contacts-header-row">
-          {!loaded ? (
-            <span className="text-body-medium">Loading Contacts...</span>
-          ) : (
-            <>
-              <IonInput
-                className="pelmor-field contacts-search"
-                placeholder="Name / Email / Phone Number"
-                value={searchText}
-                onIonInput={(e) => setSearchText(String(e.detail.value ?? ''))}
-              >
-                <IonIcon slot="start" icon={search} className="contacts-search-icon" aria-hidden="true" />
-                {searchText !== '' && (
-                  <IonButton slot="end" fill="clear" aria-label="Clear search" onClick={() => setSearchText('')}>
-                    <IonIcon slot="icon-only" icon={closeCircle} color="danger" aria-hidden="true" />
-                  </IonButton>
-                )}
-              </IonInput>
-              <IonButton
-                fill="clear"
-                className="contacts-filter-button"
-                title="Filter by org. members or accounts"
-                aria-label="Filter by org. members or accounts"
-                onClick={() => setFilterOpen(true)}
-              >
-                <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
-                {screen.filter.filterOwners.length > 0 && <span className="filter-dot" data-testid="filter-dot" />}
-              </IonButton>
-            </>
-          )}
+          {!loaded && <span className="text-body-medium">Loading Contacts...</span>}
+          {/* Drawn hidden while the first reply is on its way, so that it only has to show it. */}
+          <div className="contacts-search-row" hidden={!loaded}>
+            <IonInput
+              className="pelmor-field contacts-search"
+              placeholder="Name / Email / Phone Number"
+              value={searchText}
+              onIonInput={(e) => setSearchText(String(e.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={search} className="contacts-search-icon" aria-hidden="true" />
+              {searchText !== '' && (
+                <IonButton slot="end" fill="clear" aria-label="Clear search" onClick={() => setSearchText('')}>
+                  <IonIcon slot="icon-only" icon={closeCircle} color="danger" aria-hidden="true" />
+                </IonButton>
+              )}
+            </IonInput>
+            <IonButton
+              fill="clear"
+              className="contacts-filter-button"
+              title="Filter by org. members or accounts"
+              aria-label="Filter by org. members or accounts"
+              onClick={() => setFilterOpen(true)}
+            >
+              <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
+              {screen.filter.filterOwners.length > 0 && <span className="filter-dot" data-testid="filter-dot" />}
+            </IonButton>
+          </div>
         </div>
       </IonHeader>
       <IonContent ref={content} data-body="ContactsScreen" className="contacts-content">
         {/* Also after a failed first load, which a pull tries again. */}
         <LateRefresher loaded={screen.firstLoadEnded} onRefresh={onRefresh} />
-        {rows ? (
-          <ContactListRows rows={rows} scrollParent={scrollParent} onOpen={onOpen} onDelete={onDelete} />
-        ) : (
-          <ContactListSkeleton />
-        )}
+        {!rows && <ContactListSkeleton />}
+        {/* Set up while the first reply is on its way, so that it only has rows to draw. */}
+        <ContactListRows rows={rows ?? NO_ROWS} scrollParent={scrollParent} onOpen={onOpen} onDelete={onDelete} />
       </IonContent>
       <ContactFilterSheet isOpen={filterOpen} onClose={() => setFilterOpen(false)} screen={screen} />
       <AddContactSheet isOpen={addOpen} onClose={() => setAddOpen(false)} screen={screen} />

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { heavyImpact } from '../../../platform/haptics';
 import { useHolderOnce } from '../../../utils/holders';
 import { useOnMount, useRequestScope } from '../../../utils/request/requestHooks';
@@ -30,7 +31,9 @@ export function useContactsScreen() {
         contactsHolder,
         initialFilter: initialContactsFilter(),
         scope,
-        view: { showContacts: setContacts, showLookups: (change) => lookups.update(change) },
+        // A contacts reply is drawn in the task that brings it, ahead of the redraws of the
+        // replies that arrive with it.
+        view: { showContacts: (rows) => flushSync(() => setContacts(rows)), showLookups: (change) => lookups.update(change) },
       }),
   );
 
