@@ -41,6 +41,7 @@ const ROUTE_PAGES: readonly [string, string][] = [
   ['keep_in_touch', 'KeepInTouchPage'],
   ['wa_personal_setup', 'WaPersonalSetupPage'],
   ['email_broadcast', 'EmailBroadcastPage'],
+  ['email_content', 'WebViewScreen'],
   ['wa_personal_broadcast', 'BroadcastPage'],
   ['wa_api_broadcast', 'WaApiBroadcastPage'],
   ['new_chat_window', 'NewChatWindowPage'],

@@ -118,6 +118,8 @@ export const ROUTES: readonly RouteEntry[] = [
   route('keep_in_touch', onDemandPage('KeepInTouchPage', () => import('./modules/todo/view/keepInTouchPage').then((m) => m.KeepInTouchPage))),
   route('wa_personal_setup', onDemandPage('WaPersonalSetupPage', () => import('./modules/wa_personal/view/waPersonalSetupPage').then((m) => m.WaPersonalSetupPage))),
   route('email_broadcast', onDemandPage('EmailBroadcastPage', () => import('./modules/email/view/emailBroadcastPage').then((m) => m.EmailBroadcastPage))),
+  // The e-mail content view: opened by a broadcast card with the broadcast, reporting no screen view.
+  route('email_content', onDemandPage('WebViewScreen', () => import('./modules/email/view/webViewScreen').then((m) => m.WebViewScreen))),
   route('wa_personal_broadcast', onDemandPage('BroadcastPage', () => import('./modules/wa_personal/view/broadcastPage').then((m) => m.BroadcastPage))),
   route('wa_api_broadcast', onDemandPage('WaApiBroadcastPage', () => import('./modules/wa_api/view/waApiBroadcastPage').then((m) => m.WaApiBroadcastPage))),
   route('new_chat_window', onDemandPage('NewChatWindowPage', () => import('./modules/converse/view/startChatWindow/newChatWindowPage').then((m) => m.NewChatWindowPage)), true),

@@ -8,12 +8,20 @@ export const API_PAGE = 'whatsapp/getScrollingBroadcast.php';
 export const API_ANALYTICS = 'whatsapp/getAnalytics.php';
 export const PERSONAL_FIRST = 'wa_personal/getMessages.php';
 export const PERSONAL_PAGE = 'wa_personal/getScrollingMessages.php';
+export const EMAIL_FIRST = 'broadcast/getAllBroadcast.php';
+export const EMAIL_PAGE = 'broadcast/getAllBroadcastScrolling.php';
+
+const PAGE_OF_ENTRY = {
+  'WA API Broadcast': 'WaApiBroadcastPage',
+  'WA Personal Broadcast': 'BroadcastPage',
+  'Email Broadcast': 'EmailBroadcastPage',
+} as const;
 
 /** Signs in and opens a broadcast page from the More menu; waits until its first list has answered. */
 export async function openBroadcastPage(
   page: Page,
   user: { email: string; password: string },
-  entry: 'WA API Broadcast' | 'WA Personal Broadcast',
+  entry: keyof typeof PAGE_OF_ENTRY,
   firstRoute: string,
   { quiet = true } = {},
 ) {
@@ -21,7 +29,7 @@ export async function openBroadcastPage(
   await homeSettled(page);
   await homeTab(page, 'More').click();
   await page.getByTestId('more-menu-sheet').getByText(entry, { exact: true }).click();
-  await expectPage(page, entry === 'WA API Broadcast' ? 'WaApiBroadcastPage' : 'BroadcastPage');
+  await expectPage(page, PAGE_OF_ENTRY[entry]);
   if (quiet) await waitForQuiet(page, [firstRoute]);
   else await expect.poll(() => trafficOf(page).answered(firstRoute)).toBeGreaterThan(0);
 }

@@ -7,7 +7,7 @@ export const STAGES = 'pipeline/stage/getStage_copy.php';
 export const MORE_DEALS = 'pipeline/stage/getMoreDeals_copy.php';
 
 /** Signs in, then opens the named KPI board from the Pipeline tab. */
-export async function openKpiBoard(page: Page, name: string, account = ACCOUNTS.alice, { waitForLanes = true } = {}) {
+export async function openKpiBoard(page: Page, name: string, account: { email: string; password: string } = ACCOUNTS.alice, { waitForLanes = true } = {}) {
   await openPipeline(page, account);
   await card(page, 'kpi', name).click();
   await expectPage(page, 'KpiPage');

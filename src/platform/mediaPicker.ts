@@ -21,6 +21,13 @@ export interface MediaPicker {
   pickImages(): Promise<PickedFile[]>;
   /** Several files of the given extensions; empty when none were chosen. */
   pickFiles(extensions: readonly string[]): Promise<PickedFile[]>;
+  /**
+   * One file of the given extensions; undefined when the picker was cancelled, empty when what
+   * was chosen is none of them.
+   */
+  pickFile(extensions: readonly string[]): Promise<PickedFile[] | undefined>;
+  /** One image or video from the gallery; undefined when the picker was cancelled. */
+  pickMedia(): Promise<PickedFile[] | undefined>;
 }
 
 /** The pickers' way of saying that nothing was chosen. */
@@ -102,25 +109,44 @@ class CapacitorMediaPicker implements MediaPicker {
   }
 
   async pickFiles(extensions: readonly string[]): Promise<PickedFile[]> {
+    return (await this.pickOfExtensions(extensions, 0)) ?? [];
+  }
+
+  pickFile(extensions: readonly string[]): Promise<PickedFile[] | undefined> {
+    return this.pickOfExtensions(extensions, 1);
+  }
+
+  async pickMedia(): Promise<PickedFile[] | undefined> {
+    const files = await cancelledAsUndefined(FilePicker.pickMedia({ limit: 1, readData: false }));
+    return files?.map(pickedFile);
+  }
+
+  /** `limit` 0 lets several be chosen. */
+  private async pickOfExtensions(extensions: readonly string[], limit: number): Promise<PickedFile[] | undefined> {
     // Android filters by media type, the browser's file input by extension as well.
     const types = this.onAndroid ? [...new Set(extensions.map((e) => MIME_TYPES[e] ?? 'application/octet-stream'))] : extensions.map((e) => `.${e}`);
-    let files;
-    try {
-      ({ files } = await FilePicker.pickFiles({ types, limit: 0, readData: false }));
-    } catch (error) {
-      if (isCancel(error)) return [];
-      throw error;
-    }
+    const files = await cancelledAsUndefined(FilePicker.pickFiles({ types, limit, readData: false }));
     // A type shared by several extensions may let through a file of another extension.
-    return files
-      .filter((f) => extensions.includes(extensionOf(f.name)))
-      .map((f) => {
-        const blob = f.blob;
-        if (blob) return { path: f.name, size: f.size, previewUrl: URL.createObjectURL(blob), read: () => Promise.resolve(blob) };
-        const address = Capacitor.convertFileSrc(f.path ?? '');
-        return { path: f.path ?? f.name, size: f.size, previewUrl: address, read: () => readAddress(address) };
-      });
+    return files?.filter((f) => extensions.includes(extensionOf(f.name))).map(pickedFile);
   }
+}
+
+type FilePickerFile = Awaited<ReturnType<typeof FilePicker.pickFiles>>['files'][number];
+
+async function cancelledAsUndefined(pick: Promise<{ files: FilePickerFile[] }>): Promise<FilePickerFile[] | undefined> {
+  try {
+    return (await pick).files;
+  } catch (error) {
+    if (isCancel(error)) return undefined;
+    throw error;
+  }
+}
+
+function pickedFile(f: FilePickerFile): PickedFile {
+  const blob = f.blob;
+  if (blob) return { path: f.name, size: f.size, previewUrl: URL.createObjectURL(blob), read: () => Promise.resolve(blob) };
+  const address = Capacitor.convertFileSrc(f.path ?? '');
+  return { path: f.path ?? f.name, size: f.size, previewUrl: address, read: () => readAddress(address) };
 }
 
 let picker: MediaPicker | undefined;

@@ -94,6 +94,19 @@ function listOf<T>(list: readonly T[] | undefined): readonly T[] {
   return list;
 }
 
+/** How a page tells its list what it searches and when the paging ends. */
+export interface BroadcastListRules<T> {
+  /** What the search shows of `all` for the query; by title unless said. */
+  search?: (all: readonly T[], query: string) => T[];
+  /**
+   * Whether a page of `length` broadcasts was the last (`first` for the load's own page); unless
+   * said, only a next page shorter than a full one is.
+   */
+  isLastPage?: (length: number, first: boolean) => boolean;
+}
+
+const shorterThanFull = (length: number, first: boolean) => !first && length < BROADCAST_PAGE_SIZE;
+
 /**
  * A searchable, paged list of broadcasts, shared by the broadcast pages. Each load starts a new
  * generation: whatever an older one asked for (its reply, a next page, side requests the page
@@ -102,11 +115,16 @@ function listOf<T>(list: readonly T[] | undefined): readonly T[] {
 export class BroadcastList<T extends { title?: string }> {
   readonly store: ValueStore<BroadcastListState<T>>;
   private generation = 0;
+  private readonly searchIn: (all: readonly T[], query: string) => T[];
+  private readonly isLastPage: (length: number, first: boolean) => boolean;
 
   constructor(
     private readonly scope: RequestScope,
     private readonly nextPage: (offset: number) => Promise<readonly T[] | undefined>,
+    rules: BroadcastListRules<T> = {},
   ) {
+    this.searchIn = rules.search ?? searchByTitle;
+    this.isLastPage = rules.isLastPage ?? shorterThanFull;
     this.store = new ValueStore<BroadcastListState<T>>({
       load: { state: 'loading' },
       all: [],
@@ -145,7 +163,13 @@ export class BroadcastList<T extends { title?: string }> {
   async finishLoad(generation: number, request: Promise<readonly T[] | undefined>): Promise<boolean> {
     try {
       const list = listOf(await this.whileCurrent(generation, request));
-      this.set((state) => ({ load: { state: 'shown' }, all: list, filtered: searchByTitle(list, state.query), offset: list.length }));
+      this.set((state) => ({
+        load: { state: 'shown' },
+        all: list,
+        filtered: this.searchIn(list, state.query),
+        offset: list.length,
+        ended: this.isLastPage(list.length, true),
+      }));
       return true;
     } catch (error) {
       this.failLoad(generation, error);
@@ -160,7 +184,7 @@ export class BroadcastList<T extends { title?: string }> {
   }
 
   search(query: string): void {
-    this.set((state) => ({ query, filtered: searchByTitle(state.all, query) }));
+    this.set((state) => ({ query, filtered: this.searchIn(state.all, query) }));
   }
 
   /** Asks for the page after the loaded ones, one at a time, until a short page has come. */
@@ -175,10 +199,10 @@ export class BroadcastList<T extends { title?: string }> {
         const all = [...state.all, ...page];
         return {
           all,
-          filtered: searchByTitle(all, state.query),
+          filtered: this.searchIn(all, state.query),
           offset: all.length,
           isLoadingMore: false,
-          ended: page.length < BROADCAST_PAGE_SIZE,
+          ended: this.isLastPage(page.length, false),
         };
       });
     } catch {

@@ -56,4 +56,8 @@ for o in offsets:
 out += b"trailer\n<< /Size %d /Root 1 0 R >>\nstartxref\n%d\n%%%%EOF\n" % (len(objects) + 1, xref)
 open(sys.argv[1], "wb").write(out)
 PY
+# A deal's attachments whose extensions are written in capitals.
+cp "$pdf" "$out/REPORT.PDF"
+cp "$out/promo-header.jpg" "$out/photo.JPG"
+
 ls -l "$out" "$sound/new_message.wav"

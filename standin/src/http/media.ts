@@ -22,10 +22,12 @@ export async function serveMedia(ctx: ServerContext, req: IncomingMessage, res: 
   const name = (req.url ?? '').split('?', 1)[0]!.slice(MEDIA_PREFIX.length);
   let data: Buffer | undefined;
   let contentType: string;
+  let download = false;
   if (UPLOADED_NAME.test(name)) {
     const upload = ctx.state.conversations.uploads.get(name);
     data = upload?.data;
     contentType = upload?.contentType ?? '';
+    download = upload?.download ?? false;
   } else if (SEEDED_NAME.test(name)) {
     data = await readFile(mediaDir + name).catch(() => undefined);
     contentType = fileTypeOf(name).contentType;
@@ -35,7 +37,12 @@ export async function serveMedia(ctx: ServerContext, req: IncomingMessage, res: 
   if (data === undefined) return send(res, 404, NOT_FOUND);
 
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-  const common = { 'Content-Type': contentType, 'Accept-Ranges': 'bytes', 'X-Content-Type-Options': 'nosniff' };
+  const common = {
+    'Content-Type': contentType,
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+    ...(download && { 'Content-Disposition': 'attachment' }),
+  };
   if (range && (range[1] !== '' || range[2] !== '')) {
     const size = data.length;
     const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);

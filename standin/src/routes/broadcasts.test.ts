@@ -53,4 +53,19 @@ describe('the broadcast lists', () => {
     expect((await ben('wa_personal/getMessages.php', { user_id: '2' })).body.whatsapp_messages).toEqual([]);
     expect((await alice('wa_personal/getScrollingMessages.php', { user_id: '1', offset: 'x', limit: '20' })).body.status).toBe(400);
   });
+
+  it('the e-mail broadcasts are the caller\'s own: Alice a first page of exactly 20 of 47, Ben 19', async () => {
+    const alice = await callerFor(h, '1');
+    const first = (await alice('broadcast/getAllBroadcast.php', { user_id: '1' })).body;
+    expect([first.status, first.broadcasts.length, first.broadcast_used]).toEqual([201, 20, '47']);
+    expect(first.broadcasts.slice(0, 4).map((b: Json) => b.broadcast_flag)).toEqual(['true', '', 'TRUE', '1']);
+    expect(first.broadcasts[0].broadcast_content).toContain('<script>');
+    expect(first.broadcasts[6].stats).toBeUndefined();
+    const page = async (offset: string) => (await alice('broadcast/getAllBroadcastScrolling.php', { user_id: '1', offset, limit: '20' })).body.broadcasts as Json[];
+    expect(await page('40')).toHaveLength(7);
+    expect(await page('47')).toEqual([]);
+    const ben = await callerFor(h, '2');
+    expect((await ben('broadcast/getAllBroadcast.php', { user_id: '2' })).body.broadcasts).toHaveLength(19);
+    expect((await ben('broadcast/getAllBroadcast.php', { user_id: '1' })).body.status).toBe(400);
+  });
 });

@@ -1,3 +1,4 @@
+import { emailBroadcasts } from '../state/broadcasts/seedEmailBroadcasts';
 import { apiBroadcasts, personalBroadcasts } from '../state/broadcasts/seedBroadcasts';
 import { tokenMembership, tokenUser } from './caller';
 import type { RouteContext, RouteHandler, RouteRegistry } from './registry';
@@ -106,6 +107,19 @@ const getScrollingMessages: RouteHandler = refusable((ctx) => {
   return ok('Messages found', { total_count: all.length, whatsapp_messages: all.slice(offset, offset + limit), stats });
 });
 
+// The caller's own e-mail broadcasts; `broadcast_used` is the count the service reports beside them.
+const getAllEmailBroadcast: RouteHandler = refusable((ctx) => {
+  const all = emailBroadcasts(tokenUser(ctx, 'required').user_id);
+  return ok('Broadcasts found', { broadcasts: all.slice(0, FIRST_PAGE), broadcast_used: String(all.length) });
+});
+
+const getAllEmailBroadcastScrolling: RouteHandler = refusable((ctx) => {
+  const all = emailBroadcasts(tokenUser(ctx, 'required').user_id);
+  const offset = wholeNumber(ctx, 'offset', 1_000_000);
+  const limit = wholeNumber(ctx, 'limit', MAX_LIMIT);
+  return ok('Broadcasts found', { broadcasts: all.slice(offset, offset + limit), broadcast_used: String(all.length) });
+});
+
 export function registerBroadcastRoutes(routes: RouteRegistry): void {
   const auth = { auth: 'required' } as const;
   routes.register('whatsapp/getBroadcast.php', getBroadcast, auth);
@@ -113,4 +127,6 @@ export function registerBroadcastRoutes(routes: RouteRegistry): void {
   routes.register('whatsapp/getAnalytics.php', getAnalytics, auth);
   routes.register('wa_personal/getMessages.php', getMessages, auth);
   routes.register('wa_personal/getScrollingMessages.php', getScrollingMessages, auth);
+  routes.register('broadcast/getAllBroadcast.php', getAllEmailBroadcast, auth);
+  routes.register('broadcast/getAllBroadcastScrolling.php', getAllEmailBroadcastScrolling, auth);
 }

@@ -9,6 +9,7 @@ import { registerGroupRoutes } from './groups';
 import { registerInterestRoutes } from './interest';
 import { registerLoginRoutes } from './login';
 import { registerMiscRoutes } from './misc';
+import { registerNotificationRoutes } from './notifications';
 import { registerPipelineRoutes } from './pipeline';
 import { RouteRegistry } from './registry';
 import type { RouteSettings } from './settings';
@@ -38,5 +39,6 @@ export function createRoutes(settings: RouteSettings): RouteRegistry {
   registerEngagementRoutes(routes);
   registerBroadcastRoutes(routes);
   registerDashboardRoutes(routes);
+  registerNotificationRoutes(routes);
   return routes;
 }

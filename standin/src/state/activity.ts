@@ -54,16 +54,28 @@ export interface TaskRecord {
   created: string;
 }
 
+/** A notification blast, as sent. */
+export interface BlastRecord {
+  group_id: string;
+  org_id: string;
+  sender_id: string;
+  title: string;
+  content: string;
+  /** Who it went to: the group's members then. */
+  recipients: string[];
+}
+
 export interface Activity {
   interests: InterestSubmission[];
   devices: DeviceRegistration[];
   sessionLogs: SessionLog[];
   deals: DealRecord[];
   tasks: TaskRecord[];
+  blasts: BlastRecord[];
 }
 
 export function emptyActivity(): Activity {
-  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [] };
+  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [], blasts: [] };
 }
 
 /** Saves or replaces the registration of (user, uuid); says which it did. */

@@ -6,6 +6,8 @@ import type { ChannelSwitch, ConverseOptions, InboxTeam, TicketRecord, WabaNumbe
 import { seedTickets } from './converse/seedTickets';
 import type { BoardTag, LeaderboardCategory, LeaderboardCount, LeaderboardGoal, ShoutoutReaction, ShoutoutRecord } from './engagement/records';
 import type { AutomationRecord, BoardDealRecord, BoardMemberRecord, BoardRecord, StageRecord, SummaryStatsRecord } from './pipeline/records';
+import { seedBlastGroups, seedNotifications } from './notifications/seedNotifications';
+import type { BlastGroupRecord, NotificationRecord } from './notifications/records';
 import { seedBoardDeals } from './pipeline/seedDeals';
 import type { AccessProfile, ChannelAccount, Group, Organisation, Profile, User } from './records';
 import type { ActionPlanRecord, TouchpointCategoryRecord, TouchpointOutcomeRecord, TouchpointRecord } from './todo/records';
@@ -63,9 +65,12 @@ export interface SeedData {
   touchpoints: TouchpointRecord[];
   /** The dashboard's figures per board; a board without an entry has all "0". */
   summaryStats: SummaryStatsRecord[];
+  /** Made in code (`notifications/seedNotifications.ts`). */
+  notifications: NotificationRecord[];
+  blastGroups: BlastGroupRecord[];
 }
 
-const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets' | 'boardDeals'>]: string } = {
+const SEED_FILES: { [K in Exclude<keyof SeedData, 'tickets' | 'boardDeals' | 'notifications' | 'blastGroups'>]: string } = {
   organisations: 'organisations.json',
   users: 'users.json',
   profiles: 'profiles.json',
@@ -113,8 +118,10 @@ export async function loadSeed(dir: string = defaultSeedDir): Promise<SeedData> 
     }),
   );
   return {
-    ...(Object.fromEntries(entries) as unknown as Omit<SeedData, 'tickets' | 'boardDeals'>),
+    ...(Object.fromEntries(entries) as unknown as Omit<SeedData, 'tickets' | 'boardDeals' | 'notifications' | 'blastGroups'>),
     tickets: seedTickets(),
     boardDeals: seedBoardDeals(),
+    notifications: seedNotifications(),
+    blastGroups: seedBlastGroups(),
   };
 }

@@ -57,6 +57,8 @@ function fakePicker(): MediaPicker & { next: PickedFile[] } {
     takePhoto: async () => picker.next[0],
     pickImages: async () => picker.next,
     pickFiles: async () => picker.next,
+    pickFile: async () => picker.next,
+    pickMedia: async () => picker.next,
   };
   return picker;
 }

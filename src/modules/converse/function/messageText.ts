@@ -125,6 +125,11 @@ export function flattenSpans(span: TextSpan, inherited: SpanStyle = {}): FlatPie
 // eslint-disable-next-line no-control-regex
 const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
+/** A name without control characters and direction marks, so that it reads as it is. */
+export function showableName(name: string): string {
+  return name.replace(UNSHOWABLE, '');
+}
+
 /** A stored attachment address as a readable file name: its last path part, decoded, without the upload tail. */
 export function getCleanFileName(address: string): string {
   let name: string;
@@ -132,10 +137,10 @@ export function getCleanFileName(address: string): string {
     const path = new URL(address, 'file:///').pathname;
     name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
   } catch {
-    return address.replace(UNSHOWABLE, '');
+    return showableName(address);
   }
   const match = FILE_NAME.exec(name);
-  return (match ? `${match[1] ?? ''}${match[2] ?? ''}` : name).replace(UNSHOWABLE, '');
+  return showableName(match ? `${match[1] ?? ''}${match[2] ?? ''}` : name);
 }
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;

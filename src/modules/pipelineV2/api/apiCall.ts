@@ -1,7 +1,38 @@
-import { callApi, callApiForStatus, GeneralResponse, RealNumber, requireIds, type FormFields } from '../../../utils/apiCall';
+import { callApi, callApiForStatus, FilePart, GeneralResponse, RealNumber, requireIds, type FormFields } from '../../../utils/apiCall';
 import type { Model } from '../../../utils/model/strictModel';
 import { Automations, GetAllBoard, GetMembers, GetSingleBoard, PipelineAutomation } from '../model/boardsModel';
+import {
+  AssignedLabels,
+  DealActivities,
+  DealNotes,
+  DeleteAttachment,
+  GetCheckList,
+  GetSingleDeal,
+  ListAllLabels,
+  ListAssignedLabels,
+} from '../model/dealModel';
 import { AddDeal, AddStage, GetAllStage, GetMoreDeals, GetSingleStage } from '../model/stageModel';
+
+/** A file on the device: its path names it, `read` gives its bytes. */
+export interface DealFile {
+  readonly path: string;
+  read(): Promise<Blob>;
+}
+
+/** A deal contact as the deal saves send it. */
+export interface DealContactEntry {
+  contact_id: string;
+  contact_privacy: string;
+}
+
+/** Which parts of a deal its copy takes. */
+export interface DuplicateParts {
+  contacts: boolean;
+  members: boolean;
+  checklist: boolean;
+  attachments: boolean;
+  notes: boolean;
+}
 
 /** "kpi" or "task": the pipeline page's tab. */
 export type BoardType = string;
@@ -269,6 +300,170 @@ export class PipelineApiCall {
       ['deal_id', dealId],
       ['automations', automations.map((a) => Automations.toJson(a))],
     ], GeneralResponse);
+  }
+
+  // The deal detail: the deal, its labels, comments, checklists and attachments.
+
+  async getDeal(dealId: string): Promise<GetSingleDeal> {
+    const ids = await requireIds('user_id');
+    return this.call('pipeline/deal/getDeal.php', [
+      ['user_id', ids.user_id],
+      ['deal_id', dealId],
+    ], GetSingleDeal);
+  }
+
+  /** Contacts go as one JSON array; members as the ids each ended by "|"; the rest as given. */
+  editDeal(
+    dealId: string,
+    dealName: string,
+    dealCost: string,
+    dealContacts: readonly DealContactEntry[],
+    dealMembers: string,
+    stageId: string,
+    dealDescription: string,
+  ): Promise<true> {
+    return this.done('pipeline/deal/editDeal.php', [
+      ['deal_id', dealId],
+      ['deal_name', dealName],
+      ['deal_cost', dealCost],
+      ['stage_id', stageId],
+      ['deal_contacts', dealContacts.map(({ contact_id, contact_privacy }) => ({ contact_id, contact_privacy }))],
+      ['deal_members', dealMembers],
+      ['deal_description', dealDescription],
+    ]);
+  }
+
+  duplicateDeal(dealId: string, parts: DuplicateParts): Promise<true> {
+    return this.done('pipeline/deal/duplicateDeal.php', [
+      ['deal_id', dealId],
+      ['contacts', parts.contacts],
+      ['members', parts.members],
+      ['checklist', parts.checklist],
+      ['attachments', parts.attachments],
+      ['notes', parts.notes],
+    ]);
+  }
+
+  /** `isLocked` is the new state. */
+  updateLock(dealId: string, isLocked: boolean): Promise<GeneralResponse> {
+    return this.call('pipeline/deal/updateLock.php', [
+      ['deal_id', dealId],
+      ['isLocked', isLocked],
+    ], GeneralResponse);
+  }
+
+  /** The service toggles the caller's watching. */
+  watchStatus(dealId: string): Promise<true> {
+    return this.done('pipeline/deal/watchSetting.php', [['deal_id', dealId]]);
+  }
+
+  async getDealActivities(dealId: string): Promise<DealActivities> {
+    const ids = await requireIds('user_id');
+    return this.call('pipeline/deal/getDealActivities.php', [
+      ['user_id', ids.user_id],
+      ['deal_id', dealId],
+    ], DealActivities);
+  }
+
+  getAssignedLabels(dealId: string): Promise<ListAssignedLabels> {
+    return this.call('pipeline/deal/getLabel.php', [['deal_id', dealId]], ListAssignedLabels);
+  }
+
+  getAllLabels(boardId: string): Promise<ListAllLabels> {
+    return this.call('pipeline/deal/label/getLabel.php', [['board_id', boardId]], ListAllLabels);
+  }
+
+  /** Sends the deal's whole label list after the change; the reply is the board's labels. */
+  editLabel(dealId: string, labels: readonly AssignedLabels[]): Promise<ListAllLabels> {
+    return this.call('pipeline/deal/editLabel.php', [
+      ['deal_id', dealId],
+      ['label', labels.map((l) => AssignedLabels.toJson(l))],
+    ], ListAllLabels);
+  }
+
+  async getDealNotes(dealId: string): Promise<DealNotes> {
+    const ids = await requireIds('user_id');
+    return this.call('pipeline/deal/note/getNotes.php', [
+      ['user_id', ids.user_id],
+      ['deal_id', dealId],
+    ], DealNotes);
+  }
+
+  /** `taggingId`: the mentioned users' ids joined by ",", empty for none. */
+  addNote(dealId: string, content: string, taggingId: string): Promise<true> {
+    return this.done('pipeline/deal/note/createNote.php', [
+      ['deal_id', dealId],
+      ['content', content.trim()],
+      ['tagging_id', taggingId],
+    ]);
+  }
+
+  deleteComment(noteId: string): Promise<true> {
+    return this.done('pipeline/deal/note/deleteNote.php', [['note_id', noteId]]);
+  }
+
+  getCheckList(dealId: string): Promise<GetCheckList> {
+    return this.call('pipeline/deal/checklist/getChecklist.php', [['deal_id', dealId]], GetCheckList);
+  }
+
+  /** The checklists go as one JSON array of the objects given. */
+  editChecklist(checklists: readonly unknown[], dealId: string): Promise<true> {
+    return this.done('pipeline/deal/checklist/edit_checklist.php', [
+      ['deal_id', dealId],
+      ['checklist', checklists],
+    ]);
+  }
+
+  deleteChecklistItem(itemId: string): Promise<true> {
+    return this.done('pipeline/deal/checklist/delete_item.php', [['item_id', itemId]]);
+  }
+
+  /** `itemChecked` is the item's new state. */
+  checkItem(itemId: string, itemChecked: boolean): Promise<true> {
+    return this.done('pipeline/deal/checklist/check.php', [
+      ['item_id', itemId],
+      ['item_checked', itemChecked],
+    ]);
+  }
+
+  deleteChecklist(checklistId: string): Promise<true> {
+    return this.done('pipeline/deal/checklist/delete_checklist.php', [['checklist_id', checklistId]]);
+  }
+
+  /** Positions are 1-based. */
+  moveChecklist(dealId: string, checklistId: string, position: number): Promise<true> {
+    return this.done('pipeline/deal/checklist/moveChecklist.php', [
+      ['deal_id', dealId],
+      ['checklist_id', checklistId],
+      ['position', position],
+    ]);
+  }
+
+  editChecklistName(checklistId: string, checklistName: string): Promise<true> {
+    return this.done('pipeline/deal/checklist/edit_name.php', [
+      ['checklist_id', checklistId],
+      ['checklist_name', checklistName],
+    ]);
+  }
+
+  /**
+   * Uploads the file as the part "attachment", named `fileName` (its path's base name when none
+   * is given). A file that cannot be read fails before anything is sent, unprinted.
+   */
+  async addAttachment(dealId: string, file: DealFile, fileName?: string): Promise<true> {
+    const data = await file.read();
+    return this.done('pipeline/deal/addAttachment.php', [
+      ['deal_id', dealId],
+      ['attachment', new FilePart(fileName || file.path, data)],
+    ]);
+  }
+
+  async deleteAttachment(attachmentId: string): Promise<DeleteAttachment> {
+    const ids = await requireIds('user_id');
+    return this.call('pipeline/deal/deleteAttachment.php', [
+      ['user_id', ids.user_id],
+      ['attachment_id', attachmentId],
+    ], DeleteAttachment);
   }
 
   /** Moves read only the reply's status: 201 alone is enough. */

@@ -6,14 +6,14 @@ import { useStoreValue } from '../../valueStore';
 import './broadcastList.css';
 
 /** The search field under a broadcast page's title bar. */
-export function BroadcastSearch<T extends { title?: string }>({ list }: { list: BroadcastList<T> }) {
+export function BroadcastSearch<T extends { title?: string }>({ list, hint = 'Search by Title' }: { list: BroadcastList<T>; hint?: string }) {
   const { query } = useStoreValue(list.store);
   return (
     <div className="broadcast-search">
       <IonInput
         fill="outline"
-        aria-label="Search by Title"
-        placeholder="Search by Title"
+        aria-label={hint}
+        placeholder={hint}
         value={query}
         onIonInput={(e) => list.search(String(e.detail.value ?? ''))}
       >
@@ -39,11 +39,13 @@ export function nextPageOnScroll<T extends { title?: string }>(list: BroadcastLi
 interface BodyProps<T extends { title?: string }> {
   list: BroadcastList<T>;
   emptyText: string;
+  /** The empty text also stands for a search that shows nothing; else only for nothing loaded. */
+  emptyWhenNoneShown?: boolean;
   card: (broadcast: T, index: number) => ReactNode;
 }
 
 /** The body: the spinner, the load's error, the page's empty text, or the cards. */
-export function BroadcastListBody<T extends { title?: string }>({ list, emptyText, card }: BodyProps<T>) {
+export function BroadcastListBody<T extends { title?: string }>({ list, emptyText, emptyWhenNoneShown = false, card }: BodyProps<T>) {
   const state = useStoreValue(list.store);
   if (state.load.state === 'loading') {
     return (
@@ -59,7 +61,7 @@ export function BroadcastListBody<T extends { title?: string }>({ list, emptyTex
       </div>
     );
   }
-  if (state.all.length === 0) {
+  if (state.all.length === 0 || (emptyWhenNoneShown && state.filtered.length === 0)) {
     return (
       <div className="broadcast-centre">
         <p>{emptyText}</p>

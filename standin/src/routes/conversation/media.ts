@@ -10,7 +10,7 @@ import { converseCaller, requiredField } from './caller';
 const MAX_ATTACHMENT_BYTES = 16 * 1024 * 1024;
 
 /** A name that is safe in a served path; the client's own name is not trusted as it is. */
-function servedName(original: string): string {
+export function servedName(original: string): string {
   const name = original.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^[._-]+/, '');
   return name === '' ? 'attachment' : name.slice(-100);
 }

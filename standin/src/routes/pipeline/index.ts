@@ -16,6 +16,29 @@ import {
   getSingleBoard,
   leaderboardChange,
 } from './boards';
+import {
+  addAttachment,
+  checkItem,
+  createNote,
+  deleteAttachment,
+  deleteChecklist,
+  deleteChecklistItem,
+  deleteNote,
+  duplicateDeal,
+  editChecklist,
+  editChecklistName,
+  editDeal,
+  editLabel,
+  getBoardLabels,
+  getChecklist,
+  getDeal,
+  getDealActivities,
+  getDealLabels,
+  getNotes,
+  moveChecklist,
+  updateLock,
+  watchSetting,
+} from './dealDetail';
 import { addDeal, addDealContinued } from './deals';
 import { addMember, deleteMember } from './members';
 import {
@@ -70,6 +93,27 @@ export function registerPipelineRoutes(routes: RouteRegistry): void {
   routes.register(deal('moveNewStage'), moveNewStage, auth);
   routes.register(deal('updateValue'), updateValue, auth);
   routes.register(deal('deleteDeal'), deleteDeal, auth);
+  routes.register(deal('getDeal'), getDeal, auth);
+  routes.register(deal('editDeal'), editDeal, auth);
+  routes.register(deal('duplicateDeal'), duplicateDeal, auth);
+  routes.register(deal('updateLock'), updateLock, auth);
+  routes.register(deal('watchSetting'), watchSetting, auth);
+  routes.register(deal('getDealActivities'), getDealActivities, auth);
+  routes.register(deal('getLabel'), getDealLabels, auth);
+  routes.register(deal('label/getLabel'), getBoardLabels, auth);
+  routes.register(deal('editLabel'), editLabel, auth);
+  routes.register(deal('note/getNotes'), getNotes, auth);
+  routes.register(deal('note/createNote'), createNote, auth);
+  routes.register(deal('note/deleteNote'), deleteNote, auth);
+  routes.register(deal('checklist/getChecklist'), getChecklist, auth);
+  routes.register(deal('checklist/edit_checklist'), editChecklist, auth);
+  routes.register(deal('checklist/delete_item'), deleteChecklistItem, auth);
+  routes.register(deal('checklist/check'), checkItem, auth);
+  routes.register(deal('checklist/delete_checklist'), deleteChecklist, auth);
+  routes.register(deal('checklist/moveChecklist'), moveChecklist, auth);
+  routes.register(deal('checklist/edit_name'), editChecklistName, auth);
+  routes.register(deal('addAttachment'), addAttachment, auth);
+  routes.register(deal('deleteAttachment'), deleteAttachment, auth);
   routes.register('automation/pipelineGetAutomation.php', getAutomations, auth);
   routes.register('automation/triggerAutomation.php', triggerAutomation, auth);
   routes.register('pipeline/stage/getAllStages.php', getAllStages, auth);

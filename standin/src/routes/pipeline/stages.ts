@@ -31,15 +31,20 @@ function stageFor(ctx: RouteContext, use: PipelineUse, name = 'stage_id', userFi
   return { caller, stage, board };
 }
 
-/** The form's deal on a board the caller sees, or "Deal not found". */
-function dealFor(ctx: RouteContext, use: PipelineUse) {
-  const caller = pipelineCaller(ctx, use);
-  const dealId = ctx.field('deal_id') ?? '';
+/** The form's deal (or the one named) on a board the caller sees, or "Deal not found". */
+export function dealFor(
+  ctx: RouteContext,
+  use: PipelineUse,
+  userField: 'required' | 'optional' = 'optional',
+  dealId = ctx.field('deal_id') ?? '',
+  what = 'Deal',
+) {
+  const caller = pipelineCaller(ctx, use, userField);
   if (dealId === '') refuse(400, 'deal_id is required');
   const deal = ctx.state.data.boardDeals.find((d) => d.deal_id === dealId);
   const stage = deal && ctx.state.data.stages.find((s) => s.stage_id === deal.stage_id);
   const board = stage && stageBoard(ctx, caller, stage);
-  if (!deal || !stage || !board) refuse(404, 'Deal not found');
+  if (!deal || !stage || !board) refuse(404, `${what} not found`);
   return { caller, deal, stage, board };
 }
 
@@ -86,7 +91,8 @@ function dealCard(ctx: RouteContext, deal: BoardDealRecord, position: number, us
     deal_members: deal.members.map((m) => `${m.user_id}|`).join(''),
     last_updated: deal.last_updated,
     comments: deal.comments,
-    attachments: deal.attachments.map((a) => ({ ...a, deal_id: deal.deal_id })),
+    // Who uploaded a file is the service's own business.
+    attachments: deal.attachments.map(({ user_id: _uploader, ...a }) => ({ ...a, deal_id: deal.deal_id })),
     checked_items: deal.checked_items,
     total_items: deal.total_items,
     contact_avatar: [],
@@ -262,8 +268,11 @@ export const updateValue: RouteHandler = refusable((ctx) => {
   return ok('Deal value updated');
 });
 
+/** By the deal's owner, the board's owner or an admin. */
 export const deleteDeal: RouteHandler = refusable((ctx) => {
-  const { deal } = dealFor(ctx, 'write');
+  const { caller, deal, board } = dealFor(ctx, 'write');
+  const me = caller.user.user_id;
+  if (deal.user_id !== me && board.user_id !== me && caller.role !== 'admin') refuse(403, 'You may not delete this deal');
   ctx.state.data.boardDeals = ctx.state.data.boardDeals.filter((d) => d !== deal);
   return ok('Deal deleted');
 });

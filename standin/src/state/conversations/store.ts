@@ -21,6 +21,8 @@ export interface StoredUpload {
   name: string;
   contentType: string;
   data: Buffer;
+  /** Served to be saved rather than shown: whatever is not a plain picture. */
+  download?: boolean;
 }
 
 /** What a row previews of a message. */

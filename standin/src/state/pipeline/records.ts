@@ -47,6 +47,18 @@ export interface DealLabelRecord {
   label_color: string;
 }
 
+/** A file on a deal. */
+export interface DealAttachmentRecord {
+  id: string;
+  /** The name it was uploaded with, kept as it came. */
+  attachment_name: string;
+  /** Where it is served; a path on the stand-in is answered with the stand-in's origin. */
+  attachment_url: string;
+  timestamp: string;
+  /** Who uploaded it; absent for files nobody may claim. */
+  user_id?: string;
+}
+
 /** A deal on a board, in its stage's order. */
 export interface BoardDealRecord {
   deal_id: string;
@@ -60,7 +72,7 @@ export interface BoardDealRecord {
   comments: number;
   checked_items: number;
   total_items: number;
-  attachments: { id: string; attachment_name: string; attachment_url: string; timestamp: string }[];
+  attachments: DealAttachmentRecord[];
   members: { user_id: string; name: string; avatar: string }[];
   labels: DealLabelRecord[];
   /** Users who watch the deal. */
@@ -68,6 +80,69 @@ export interface BoardDealRecord {
   isLocked: boolean;
   /** Set when the deal was won: the value and date as the won dialog sent them. */
   won?: { value: string; triggered_date: string };
+  /** What the deal detail adds; absent parts read as empty. */
+  detail?: DealDetailRecord;
+}
+
+/** A deal's description, contacts, comments, checklists and history. */
+export interface DealDetailRecord {
+  /** HTML, kept as sent. */
+  description: string;
+  /** Ids of the deal's contacts, in order. */
+  contacts: string[];
+  notes: DealNoteRecord[];
+  checklists: ChecklistRecord[];
+  /** Newest first. */
+  activities: DealActivityRecord[];
+  due_date?: string;
+  due_date_done?: boolean;
+}
+
+export interface DealNoteRecord {
+  note_id: string;
+  user_id: string;
+  content: string;
+  /** The mentioned users' ids joined by ",". */
+  tagging_id: string;
+  created_at: string;
+  /** Absent for a comment never changed. */
+  updated_at?: string;
+}
+
+export interface ChecklistItemRecord {
+  item_id: string;
+  item_name: string;
+  item_checked: 'true' | 'false';
+}
+
+/** A checklist of a deal; its place is its index among the deal's checklists. */
+export interface ChecklistRecord {
+  checklist_id: string;
+  user_id: string;
+  checklist_name: string;
+  items: ChecklistItemRecord[];
+}
+
+/** One entry of a deal's history; a user's names are looked up when it is read. */
+export interface DealActivityRecord {
+  deal_activity_id: string;
+  item: string;
+  action: string;
+  /** "0" when an automation did it. */
+  user_id: string;
+  automation_id?: string;
+  automation_name?: string;
+  contact_id?: string;
+  contact_first_name?: string;
+  contact_last_name?: string;
+  contact?: string;
+  contact_name?: string;
+  category?: string;
+  name?: string;
+  from_stage?: string;
+  to_stage?: string;
+  /** Absent for an entry the service kept without a time. */
+  performed_at?: string;
 }
 
 /** A user on a board, beside its owner. */

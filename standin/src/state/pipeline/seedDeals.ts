@@ -1,5 +1,7 @@
 import type { SeedData } from '../seed';
 import type { BoardDealRecord } from './records';
+import { seedDealCards } from './seedDealCards';
+import { withDealDetail } from './seedDealDetail';
 
 // The boards' deals, made in code: board 501 as the KPI figures' example (goal 10,000, average
 // 1,000; its lanes total 2,000, 1,000, 500, 3,000 and 0), with cards of every kind, and a lane
@@ -51,12 +53,15 @@ export function seedBoardDeals(): BoardDealRecord[] {
       attachments: [{ id: '1', attachment_name: 'quote.pdf', attachment_url: '/media/document.pdf', timestamp: '2026-12-18 10:00:00' }],
     }),
     deal('9001', '3', 'Northwind renewal', '500.00', { user_id: '2', members: [member('2', 'Ben Member')] }),
-    deal('9104', '4', 'Orchid Hotel banquet', '3000.00', { labels: [{ label_id: '3', label_name: 'Won', label_color: '#3f51b5' }] }),
+    deal('9104', '4', 'Orchid Hotel banquet', '3000.00', { labels: [{ label_id: '3', label_name: 'Won', label_color: '#3f51b5' }], ...seedDealCards() }),
   ];
   for (let i = 1; i <= 45; i++) {
     deals.push(deal(String(9200 + i), '11', `Prospect ${String(i).padStart(2, '0')}`, `${i * 100}.00`, { user_id: '1' }));
   }
-  return deals;
+  // A Private board's deals, with one member and with two.
+  deals.push(deal('9150', '17', 'Solo research', '0.00', { members: [member('2', 'Ben Member')] }));
+  deals.push(deal('9151', '17', 'Pair research', '0.00', { members: [member('1', 'Alice Admin'), member('2', 'Ben Member')] }));
+  return withDealDetail(deals);
 }
 
 /**

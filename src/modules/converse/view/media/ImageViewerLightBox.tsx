@@ -9,12 +9,15 @@ interface Props {
   url: string;
   caption: string;
   onClose: () => void;
+  /** Pictures shown while the picture loads and when it cannot be loaded, instead of the icons. */
+  loadingPicture?: string;
+  failedPicture?: string;
 }
 
 const noButton = () => null;
 
 /** One picture over the conversation, zoomable, with its caption; a vertical pull closes it. */
-export function ImageViewerLightBox({ url, caption, onClose }: Props) {
+export function ImageViewerLightBox({ url, caption, onClose, loadingPicture, failedPicture }: Props) {
   // The system back action closes the picture before it would leave the conversation.
   useEffect(() => {
     const onBack = (event: Event) => (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, onClose);
@@ -34,6 +37,8 @@ export function ImageViewerLightBox({ url, caption, onClose }: Props) {
       render={{
         buttonPrev: noButton,
         buttonNext: noButton,
+        ...(loadingPicture !== undefined && { iconLoading: () => <img className="image-light-box-state" src={loadingPicture} alt="Loading" /> }),
+        ...(failedPicture !== undefined && { iconError: () => <img className="image-light-box-state" src={failedPicture} alt="The picture could not be loaded" /> }),
       }}
       labels={{ Close: 'Close picture' }}
     />
