@@ -98,8 +98,8 @@ function printPhases(results: Record<StartupKind, LoadResult[]>): void {
   }
   const gap = (pick: (p: StartupPhases) => number) => median(rounds.map((r) => pick(r.phases)));
   const early = gap((p) => p.chunksRequested - p.profileReply);
-  const when = early < 0 ? 'before it: while the profile request was on its way' : 'after it';
-  console.log(`    home chunks requested ${ms(Math.abs(early))} ${when} the profile reply`);
+  const when = early < 0 ? 'before the profile reply, while its request was on its way' : 'after the profile reply';
+  console.log(`    home chunks requested ${ms(Math.abs(early))} ${when}`);
   // The home screen opens once it has both its code and the profile.
   const open = gap((p) => p.firstFrameRequests - p.chunksArrived);
   const afterOpen = gap((p) => p.firstFrameRequests - Math.max(p.chunksArrived, p.profileReply));

@@ -10,7 +10,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeCircle, filter as filterIcon, personAdd, search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
 import { LateRefresher } from '../../../utils/view/LateRefresher';
 import { onDemandSheet } from '../../../utils/view/onDemand';
@@ -39,6 +39,10 @@ export function ContactsScreen() {
   useEffect(() => {
     void content.current?.getScrollElement().then(setScrollParent);
   }, []);
+  // The parts the first reply shows are drawn hidden while it is on its way: after the first
+  // frame's requests have left, and giving way to the reply itself.
+  const [prepared, setPrepared] = useState(false);
+  useEffect(() => startTransition(() => setPrepared(true)), []);
 
   const rows = useMemo(
     () => (screen.contacts ? visibleContacts(screen.contacts, searchText) : undefined),
@@ -80,31 +84,33 @@ export function ContactsScreen() {
         <div className="contacts-header-row">
           {!loaded && <span className="text-body-medium">Loading Contacts...</span>}
           {/* Drawn hidden while the first reply is on its way, so that it only has to show it. */}
-          <div className="contacts-search-row" hidden={!loaded}>
-            <IonInput
-              className="pelmor-field contacts-search"
-              placeholder="Name / Email / Phone Number"
-              value={searchText}
-              onIonInput={(e) => setSearchText(String(e.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={search} className="contacts-search-icon" aria-hidden="true" />
-              {searchText !== '' && (
-                <IonButton slot="end" fill="clear" aria-label="Clear search" onClick={() => setSearchText('')}>
-                  <IonIcon slot="icon-only" icon={closeCircle} color="danger" aria-hidden="true" />
-                </IonButton>
-              )}
-            </IonInput>
-            <IonButton
-              fill="clear"
-              className="contacts-filter-button"
-              title="Filter by org. members or accounts"
-              aria-label="Filter by org. members or accounts"
-              onClick={() => setFilterOpen(true)}
-            >
-              <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
-              {screen.filter.filterOwners.length > 0 && <span className="filter-dot" data-testid="filter-dot" />}
-            </IonButton>
-          </div>
+          {(prepared || loaded) && (
+            <div className="contacts-search-row" hidden={!loaded}>
+              <IonInput
+                className="pelmor-field contacts-search"
+                placeholder="Name / Email / Phone Number"
+                value={searchText}
+                onIonInput={(e) => setSearchText(String(e.detail.value ?? ''))}
+              >
+                <IonIcon slot="start" icon={search} className="contacts-search-icon" aria-hidden="true" />
+                {searchText !== '' && (
+                  <IonButton slot="end" fill="clear" aria-label="Clear search" onClick={() => setSearchText('')}>
+                    <IonIcon slot="icon-only" icon={closeCircle} color="danger" aria-hidden="true" />
+                  </IonButton>
+                )}
+              </IonInput>
+              <IonButton
+                fill="clear"
+                className="contacts-filter-button"
+                title="Filter by org. members or accounts"
+                aria-label="Filter by org. members or accounts"
+                onClick={() => setFilterOpen(true)}
+              >
+                <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
+                {screen.filter.filterOwners.length > 0 && <span className="filter-dot" data-testid="filter-dot" />}
+              </IonButton>
+            </div>
+          )}
         </div>
       </IonHeader>
       <IonContent ref={content} data-body="ContactsScreen" className="contacts-content">
