@@ -81,7 +81,7 @@ async function dragRun(page: Page): Promise<DragResult> {
   };
 }
 
-async function oneRun(baseUrl: string, pageSize: number, drag: boolean): Promise<{ firstLanesMs: number; drag?: DragResult }> {
+async function oneRun(baseUrl: string, wsPort: number, pageSize: number, drag: boolean): Promise<{ firstLanesMs: number; drag?: DragResult }> {
   const control = new StandinControl(baseUrl);
   await control.reset();
   await control.dealPageSize(pageSize);
@@ -89,6 +89,11 @@ async function oneRun(baseUrl: string, pageSize: number, drag: boolean): Promise
   const browser = await launchChromium();
   try {
     const page = await browser.newPage(PHONE);
+    // The end-to-end build takes the websocket port from the window: this stand-in's own, also
+    // when another one holds the build's port.
+    await page.addInitScript((port) => {
+      (window as { pelmorE2eWsPort?: number }).pelmorE2eWsPort = port;
+    }, wsPort);
     await answerOutsidePictures(page);
     await signInThroughUi(page, baseUrl);
     const firstLanesMs = await openBoard(page, boardId);
@@ -98,11 +103,11 @@ async function oneRun(baseUrl: string, pageSize: number, drag: boolean): Promise
   }
 }
 
-export async function runKpiBoardBench(standinUrl: string): Promise<void> {
+export async function runKpiBoardBench(standinUrl: string, wsPort: number): Promise<void> {
   const runs = runCount(3);
   for (const pageSize of [20, DEALS]) {
     const results = [];
-    for (let i = 0; i < runs; i++) results.push(await oneRun(standinUrl, pageSize, pageSize === 20));
+    for (let i = 0; i < runs; i++) results.push(await oneRun(standinUrl, wsPort, pageSize, pageSize === 20));
     const first = median(results.map((r) => r.firstLanesMs));
     console.log(`KPI board, ${STAGES} stages × ${DEALS} deals, ${pageSize} deals a lane loaded, median of ${runs} runs:`);
     console.log(`  time to first lanes after the board's tap: ${first.toFixed(0)} ms (target 1000 ms: ${passFail(first <= 1000)})`);

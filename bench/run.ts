@@ -1,12 +1,13 @@
 /**
- * `npm run bench`: the start-up, contact list, inbox and conversation benchmarks against one
+ * `npm run bench`: the start-up, contact list, inbox, conversation and legacy window benchmarks against one
  * stand-in, which serves the end-to-end build, the KPI board benchmark, then the end-to-end suite's wall time with one
- * worker and with the default. BENCH_ONLY=startup|contacts|inbox|conversation|kpi|suite picks some, BENCH_RUNS sets the run count; BENCH_WARMUP (start-up rounds not counted, 1),
+ * worker and with the default. BENCH_ONLY=startup|contacts|inbox|conversation|legacy|kpi|suite picks some, BENCH_RUNS sets the run count; BENCH_WARMUP (start-up rounds not counted, 1),
  * BENCH_CPU_SLOWDOWN (4), BENCH_CONTACTS (5000), BENCH_SCROLL_STEP (300), BENCH_POLLS (200),
- * BENCH_MESSAGES (5000) and BENCH_RELOADS (20) tune the rest.
+ * BENCH_MESSAGES (5000), BENCH_RELOADS (20) and BENCH_LEGACY_TICKETS (50) tune the rest.
  * Prints figures and pass/fail against the targets; it never fails the run on a target.
  */
 import { startStandin } from '../standin/src/server';
+import { runChatWindowBench } from './chatWindow';
 import { runContactListBench } from './contactList';
 import { runConversationBench } from './conversation';
 import { runInboxBench } from './inbox';
@@ -35,7 +36,8 @@ async function runPageBenches(benches: readonly string[]): Promise<void> {
     if (benches.includes('contacts')) await runContactListBench(standin.url);
     if (benches.includes('inbox')) await runInboxBench(standin.url);
     if (benches.includes('conversation')) await runConversationBench(standin.url);
-    if (benches.includes('kpi')) await runKpiBoardBench(standin.url);
+    if (benches.includes('legacy')) await runChatWindowBench(standin.url);
+    if (benches.includes('kpi')) await runKpiBoardBench(standin.url, standin.wsPort);
   } finally {
     await standin.close();
   }

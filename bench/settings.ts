@@ -1,10 +1,10 @@
 /** Benchmark settings read from the environment. */
 
-export type BenchName = 'startup' | 'contacts' | 'inbox' | 'conversation' | 'kpi' | 'suite';
+export type BenchName = 'startup' | 'contacts' | 'inbox' | 'conversation' | 'legacy' | 'kpi' | 'suite';
 
-const ALL: readonly BenchName[] = ['startup', 'contacts', 'inbox', 'conversation', 'kpi', 'suite'];
+const ALL: readonly BenchName[] = ['startup', 'contacts', 'inbox', 'conversation', 'legacy', 'kpi', 'suite'];
 
-/** BENCH_ONLY=startup|contacts|inbox|conversation|kpi|suite (comma-separated) picks benchmarks; all run by default. */
+/** BENCH_ONLY=startup|contacts|inbox|conversation|legacy|kpi|suite (comma-separated) picks benchmarks; all run by default. */
 export function selectedBenches(): BenchName[] {
   const raw = process.env.BENCH_ONLY?.trim();
   if (!raw) return [...ALL];

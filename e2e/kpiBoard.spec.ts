@@ -36,7 +36,7 @@ test('five lanes: roles, actions, figures, totals and badges', async ({ page }) 
   await expect(lanes(page).locator('.lane-total')).toHaveText([
     'Total: MYR 2,000.00', 'Total: MYR 1,000.00', 'Total: MYR 500.00', 'Total: MYR 3,000.00', 'Total: MYR 0.00',
   ]);
-  await expect(lanes(page).locator('.lane-badge')).toHaveText(['2', '1', '1', '1', '0']);
+  await expect(lanes(page).locator('.lane-badge')).toHaveText(['3', '1', '1', '1', '0']);
   await expect(lane(page, 4).getByText('No deals found...')).toBeVisible();
 });
 

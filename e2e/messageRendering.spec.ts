@@ -1,30 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
 import { SEEDED_TICKETS } from '../standin/src/seed/conversations';
 import { expectAccessible } from './support/a11y';
 import { expect, test, visiblePage } from './support/app';
-import { conversationShown, expectConversationAccessible, openConversation } from './support/conversation';
-
-const launches = (page: Page) => page.evaluate(() => window.pelmorUrlLauncher?.asked ?? []);
-const opened = async (page: Page) => (await launches(page)).filter((a) => a.kind === 'open').map((a) => a.url);
-const resetLaunches = (page: Page, canOpen = true) => page.evaluate((can) => (window.pelmorUrlLauncher = { asked: [], canOpen: can }), canOpen);
-const bubble = (page: Page, text: string) => visiblePage(page).locator('.message-row').filter({ hasText: text });
-
-/** Scrolls the list up until the element is drawn (only rows near the screen are), then brings it into view. */
-async function reach(page: Page, target: Locator): Promise<Locator> {
-  const scroller = visiblePage(page).locator('.message-list-scroller');
-  await expect
-    .poll(
-      async () => {
-        if ((await target.count()) > 0) return true;
-        await scroller.evaluate((el) => el.scrollBy(0, -300));
-        return false;
-      },
-      { timeout: 20_000, intervals: [50] },
-    )
-    .toBe(true);
-  await target.first().scrollIntoViewIfNeeded();
-  return target.first();
-}
+import {
+  bubble,
+  conversationShown,
+  expectConversationAccessible,
+  openConversation,
+  opened,
+  reach,
+  resetLaunches,
+} from './support/conversation';
 
 test('everyday messages: markers, links, status, sender lines, scheduled lines and reactions', async ({ page }) => {
   await openConversation(page, SEEDED_TICKETS.everyday);

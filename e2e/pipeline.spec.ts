@@ -36,7 +36,7 @@ test('splits the boards by owner, on both tabs, for an admin and for a member', 
   await openPipeline(page);
   expect(await cardNames(page, 'kpi', 'my_boards')).toEqual(['Sales Pipeline', 'Q1', 'Expansion Pipeline']);
   expect(await cardNames(page, 'kpi', 'org_boards')).toEqual(['Key Accounts', 'Regional Pipeline']);
-  await expect(card(page, 'kpi', 'Sales Pipeline').locator('.board-card-line')).toHaveText(['🎯: MYR 10000', '🧨: MYR 5450', '🤝: MYR 1000']);
+  await expect(card(page, 'kpi', 'Sales Pipeline').locator('.board-card-line')).toHaveText(['🎯: MYR 10000', '🧨: MYR 7000', '🤝: MYR 1000']);
   // An empty currency leaves the blank before the value.
   await expect(card(page, 'kpi', 'Q1').locator('.board-card-line').first()).toHaveText('🎯:  2000');
   await expectAccessible(page, 'the pipeline page, KPI boards');
@@ -82,7 +82,7 @@ test('searches the loaded names as typed, in any letter case; a tab change keeps
 test('draws each goal bar from its percentage text', async ({ page }) => {
   await openPipeline(page);
   const bars: Array<[string, number]> = [
-    ['Sales Pipeline', 0.455],
+    ['Sales Pipeline', 0.3],
     ['Key Accounts', 1],
     ['Q1', 1],
     ['Regional Pipeline', 0],

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { setRoutePreloader } from './config/routes/routePreload';
 import { SplashScreen } from './modules/login/view/splashScreen';
 import { PageSkeleton } from './utils/view/PageSkeleton';
 import { PageFrame } from './pageFrame';
@@ -45,23 +46,26 @@ function onDemandPage(pageName: string, load: () => Promise<ComponentType>): Pag
       return { default: content };
     }));
   const Content = lazy(preload);
-  function OnDemandPage() {
-    // Code fetched ahead draws in the page's first commit: no skeleton frame, no suspended
-    // render to come back to. Fixed per page, so a page never swaps its content's tree.
-    const [Ready] = useState(() => loaded);
-    return (
-      <PageFrame pageName={pageName}>
-        {Ready ? (
-          <Ready />
-        ) : (
-          <Suspense fallback={<PageSkeleton />}>
-            <Content />
-          </Suspense>
-        )}
-      </PageFrame>
-    );
-  }
-  return { preload, page: OnDemandPage };
+  return {
+    preload,
+    page: function OnDemandPage() {
+      // Code fetched ahead draws with the page's first frame: a first drawing that waits on it,
+      // even for a moment, holds the page back until the toolkit's next reveal. Chosen once per
+      // page, so the page is never drawn anew.
+      const [Ready] = useState(() => loaded);
+      return (
+        <PageFrame pageName={pageName}>
+          {Ready ? (
+            <Ready />
+          ) : (
+            <Suspense fallback={<PageSkeleton />}>
+              <Content />
+            </Suspense>
+          )}
+        </PageFrame>
+      );
+    },
+  };
 }
 
 /**
@@ -133,6 +137,8 @@ export const FALLBACK_ROUTE: RouteEntry = route('', loginScreen);
 export function resolveRoute(name: string): RouteEntry {
   return ROUTES.find((entry) => entry.name === name) ?? FALLBACK_ROUTE;
 }
+
+setRoutePreloader((name) => ROUTES.find((entry) => entry.name === name)?.preload?.());
 
 /** Fetches the start path's pages (each once): when the first frame is drawn, or as a stored sign-in starts. */
 export function preloadStartPath(): Promise<unknown> {

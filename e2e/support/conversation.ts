@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, expectPage, visiblePage } from './app';
 import { inboxSearch, openInboxTab, rowsShown, ticketRow, ticketRows } from './inbox';
@@ -114,4 +114,55 @@ export async function expectConversationAccessible(page: Page, what: string): Pr
       break;
     }
   }
+}
+
+/** What the end-to-end build's link opener was asked, in order. */
+export const launches = (page: Page) => page.evaluate(() => window.pelmorUrlLauncher?.asked ?? []);
+export const opened = async (page: Page) => (await launches(page)).filter((a) => a.kind === 'open').map((a) => a.url);
+export const resetLaunches = (page: Page, canOpen = true) => page.evaluate((can) => (window.pelmorUrlLauncher = { asked: [], canOpen: can }), canOpen);
+export const bubble = (page: Page, text: string) => visiblePage(page).locator('.message-row').filter({ hasText: text });
+
+/**
+ * Scrolls the list until the element is drawn (only rows near the screen are) and stays in view.
+ * It scrolls up first; pictures that load around it may move it: the list is then scrolled
+ * towards it, a screen at most at a time (a jump further would draw other rows in its place),
+ * turning back at either end of the list, until it has stayed in view for two looks.
+ */
+export async function reach(page: Page, target: Locator): Promise<Locator> {
+  const scroller = visiblePage(page).locator('.message-list-scroller');
+  // Less than the list's height and the rows drawn beyond it: no row is jumped over.
+  let step = -600;
+  let seenInView = 0;
+  await expect
+    .poll(
+      async () => {
+        const handle = (await target.count()) > 0 ? await target.first().elementHandle() : null;
+        const by = handle
+          ? await handle.evaluate((el) => {
+              const list = el.closest('.message-list-scroller')!.getBoundingClientRect();
+              const box = el.getBoundingClientRect();
+              if (box.top >= list.top - 1 && box.bottom <= list.bottom + 1) return 0;
+              // Taller than the list: its top at the list's top is as far in view as it gets.
+              const delta = box.top < list.top || box.height > list.height ? box.top - list.top : box.bottom - list.bottom;
+              return Math.abs(delta) < 2 ? 0 : Math.max(-300, Math.min(300, delta));
+            })
+          : step;
+        if (handle && by === 0) return ++seenInView >= 2;
+        seenInView = 0;
+        const atEnd = await scroller.evaluate(async (el, delta) => {
+          const before = el.scrollTop;
+          el.scrollBy(0, delta);
+          // The list draws the rows of the new place on the next frames: look once they are there.
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return el.scrollTop === before;
+        }, by);
+        // At an end of the list the element is as far in view as it gets.
+        if (atEnd && handle) return ++seenInView >= 2;
+        if (atEnd) step = -step;
+        return false;
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true);
+  return target.first();
 }

@@ -19,6 +19,8 @@ interface Props {
   keepContentsMounted?: boolean;
   /** Stays at the foot of the sheet's visible part while the contents scroll above it. */
   footer?: ReactNode;
+  /** Runs once the sheet is up, such as to put the focus in its field. */
+  onDidPresent?: () => void;
   children: ReactNode;
 }
 
@@ -34,6 +36,7 @@ export function BottomSheet({
   showCancel = true,
   keepContentsMounted = false,
   footer,
+  onDidPresent,
   children,
 }: Props) {
   // A sheet belongs to its page: it goes when another page comes on top.
@@ -42,6 +45,7 @@ export function BottomSheet({
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
+      onDidPresent={onDidPresent}
       breakpoints={[0, ...(dragBetween ?? [heightFraction])]}
       initialBreakpoint={heightFraction}
       handle={false}

@@ -6,12 +6,14 @@ interface Props {
   busyLabel: string;
   onClick: () => void;
   className?: string;
+  /** Taps are refused while it is busy, and it shows so. */
+  disabledWhileBusy?: boolean;
 }
 
 /** A full-width button that shows a progress ring and its busy text while its request runs. */
-export function BusyButton({ busy, label, busyLabel, onClick, className = 'create-button' }: Props) {
+export function BusyButton({ busy, label, busyLabel, onClick, className = 'create-button', disabledWhileBusy = false }: Props) {
   return (
-    <IonButton expand="block" className={className} onClick={onClick}>
+    <IonButton expand="block" className={className} onClick={onClick} disabled={busy && disabledWhileBusy}>
       {busy ? (
         <>
           <IonSpinner name="crescent" className="button-spinner" aria-hidden="true" />

@@ -1,12 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 import type { ConversationTicket } from '../state/conversations/records';
-import { fillThread, receiveIncoming } from '../state/conversations/controls';
+import { fillSender, fillThread, receiveIncoming } from '../state/conversations/controls';
 import type { ServerContext } from './context';
 import { readJsonObject } from './jsonBody';
 import { HttpError } from './reply';
 
 /** Enough for the conversation benchmark. */
 export const MAX_THREAD = 20_000;
+/** Enough for the legacy window's benchmark. */
+export const MAX_SENDER_TICKETS = 200;
 
 type Control = (ctx: ServerContext, req: IncomingMessage) => Promise<unknown>;
 
@@ -45,6 +47,20 @@ export const CONVERSATION_CONTROLS: Record<string, Partial<Record<string, Contro
       }
       fillThread(ctx.state.conversations, ticket, count as number);
       return { count };
+    },
+  },
+  'conversations/bulkSender': {
+    POST: async (ctx, req) => {
+      const { ticketId, tickets, count } = await readJsonObject(req);
+      const ticket = seededTicket(ctx, ticketId);
+      if (!(Number.isInteger(tickets) && (tickets as number) >= 1 && (tickets as number) <= MAX_SENDER_TICKETS)) {
+        throw new HttpError(400, `tickets must be a whole number from 1 to ${MAX_SENDER_TICKETS}`);
+      }
+      if (!(Number.isInteger(count) && (count as number) >= (tickets as number) && (count as number) <= MAX_THREAD)) {
+        throw new HttpError(400, `count must be a whole number from the number of tickets to ${MAX_THREAD}`);
+      }
+      fillSender(ctx.state.conversations, ticket, tickets as number, count as number);
+      return { tickets, count };
     },
   },
 };

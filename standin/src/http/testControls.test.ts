@@ -91,6 +91,7 @@ describe('test controls outside test mode', () => {
     ['POST', '/__test__/token'],
     ['GET', '/__test__/errors'],
     ['POST', '/__test__/contacts/bulk'],
+    ['POST', '/__test__/conversations/bulkSender'],
   ])('%s %s is not found', async (method, path) => {
     await usingStandin({}, async (standin) => {
       const reply = await rawRequest(standin.port, method, path, { 'Content-Type': 'application/json' }, '{"userId":"1","orgId":"1"}');

@@ -114,6 +114,25 @@ export const SEEDED_TICKETS = {
   morvan: '9201',
 } as const;
 
+/**
+ * The legacy window's tickets: Amy Tan's two earlier tickets (the inbox lists only her current
+ * one, `everyday`), and the inbox tickets whose legacy status is not "accepted".
+ */
+export const LEGACY_TICKETS = {
+  /** Amy's oldest ticket: resolved, every media kind, a pending scheduled message. */
+  amyFirst: '4901',
+  /** Amy's second ticket: accepted, handed over twice, templates, buttons, lists, an ad, notes. */
+  amySecond: '4902',
+  /** Amy's current ticket, the newest block: pending. */
+  amyCurrent: SEEDED_TICKETS.everyday,
+  /** Resolved as the newest block. */
+  resolved: SEEDED_TICKETS.notes,
+  /** A status the window has no chip for; its sender has no contact. */
+  unresolved: SEEDED_TICKETS.messenger,
+  /** A ticket without a sender: the window lists no tickets for it. */
+  noSender: '5016',
+} as const;
+
 /** The first channel names the ticket's conversation. */
 export function ticketChannel(ticket: ConversationTicket): string {
   return ticket.channel[0] ?? '';
@@ -300,6 +319,9 @@ export function seedConversations(now: Date, tickets: readonly ConversationTicke
   // Another organisation's ticket, which Acme's members must never reach.
   thread(SEEDED_TICKETS.morvan);
 
+  const amy = find(SEEDED_TICKETS.everyday);
+  const past = amy ? amyPastTickets(amy, now, newId) : { tickets: [], threads: {} };
+
   // Every conversation ends with the message its inbox row shows.
   for (const { ticket, thread: made } of built) {
     made.rowMessage();
@@ -308,7 +330,21 @@ export function seedConversations(now: Date, tickets: readonly ConversationTicke
 
   return {
     extraTickets: [morgan],
-    threads,
+    pastTickets: past.tickets,
+    threads: { ...threads, ...past.threads },
+    legacy: {
+      [LEGACY_TICKETS.amyFirst]: { status: 'resolved', delegations: [] },
+      [LEGACY_TICKETS.amySecond]: {
+        status: 'accepted',
+        delegations: [
+          { from_user_id: '1', to_user_id: '2', at: new Date(now.getTime() - 60 * 24 * 6 * MINUTE) },
+          { from_user_id: '2', to_user_id: '1', at: new Date(now.getTime() - 60 * 24 * 5 * MINUTE) },
+        ],
+      },
+      [LEGACY_TICKETS.amyCurrent]: { status: 'pending', delegations: [] },
+      [LEGACY_TICKETS.resolved]: { status: 'resolved', delegations: [] },
+      [LEGACY_TICKETS.unresolved]: { status: 'unresolved', delegations: [] },
+    },
     // Each member's own stickers; one of Alice's points at a picture that is not there.
     stickers: [
       { sticker_id: '701', sticker_url: MEDIA.sticker, org_id: '1', user_id: '1' },
@@ -332,6 +368,90 @@ export function seedConversations(now: Date, tickets: readonly ConversationTicke
       { id: '511', org_id: '2', user_id: '1', title: 'Morvan flow', keyword: '', keywords: [], reg_date: '2026-02-01 09:00:00' },
     ],
     contactNotes: seededNotes(now),
+  };
+}
+
+const DAY = 60 * 24;
+
+/** Amy Tan's two tickets before her current one, and their conversations. */
+function amyPastTickets(
+  amy: ConversationTicket,
+  now: Date,
+  newId: () => string,
+): { tickets: ConversationTicket[]; threads: Record<string, StoredMessage[]> } {
+  const earlier = (ticketId: string, daysAgo: number): ConversationTicket => ({
+    ...amy,
+    ticket_id: ticketId,
+    ticket_status: 'closed',
+    pending_count: 0,
+    replied: true,
+    created_days_ago: daysAgo,
+    last_message_minutes_ago: (daysAgo - 1) * DAY,
+  });
+  const first = earlier(LEGACY_TICKETS.amyFirst, 20);
+  const second = earlier(LEGACY_TICKETS.amySecond, 8);
+
+  // Every kind of content, a pending scheduled message and locations that need mending or reading.
+  const a = new Thread(first, now, newId);
+  a.incoming('Here is the harbour', 20 * DAY, { message_type: 'image', image_name: MEDIA.photo, attachment_type: 'image', message: 'Here is the *harbour*' });
+  a.outgoing('A tour of the shop', 20 * DAY - 5, { message_type: 'video', image_name: MEDIA.video, attachment_type: 'video', message: 'A tour of the shop' });
+  a.incoming('', 20 * DAY - 10, { message_type: 'audio', image_name: MEDIA.voiceM4a, attachment_type: 'audio' });
+  a.incoming('', 20 * DAY - 15, { message_type: 'sticker', image_name: MEDIA.sticker, attachment_type: 'sticker' });
+  a.incoming('', 20 * DAY - 16, { message_type: 'sticker', image_name: '' });
+  a.outgoing(MEDIA.document, 20 * DAY - 20, { message_type: 'document', image_name: MEDIA.document, attachment_type: 'document', document_message: 'Our _price_ list' });
+  a.incoming('91.5,190', 20 * DAY - 25, { message_type: 'location' });
+  a.incoming('here', 20 * DAY - 26, { message_type: 'location' });
+  a.incoming('', 20 * DAY - 30, { message_type: 'contacts', contact: { first_name: 'Kai', last_name: 'Wong', phone_number: '+60 12-555 0101' } });
+  a.incoming('', 20 * DAY - 31, { message_type: 'contacts', contact: { first_name: 'Mei', last_name: null, phone_number: '+60 12-555 0102' } });
+  a.incoming('A voice call we cannot show', 20 * DAY - 35, { message_type: 'unsupported' });
+  a.incoming('*Not* formatted', 20 * DAY - 36, { message_type: 'Text' });
+  a.incoming('A lost picture', 20 * DAY - 37, { message_type: 'image', image_name: '/media/missing-picture.jpg', attachment_type: 'image' });
+  a.outgoing('See you at the shop on Friday', 20 * DAY - 40, {
+    isScheduled: true,
+    message_status: 'pending',
+    scheduled_at: new Date(now.getTime() + 60 * 30 * MINUTE),
+    cancelifReplied: false,
+  });
+  a.outgoing('All sorted, closing this ticket', 19 * DAY, { message_status: 'read' });
+
+  // Templates, buttons, lists, an ad, quotes, reactions and notes whose HTML must stay text.
+  const b = new Thread(second, now, newId);
+  const question = b.incoming('I saw your ad, is the sofa in stock?', 8 * DAY, {
+    ads: { title: 'Sofa week', body: 'Every sofa 30% off', url: 'https://acme-trading.test/sofas', thumbnail: MEDIA.adThumbnail, source: 'facebook' },
+    reactions: ['👍', '❤️'],
+    member_reactions: { '2': '👍' },
+  });
+  b.outgoing('Our sofa catalogue', 8 * DAY - 5, { header_type: 'TEXT', header: 'Sofas', footer: 'Acme Trading' });
+  b.outgoing('This week only', 8 * DAY - 6, { header_type: 'IMAGE', header: MEDIA.header });
+  b.outgoing('Watch our tour', 8 * DAY - 7, { header_type: 'VIDEO', header: MEDIA.video });
+  b.outgoing('Your quote is attached', 8 * DAY - 8, { header_type: 'DOCUMENT', header: MEDIA.document });
+  b.outgoing('Yes, it is in stock', 8 * DAY - 10, { reply_to_com_id: question.com_id, reactions: ['🎉'] });
+  b.incoming('Great, quoting your answer', 8 * DAY - 12, { reply_to_com_id: b.messages[5]!.com_id });
+  b.outgoing('Need help? Call or visit us', 8 * DAY - 15, {
+    cta: [
+      { type: 'URL', text: 'Visit website', url: 'https://acme-trading.test/sofas', phone_number: null },
+      { type: 'PHONE_NUMBER', text: 'Call us', url: null, phone_number: '+60 12-345 6701' },
+    ],
+  });
+  b.outgoing('Would you like delivery?', 8 * DAY - 20, { mobile_quick_replies: ['Yes please', 'No thanks'] });
+  b.outgoing('Choose a colour', 8 * DAY - 25, {
+    message_type: 'list',
+    mobile_quick_replies: ['never shown for lists'],
+    list_items: {
+      title: 'Colours',
+      content_object: [{ title: 'Fabric', items: [{ title: 'Grey', description: 'Our best seller' }, { title: 'Blue', description: '' }] }],
+    },
+  });
+  b.note('<script>window.__hacked = true</script>Script note on the sofa', 8 * DAY - 30, { user_name: 'Alice Admin' });
+  b.note('<a href="javascript:window.__hacked = true">Link note</a> and <a href="https://acme-trading.test">a safe one</a>', 8 * DAY - 31, {
+    user_name: 'Ben Member',
+    user_id: '2',
+  });
+  b.outgoing('Delivered today, thank you!', 7 * DAY, { message_status: 'read' });
+
+  return {
+    tickets: [first, second],
+    threads: { [first.ticket_id]: a.sorted(), [second.ticket_id]: b.sorted() },
   };
 }
 

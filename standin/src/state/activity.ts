@@ -54,6 +54,31 @@ export interface TaskRecord {
   created: string;
 }
 
+/** One run of a board automation for a deal that entered a stage. */
+export interface AutomationRun {
+  board_id: string;
+  stage_id: string;
+  deal_id: string;
+  automation_id: string;
+  /** Who moved the deal and chose the automation. */
+  user_id: string;
+  /** Service time of the run. */
+  at: string;
+}
+
+/** An entry of a deal's history, in the keys the deal detail reads. */
+export interface DealActivityRecord {
+  deal_activity_id: string;
+  deal_id: string;
+  item: string;
+  /** "0" when an automation did it. */
+  user_id: string;
+  automation_id: string;
+  automation_name: string;
+  action: string;
+  performed_at: string;
+}
+
 /** A notification blast, as sent. */
 export interface BlastRecord {
   group_id: string;
@@ -71,11 +96,13 @@ export interface Activity {
   sessionLogs: SessionLog[];
   deals: DealRecord[];
   tasks: TaskRecord[];
+  automationRuns: AutomationRun[];
+  dealActivities: DealActivityRecord[];
   blasts: BlastRecord[];
 }
 
 export function emptyActivity(): Activity {
-  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [], blasts: [] };
+  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [], automationRuns: [], dealActivities: [], blasts: [] };
 }
 
 /** Saves or replaces the registration of (user, uuid); says which it did. */

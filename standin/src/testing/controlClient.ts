@@ -88,6 +88,11 @@ export class StandinControl {
     await this.call('POST', 'conversations/bulk', { ticketId, count });
   }
 
+  /** The ticket's sender gets `tickets` tickets of `count` messages in all (the ticket the newest). */
+  async bulkSender(ticketId: string, tickets: number, count: number): Promise<void> {
+    await this.call('POST', 'conversations/bulkSender', { ticketId, tickets, count });
+  }
+
   errors(): Promise<string[]> {
     return this.call('GET', 'errors');
   }

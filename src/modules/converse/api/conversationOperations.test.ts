@@ -267,7 +267,8 @@ describe('against the stand-in', () => {
     const scheduled = messages.find((m) => m.isScheduled && m.messageStatus === 'pending')!;
     const own = messages.find((m) => m.position === 'right' && m.canEdit)!;
     const legacy = await api.getMessages(AMY, '1001', t);
-    expect(legacy.messages![0]!.ticketId).toBe(Number(t));
+    // Amy's earlier tickets come first; the current one is the last block.
+    expect(legacy.messages!.at(-1)!.ticketId).toBe(Number(t));
 
     const ok = { status: 201 };
     await expect(api.sendMessage(form({ message: 'legacy' }))).resolves.toMatchObject(ok);

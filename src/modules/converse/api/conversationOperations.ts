@@ -182,7 +182,12 @@ export class ConversationOperations {
     });
   }
 
-  async getMessages(senderId: string, contactId: string, ticketId: string): Promise<GetMessages> {
+  async getMessages(
+    senderId: string,
+    contactId: string,
+    ticketId: string,
+    { onIssued }: { onIssued?: () => void } = {},
+  ): Promise<GetMessages> {
     const ids = await requireIds('org_id');
     return callApi({
       path: 'communication/getMessages.php',
@@ -193,6 +198,7 @@ export class ConversationOperations {
         ['ticket_id', ticketId],
       ],
       model: GetMessages,
+      onHeadersRead: onIssued,
     });
   }
 

@@ -4,7 +4,7 @@ import { capturePrinted } from '../../../testing/console';
 import { withStandin } from '../../../testing/standin';
 import { useNodeWebSocket } from '../../../testing/webSocket';
 import { prefs } from '../../../utils/preferences';
-import { ConversationSocket, converseEventTicket, initFrame } from './conversationSocket';
+import { ConversationSocket, converseEventTicket, initFrame, isConverseEvent } from './conversationSocket';
 
 const harness = withStandin();
 
@@ -38,6 +38,19 @@ describe('frames', () => {
     expect(converseEventTicket(text)).toBe(expected);
   });
 
+  it.each([
+    ['any ticket', converse('8101'), true],
+    ['a numeric ticket id', converse(8101), true],
+    ['no opts', JSON.stringify({ type: 'converse' }), true],
+    ['another type', JSON.stringify({ type: 'pipeline' }), false],
+    ['a JSON list', JSON.stringify([{ type: 'converse' }]), false],
+    ['a JSON text', '"converse"', false],
+    ['null', 'null', false],
+    ['no JSON', 'converse 8101', false],
+  ])('for the legacy window, %s is a "converse" event: %s', (_, text, expected) => {
+    expect(isConverseEvent(text)).toBe(expected);
+  });
+
   it('writes the init frame with the user id and time joined', () => {
     expect(initFrame('7', '3', 1_716_190_000_123)).toBe('{"id":"71716190000123","userId":"7","orgId":"3","module":"init"}');
   });
@@ -57,6 +70,20 @@ describe('the window\'s connection', () => {
     await harness.control.pushWs(converse('8102'));
     await expect.poll(() => reloads.mock.calls.length).toBe(3);
     socket.close();
+  });
+
+  it('told no ticket, reloads on every "converse" event, whichever conversation it is about', async () => {
+    const reloads = vi.fn();
+    const socket = new ConversationSocket({ onTicketEvent: reloads });
+    await socket.announce();
+    await expect.poll(() => harness.control.wsFrames()).toHaveLength(1);
+    for (const frame of [converse('8101'), converse(9999), 'not json', '[]', JSON.stringify({ type: 'pipeline' }), JSON.stringify({ type: 'converse' })]) {
+      await harness.control.pushWs(frame);
+    }
+    await expect.poll(() => reloads.mock.calls.length).toBe(3);
+    socket.close();
+    expect(await harness.control.pushWs(converse('8101'))).toBe(0);
+    expect(reloads).toHaveBeenCalledTimes(3);
   });
 
   it('is closed with the window, and frames after that start nothing', async () => {

@@ -30,9 +30,23 @@ export function converseEventTicket(text: string): string | undefined {
   return typeof ticketId === 'string' ? ticketId : undefined;
 }
 
+/** Whether the text is a JSON object whose "type" is "converse", whatever it names. */
+export function isConverseEvent(text: string): boolean {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return isObject(frame) && frame.type === 'converse';
+}
+
 export interface ConversationSocketDeps {
-  /** The open ticket as it is when a frame arrives. */
-  currentTicketId(): string;
+  /**
+   * The open ticket as it is when a frame arrives; only its events count. Without it every
+   * "converse" event counts, whichever conversation it is about.
+   */
+  currentTicketId?: () => string;
   /** Runs once per matching frame. */
   onTicketEvent(): void;
   now?: () => number;
@@ -41,7 +55,8 @@ export interface ConversationSocketDeps {
 /**
  * The conversation window's own live-update channel, on the same endpoint as the app-wide one:
  * connects when made, announces the window once with the init frame (sent when the connection
- * is up), and reports each "converse" event for the open ticket. It never reconnects; a broken
+ * is up), and reports each "converse" event for the open ticket (or every one, when it is not
+ * told the ticket). It never reconnects; a broken
  * connection only stops the live updates.
  */
 export class ConversationSocket {
@@ -62,6 +77,10 @@ export class ConversationSocket {
     };
     socket.onmessage = (event) => {
       if (this.closed || typeof event.data !== 'string') return;
+      if (!deps.currentTicketId) {
+        if (isConverseEvent(event.data)) deps.onTicketEvent();
+        return;
+      }
       const ticketId = converseEventTicket(event.data);
       if (ticketId !== undefined && ticketId === deps.currentTicketId()) deps.onTicketEvent();
     };

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { flattenSpans, getCleanFileName, linkTarget, trimLinkEnd, mapSearchUrl, markdownParser, readLocation, type FlatPiece } from './messageText';
+import {
+  flattenSpans,
+  getCleanFileName,
+  linkTarget,
+  LITERAL_LINKS,
+  literalLinkTarget,
+  trimLinkEnd,
+  mapSearchUrl,
+  markdownParser,
+  readLocation,
+  type FlatPiece,
+} from './messageText';
 
 const shown = (text: string): FlatPiece[] => flattenSpans(markdownParser(text)).filter((p) => p.text !== '');
 
@@ -30,6 +41,51 @@ describe('formatted text', () => {
   it('plain text finds links, e-mail addresses and decimal numbers', () => {
     const links = shown('mail a@b.com or go http://shop.example.com/p?q=1, costs 12.50').filter((p) => p.link).map((p) => p.link);
     expect(links).toEqual(['mailto:a@b.com', 'http://shop.example.com/p?q=1', 'https://12.50']);
+  });
+});
+
+describe('the legacy window\'s formatting', () => {
+  const legacy = (text: string): FlatPiece[] => flattenSpans(markdownParser(text, {}, LITERAL_LINKS)).filter((p) => p.text !== '');
+  const B = { bold: true };
+  it.each<[string, string, FlatPiece[]]>([
+    ['a word in single asterisks is bold', 'say *hi* now', [{ text: 'say ', style: {} }, { text: 'hi', style: B }, { text: ' now', style: {} }]],
+    ['an italic run inside a bold one is parsed again', '*one _two_ three*', [{ text: 'one ', style: B }, { text: 'two', style: { bold: true, italic: true } }, { text: ' three', style: B }]],
+    ['inner blanks go when nothing more is inside', '_ spaced _', [{ text: 'spaced', style: { italic: true } }]],
+    ['a run never spans a line break', 'a *b\nc* d', [{ text: 'a *b\nc* d', style: {} }]],
+    ['two backticks are no marker', '``x``', [{ text: '``x``', style: {} }]],
+    ['three backticks are', '```x```', [{ text: 'x', style: { mono: true } }]],
+    ['underscores inside a word are markers', 'snake_case_name', [{ text: 'snake', style: {} }, { text: 'case', style: { italic: true } }, { text: 'name', style: {} }]],
+    ['an address with two underscores after its slash is cut', 'www.a.com/x_y_z', [
+      { text: 'www.a.com/x', style: {}, link: 'www.a.com/x' }, { text: 'y', style: { italic: true } }, { text: 'z', style: {} }]],
+    ['a link with a scheme in a bold run: text, link, text, all bold', '*see https://shop.com/p now*', [
+      { text: 'see ', style: B }, { text: 'https://shop.com/p', style: B, link: 'https://shop.com/p' }, { text: ' now', style: B }]],
+    ['a link in a strike-through run is struck', '~www.a.com~', [{ text: 'www.a.com', style: { strike: true }, link: 'www.a.com' }]],
+    ['a link in a monospace run is monospace', '```www.a.com```', [{ text: 'www.a.com', style: { mono: true }, link: 'www.a.com' }]],
+    ['a text ending in an e-mail address', 'write to ann@b.com', [{ text: 'write to ', style: {} }, { text: 'ann@b.com', style: {}, link: 'mailto:ann@b.com' }]],
+    ['the same address with a path is a web link', 'ann@b.com/x', [{ text: 'ann@b.com/x', style: {}, link: 'ann@b.com/x' }]],
+    ['a file name is a web link', 'see report.pdf', [{ text: 'see ', style: {} }, { text: 'report.pdf', style: {}, link: 'report.pdf' }]],
+    ['so is a version with two points', '1.2.3', [{ text: '1.2.3', style: {}, link: '1.2.3' }]],
+    ['and a decimal with two digits before the point', '12.5', [{ text: '12.5', style: {}, link: '12.5' }]],
+    ['not one digit before the point', '1.5', [{ text: '1.5', style: {} }]],
+    ['nor a letter, a point and a letter', 'a.b', [{ text: 'a.b', style: {} }]],
+    ['a path keeps its brackets and stops', '(go www.ab.com/a).', [{ text: '(go ', style: {} }, { text: 'www.ab.com/a).', style: {}, link: 'www.ab.com/a).' }]],
+    ['an empty text shows nothing', '', []],
+  ])('%s', (_, text, expected) => {
+    expect(legacy(text)).toEqual(expected);
+  });
+
+  it('an empty text is a span with no children', () => {
+    expect(markdownParser('', {}, LITERAL_LINKS)).toEqual({ style: {}, children: [{ style: {}, text: '' }] });
+  });
+
+  it.each<[string, string, string]>([
+    ['www.x.com', 'web', 'www.x.com'],
+    ['https://x.com/a', 'web', 'https://x.com/a'],
+    ['javascript:alert(1)', 'web', 'javascript:alert(1)'],
+    ['a@b.com', 'mail', 'mailto:a@b.com'],
+    ['x?cc=c@d.com', 'mail', 'mailto:x%3Fcc%3Dc@d.com'],
+  ])('%s goes to the launcher as %s %s', (text, kind, url) => {
+    expect(literalLinkTarget(text)).toEqual({ kind, url, shown: text });
   });
 });
 

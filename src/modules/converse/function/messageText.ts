@@ -27,15 +27,34 @@ const MARKER_STYLES: Record<string, SpanStyle> = {
   '```': { mono: true },
 };
 
+/** A link match is a web link unless it holds an "@" and no "/". */
+const isWebLink = (shown: string) => !shown.includes('@') || shown.includes('/');
+
+/** The "mailto:" address of a detected e-mail address. */
+export function mailAddress(shown: string): string {
+  // Encoded so that nothing in the text can add headers or a second recipient.
+  return `mailto:${encodeURIComponent(shown).replace(/%40/g, '@')}`;
+}
+
 /** Where a tap on a detected link goes: web pages get "https://" unless they name http(s) already. */
 export function linkTarget(shown: string): LinkTarget {
-  if (!shown.includes('@') || shown.includes('/')) {
+  if (isWebLink(shown)) {
     const named = /^https?:(\/\/|www\.)/.test(shown);
     return { kind: 'web', url: named ? shown : `https://${shown}`, shown };
   }
-  // Encoded so that nothing in the text can add headers or a second recipient.
-  return { kind: 'mail', url: `mailto:${encodeURIComponent(shown).replace(/%40/g, '@')}`, shown };
+  return { kind: 'mail', url: mailAddress(shown), shown };
 }
+
+/**
+ * The legacy window's link target: a web link goes to the launcher as written, so one without
+ * a scheme cannot be opened; an e-mail address as a "mailto:" address.
+ */
+export function literalLinkTarget(shown: string): LinkTarget {
+  return isWebLink(shown) ? { kind: 'web', url: shown, shown } : { kind: 'mail', url: mailAddress(shown), shown };
+}
+
+/** The legacy window's link rules: the match as it stands, sent as written. */
+export const LITERAL_LINKS: LinkRules = { target: literalLinkTarget, trimEnd: false };
 
 /** Cuts a text into pieces between matches of `pattern` and the matches themselves. */
 function split(text: string, pattern: RegExp): { text: string; match?: RegExpExecArray }[] {
@@ -75,7 +94,17 @@ export function trimLinkEnd(link: string): string {
   return link.slice(0, end);
 }
 
-function withLinks(text: string, style: SpanStyle, keepEmpty: boolean): TextSpan[] {
+/** How detected links become link spans. */
+export interface LinkRules {
+  /** Where a tap on the link's text goes. */
+  readonly target: (shown: string) => LinkTarget;
+  /** Whether a sentence's punctuation after a link is left out of it (`trimLinkEnd`). */
+  readonly trimEnd: boolean;
+}
+
+const DEFAULT_LINKS: LinkRules = { target: linkTarget, trimEnd: true };
+
+function withLinks(text: string, style: SpanStyle, keepEmpty: boolean, rules: LinkRules): TextSpan[] {
   const spans: TextSpan[] = [];
   const plain = (piece: string) => {
     if (keepEmpty || piece !== '') spans.push({ style: keepEmpty ? {} : style, text: piece });
@@ -85,25 +114,25 @@ function withLinks(text: string, style: SpanStyle, keepEmpty: boolean): TextSpan
       plain(piece.text);
       continue;
     }
-    const link = trimLinkEnd(piece.text);
-    spans.push({ style, text: link, link: linkTarget(link) });
+    const link = rules.trimEnd ? trimLinkEnd(piece.text) : piece.text;
+    spans.push({ style, text: link, link: rules.target(link) });
     if (link.length < piece.text.length) plain(piece.text.slice(link.length));
   }
   return spans;
 }
 
 /** Message text as a span tree: "_" italic, "*" bold, "~" struck, three backticks monospace, links. */
-export function markdownParser(text: string, baseStyle: SpanStyle = {}): TextSpan {
+export function markdownParser(text: string, baseStyle: SpanStyle = {}, rules: LinkRules = DEFAULT_LINKS): TextSpan {
   const children: TextSpan[] = [];
   for (const piece of split(text, MARKERS)) {
     if (!piece.match) {
-      children.push(...withLinks(piece.text, {}, true));
+      children.push(...withLinks(piece.text, {}, true, rules));
       continue;
     }
     const style = MARKER_STYLES[piece.match[1] ?? ''] ?? {};
     const inner = piece.match[2] ?? '';
-    if (new RegExp(MARKERS.source).test(inner)) children.push(markdownParser(inner, style));
-    else children.push(...withLinks(inner.trim(), style, false));
+    if (new RegExp(MARKERS.source).test(inner)) children.push(markdownParser(inner, style, rules));
+    else children.push(...withLinks(inner.trim(), style, false, rules));
   }
   return { style: baseStyle, children };
 }

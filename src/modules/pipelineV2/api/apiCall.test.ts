@@ -114,7 +114,7 @@ describe('replies', () => {
   it('reads the seeded boards of the service, its number quirks included', async () => {
     const boards = (await api.getBoards('kpi')).boards ?? [];
     expect(boards.map((b) => [b.boardId, b.goalPercentage, b.goalBalance, b.trueGoalBalance, b.kpiTotal])).toEqual([
-      ['501', '45.5', '5450', 5450, 4550],
+      ['501', '30', '7000', 7000, 3000],
       ['502', '100', '0', 0, 50000],
       ['504', '1,250', '-23000', -23000, 25000],
       ['505', 'nan', '0', 0, 0],

@@ -4,6 +4,7 @@ import { bindStackRouter, type StackEntry } from '../../../testing/navigation';
 import { storeSignIn, withStandin } from '../../../testing/standin';
 import { RequestScope } from '../../../utils/request/requestScope';
 import { LoginProvider } from '../../login/provider/loginProvider';
+import { SettingsApiCall } from '../../settings/api/apiCall';
 import { PipelineApiCall } from '../api/apiCall';
 import type { Stage } from '../model/stageModel';
 import { PipelineProvider } from '../provider/pipelineProvider';
@@ -22,7 +23,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function page(boardId = '501') {
   pipeline.boardId = boardId;
-  return new KpiBoardLoads({ api, login, pipeline, scope });
+  return new KpiBoardLoads({ api, settingsApi: new SettingsApiCall(), login, pipeline, scope });
 }
 
 const dealIds = (loads: KpiBoardLoads, lane: number) => loads.state.stages?.[lane]?.deal?.map((d) => d.dealId);
@@ -45,7 +46,7 @@ describe('the full load', () => {
   it('takes the board, its stages and deals, automations and members', async () => {
     const loads = page();
     await loads.fetchItems();
-    await expect.poll(() => loads.state.automations.length).toBe(3);
+    await expect.poll(() => loads.state.automations.length).toBe(8);
     expect(loads.state).toMatchObject({ boardId: '501', userId: '1', orgRole: 'admin', isLoading: false, goal: '10000', vpd: '1000', currency: 'MYR' });
     expect(laneNames(loads)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won', 'Lost']);
     expect(loads.state.stageSelections.map((s) => [s.stageId, s.isSelected])).toEqual([['1', true], ['2', false], ['3', false]]);
@@ -194,4 +195,39 @@ it('a card opens its deal with the deal id', async () => {
   const loads = page();
   loads.openDeal({ dealId: '9001' });
   expect([pipeline.typeId, stack.at(-1)?.path]).toEqual(['9001', '/deal_detail']);
+});
+
+describe('a task board', () => {
+  const taskPage = (boardId = '503') => {
+    pipeline.boardId = boardId;
+    return new KpiBoardLoads({ kind: 'task', api, login, pipeline, scope });
+  };
+
+  it('asks for the board without "isKpi" and keeps its currency as received', async () => {
+    const loads = taskPage();
+    await loads.fetchItems();
+    await expect.poll(() => loads.state.board?.boardId).toBe('503');
+    const board = (await harness.control.requests()).find((r) => r.route === 'pipeline/board/getSingleBoard.php');
+    expect(board?.fields).toEqual([['user_id', '1'], ['board_id', '503']]);
+    expect([loads.state.currency, loads.page.kind, loads.state.stageSelections]).toEqual(['', 'task', []]);
+    expect(laneNames(loads)).toEqual(['To Do', 'In Progress', 'Done']);
+  });
+
+  it.each(['NONE', 'EUR'])('shows a currency of %j as it is', async (currency) => {
+    await harness.control.override({ route: 'pipeline/board/getSingleBoard.php', body: { status: 201, message: 'ok', board: { board_id: '503', total: 0, currency } } });
+    const loads = taskPage();
+    await loads.fetchItems();
+    await expect.poll(() => loads.state.currency).toBe(currency);
+  });
+
+  it('reloads one stage without a goal percentage or a refresh signal', async () => {
+    const loads = taskPage();
+    await loads.fetchItems();
+    let signals = 0;
+    pipeline.addListener(() => void signals++);
+    const before = loads.state.goalPercentage;
+    await loads.fetchSingleStage('8');
+    expect([signals, loads.state.goalPercentage, loads.state.isLoading]).toEqual([0, before, false]);
+    expect(laneNames(loads)).toEqual(['To Do', 'In Progress', 'Done']);
+  });
 });

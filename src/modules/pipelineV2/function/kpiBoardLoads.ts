@@ -3,10 +3,12 @@ import type { RequestScope } from '../../../utils/request/requestScope';
 import { ValueStore } from '../../../utils/valueStore';
 import type { LoginProvider } from '../../login/provider/loginProvider';
 import type { PipelineApiCall } from '../api/apiCall';
-import type { Automations, Board, Members } from '../model/boardsModel';
+import { SettingsApiCall } from '../../settings/api/apiCall';
+import type { Automations, Board, BoardMembers, Members } from '../model/boardsModel';
 import { stageOfSingle, type Deal, type Stage, type StageSelection } from '../model/stageModel';
 import type { PipelineProvider } from '../provider/pipelineProvider';
 import { goalPercentageText } from '../view/kpi/kpiFigures';
+import type { BoardKind, BoardPage } from './boardPage';
 
 /** A lane pages in more deals once scrolled this far down its scrollable height. */
 export const PAGE_AT = 0.65;
@@ -31,8 +33,14 @@ export interface KpiBoardState {
   leaderboardCategory: string;
   tags: readonly string[];
   automations: readonly Automations[];
+  /** The members with a name to show. */
   members: readonly Members[];
-  memberIds: readonly string[];
+  /** One per member row, null for a row whose name is exactly empty: the users to tick. */
+  memberIds: readonly (string | null)[];
+  /** What the add/remove sheet lists: all organisation users, or those of the last search. */
+  orgUsers: readonly BoardMembers[];
+  /** All organisation users of the last load, ticked when on the board. */
+  allOrgUsers: readonly BoardMembers[];
   /** The one stage list that lanes, figures, paging and moves use; absent before the first stages came. */
   stages?: readonly Stage[];
   stageSelections: readonly StageSelection[];
@@ -61,13 +69,18 @@ export const initialKpiBoardState: KpiBoardState = {
   automations: [],
   members: [],
   memberIds: [],
+  orgUsers: [],
+  allOrgUsers: [],
   stageSelections: [],
   loadingMore: new Set(),
   isLoading: true,
 };
 
 export interface KpiBoardDeps {
+  /** A task board (the task board page) has no goal figures and sends no refresh signal of its own. */
+  kind?: BoardKind;
   api: PipelineApiCall;
+  settingsApi?: SettingsApiCall;
   login: LoginProvider;
   pipeline: PipelineProvider;
   /** The page's lifetime: nothing is applied after it ends. */
@@ -102,23 +115,45 @@ export class KpiBoardLoads {
   private readonly latestBoard;
   private readonly latestAutomations;
   private readonly latestMembers;
+  private readonly latestOrgUsers;
   /** Only the newest single-stage reply of each stage applies. */
   private readonly singleStage = new Map<string, <T>(request: Promise<T>) => Promise<T>>();
   /** Set while the page raises the refresh signal itself, so that it does not reload on it. */
   private notifying = false;
+  private readonly settingsApi: SettingsApiCall;
+
+  /** The board as its moves and sheets see it. */
+  readonly page: BoardPage;
 
   constructor(private readonly deps: KpiBoardDeps) {
+    this.settingsApi = deps.settingsApi ?? new SettingsApiCall();
+    this.page = {
+      kind: this.kind,
+      boardId: () => this.state.boardId,
+      stages: () => this.state.stages ?? [],
+      automations: () => this.state.automations,
+      redrawStages: (stages) => this.change({ stages }),
+      startLoading: () => this.change({ isLoading: true }),
+      fetchSingleStage: (stageId) => this.fetchSingleStage(stageId),
+      fetchStage: () => this.fetchStage(),
+    };
     this.latestStages = deps.scope.channel();
     this.latestBoard = deps.scope.channel();
     this.latestAutomations = deps.scope.channel();
     this.latestMembers = deps.scope.channel();
+    this.latestOrgUsers = deps.scope.channel();
+  }
+
+  get kind(): BoardKind {
+    return this.deps.kind ?? 'kpi';
   }
 
   get state(): KpiBoardState {
     return this.store.value;
   }
 
-  private change(change: Partial<KpiBoardState> | ((state: KpiBoardState) => Partial<KpiBoardState>)): void {
+  /** Applies a change while the page lives; the page's sheets write their fields through it. */
+  change(change: Partial<KpiBoardState> | ((state: KpiBoardState) => Partial<KpiBoardState>)): void {
     if (!this.deps.scope.alive) return;
     this.store.update((state) => ({ ...state, ...(typeof change === 'function' ? change(state) : change) }));
   }
@@ -138,7 +173,8 @@ export class KpiBoardLoads {
   private fetchBoard(): Promise<void> {
     const { api } = this.deps;
     const { boardId } = this.state;
-    this.latestBoard(api.getBoard(boardId, { isKpi: true })).then((reply) => {
+    const kpi = this.kind === 'kpi';
+    this.latestBoard(api.getBoard(boardId, { isKpi: kpi })).then((reply) => {
       const board = reply.board;
       if (!board) return;
       this.change({
@@ -149,7 +185,8 @@ export class KpiBoardLoads {
         goalPercentage: board.goalPercentage ?? '',
         boardName: board.boardName ?? '',
         editedBoardName: board.boardName ?? '',
-        currency: board.currency === '' ? 'NONE' : (board.currency ?? 'NONE'),
+        // A task board shows its currency as received, an empty one as nothing.
+        currency: kpi ? (board.currency === '' ? 'NONE' : (board.currency ?? 'NONE')) : (board.currency ?? ''),
         contactPrivacy: board.contactPrivacy ?? '',
         boardPermission: board.boardPermission ?? '',
         boardWatch: board.boardWatch ?? false,
@@ -158,11 +195,34 @@ export class KpiBoardLoads {
       });
     }, ignore);
     this.latestAutomations(api.getPipelineAutomation(boardId)).then((reply) => this.change({ automations: reply.automations ?? [] }), ignore);
-    this.latestMembers(api.getMembers(boardId)).then((reply) => {
-      const members = (reply.members ?? []).filter((m) => (m.name ?? '').trim() !== '');
-      this.change({ members, memberIds: members.map((m) => m.memberId ?? '') });
-    }, ignore);
+    this.fetchMembers();
     return this.fetchStage();
+  }
+
+  /** The members, then (their ticks need them) the organisation's users. */
+  private fetchMembers(): void {
+    this.latestMembers(this.deps.api.getMembers(this.state.boardId)).then((reply) => {
+      const rows = reply.members ?? [];
+      this.change({
+        members: rows.filter((m) => (m.name ?? '').trim() !== ''),
+        memberIds: rows.map((m) => ((m.name ?? '') === '' ? null : (m.memberId ?? null))),
+      });
+      this.fetchOrgUsers();
+    }, ignore);
+  }
+
+  private fetchOrgUsers(): void {
+    this.latestOrgUsers(this.settingsApi.getOrgUsers()).then((reply) => {
+      const ids = new Set(this.state.memberIds.filter((id): id is string => id !== null));
+      const users: BoardMembers[] = (reply.result ?? []).map((u) => ({
+        firstName: u.firstName,
+        lastName: u.lastName,
+        avatar: u.avatar,
+        userId: u.userId,
+        isSelected: u.userId !== undefined && ids.has(u.userId),
+      }));
+      this.change({ orgUsers: users, allOrgUsers: users });
+    }, ignore);
   }
 
   /** All stages with their first deals; a failure ends the loading and keeps what the lanes show. */
@@ -177,7 +237,7 @@ export class KpiBoardLoads {
     }
     if (generation !== this.generation) return;
     this.singleStage.clear();
-    this.change({ stages, stageSelections: stageSelectionsOf(stages), loadingMore: new Set(), isLoading: false });
+    this.change({ stages, stageSelections: this.selectionsOf(stages), loadingMore: new Set(), isLoading: false });
   }
 
   /**
@@ -208,8 +268,18 @@ export class KpiBoardLoads {
     const won = stages.length >= 2 ? stages[stages.length - 2]?.stage?.stageTotalCost : undefined;
     const loadingMore = new Set(this.state.loadingMore);
     loadingMore.delete(stageId);
+    if (this.kind === 'task') {
+      // No won total, no goal: nothing for the pipeline page to hear of.
+      this.change({ stages, loadingMore, isLoading: false });
+      return;
+    }
     this.change({ stages, stageSelections: stageSelectionsOf(stages), loadingMore, isLoading: false, goalPercentage: goalPercentageText(won, this.state.goal) });
     this.refreshParent();
+  }
+
+  /** A task board's stages have no roles: nothing to choose a position among. */
+  private selectionsOf(stages: readonly Stage[]): StageSelection[] {
+    return this.kind === 'kpi' ? stageSelectionsOf(stages) : [];
   }
 
   /** The refresh signal: every pipeline screen reloads; this page has just reloaded its lane. */

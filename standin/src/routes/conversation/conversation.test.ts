@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { LONG_THREAD_LENGTH, SEEDED_TICKETS } from '../../seed/conversations';
+import { LEGACY_TICKETS, LONG_THREAD_LENGTH, SEEDED_TICKETS } from '../../seed/conversations';
 import { DELIVERY_DELAY_MS } from '../../state/conversations/store';
 import { callerFor, type Caller, type Json } from '../../testing/apiClient';
 import { form, post, useStandin } from '../../testing/harness';
@@ -188,6 +188,42 @@ describe('conversation state', () => {
     expect(bulk).toHaveLength(300);
     expect(new Set(bulk.map((m: Json) => m.message_type))).toEqual(new Set(['text', 'image', 'sticker', 'document', 'audio', 'location']));
     expect(bulk[24].reply_to_com_id).toBe(bulk[4].com_id);
+  });
+});
+
+describe('the legacy load', () => {
+  const legacy = async (call: Caller, ticketId: string, senderId: string) =>
+    (await call('communication/getMessages.php', { org_id: '1', sender_id: senderId, contact_id: '0', ticket_id: ticketId })).body;
+
+  it('lists every ticket of the form\'s sender, past ones first, with statuses and hand-overs', async () => {
+    const call = await callerFor(h, '1');
+    const reply = await legacy(call, LEGACY_TICKETS.amyCurrent, '60123005001');
+    const blocks = reply.messages as Json[];
+    expect(blocks.map((b) => [b.ticket_id, b.status, b.delegation.length])).toEqual([
+      [Number(LEGACY_TICKETS.amyFirst), 'resolved', 0],
+      [Number(LEGACY_TICKETS.amySecond), 'accepted', 2],
+      [Number(LEGACY_TICKETS.amyCurrent), 'pending', 0],
+    ]);
+    expect(blocks[1].delegation.map((d: Json) => [d.from_name, d.to_name])).toEqual([['Alice Admin', 'Ben Member'], ['Ben Member', 'Alice Admin']]);
+    expect(blocks[0].conversations.map((m: Json) => m.message)).toContain('91.5,190');
+    // The inbox lists only the current ticket.
+    const tickets = await call('communication/getTicketsLite_v3.php', { org_id: '1', limit: '100', ticket_status: 'all' });
+    expect(JSON.stringify(tickets.body)).not.toContain(`"ticket_id":"${LEGACY_TICKETS.amyFirst}"`);
+  });
+
+  it('a sender without tickets gets no blocks', async () => {
+    const call = await callerFor(h, '1');
+    expect((await legacy(call, LEGACY_TICKETS.noSender, '')).messages).toEqual([]);
+  });
+
+  it('a bulk sender has its messages spread over its tickets, the chosen one the newest', async () => {
+    const call = await callerFor(h, '1');
+    await h.control.bulkSender(SEEDED_TICKETS.quiet, 50, 5000);
+    const blocks = (await legacy(call, SEEDED_TICKETS.quiet, '60123005007')).messages as Json[];
+    expect(blocks).toHaveLength(50);
+    expect(blocks.reduce((sum, b) => sum + b.conversations.length, 0)).toBe(5000);
+    expect(blocks.at(-1).ticket_id).toBe(Number(SEEDED_TICKETS.quiet));
+    expect(blocks[0].status).toBe('resolved');
   });
 });
 

@@ -48,12 +48,16 @@ export const getMessagesLite: RouteHandler = refusable((ctx) => {
   });
 });
 
-/** The legacy window's load: one block per ticket of the sender on the organisation's accounts. */
+/**
+ * The legacy window's load: one block per ticket of the form's sender in the organisation, past
+ * ones included, oldest first. A sender without tickets gets no blocks.
+ */
 export const getMessages: RouteHandler = refusable((ctx) => {
   const caller = converseCaller(ctx, 'required');
-  const ticket = ticketOf(ctx, caller);
-  const blocks = caller.store.tickets
-    .filter((t) => t.org_id === caller.orgId && t.sender_id === ticket.sender_id)
+  ticketOf(ctx, caller);
+  const sender = requiredField(ctx, 'sender_id', true);
+  const blocks = caller.store
+    .senderTickets(caller.orgId, sender)
     .map((t) => {
       const { thread, window, messages } = conversationOf(ctx, caller, t);
       const legacy = caller.store.legacyOf(t);

@@ -69,13 +69,13 @@ describe('the board list', () => {
     const alice = await callerFor(h, ALICE);
     const boards = await listed(alice, ALICE, 'kpi');
     expect(boards.map((b) => [b.board_name, b.goal_percentage, b.currency, b.goal, b.goal_balance, b.vpd])).toEqual([
-      ['Sales Pipeline', '45.5', 'MYR', '10000', 5450, '1000'],
+      ['Sales Pipeline', '30', 'MYR', '10000', 7000, '1000'],
       ['Key Accounts', '100', 'USD', '50000', 0, '5000'],
       ['Q1', '1,250', '', '2000', -23000, '250'],
       ['Regional Pipeline', 'nan', 'SGD', '0', 0, '0'],
       ['Expansion Pipeline', 'inf', 'MYR', '0', -1500, '500'],
     ]);
-    expect(boards[0]).toMatchObject({ user_id: ALICE, owner_name: 'Alice Admin', watch_status: 'true', total: '4550.00', kpi_total: 4550 });
+    expect(boards[0]).toMatchObject({ user_id: ALICE, owner_name: 'Alice Admin', watch_status: 'true', total: '3000.00', kpi_total: 3000 });
     expect(boards[1]).toMatchObject({ user_id: BEN, watch_status: 'false' });
   });
 
@@ -95,7 +95,7 @@ describe('one board', () => {
     const alice = await callerFor(h, ALICE);
     const sales = (await alice('pipeline/board/getSingleBoard.php', { user_id: ALICE, board_id: '501', isKpi: 'true' })).body;
     expect(shapeErrors(sales, { status: 'int', message: 'text', board: SINGLE })).toEqual([]);
-    expect(sales.board).toMatchObject({ board_watch: true, tags: ['hot', 'q4'], total: '4550.00', goal_balance: '5450', true_goal_balance: 5450 });
+    expect(sales.board).toMatchObject({ board_watch: true, tags: ['hot', 'q4'], total: '3000.00', goal_balance: '7000', true_goal_balance: 7000 });
     const core = (await alice('pipeline/board/getSingleBoard.php', { user_id: ALICE, board_id: '502' })).body.board;
     expect([core.total, core.goal_balance, core.board_watch, core.leaderboard_category]).toEqual(['50000.00', 0, false, 'recruitment']);
     const regional = (await alice('pipeline/board/getSingleBoard.php', { user_id: ALICE, board_id: '505' })).body.board;
@@ -191,6 +191,23 @@ describe('changing a board', () => {
     expect(read(board('507'))).toEqual(expected);
   });
 
+  it.each([
+    ['editPermission', { permission: 'Private' }, { board_permission: 'Private' }],
+    ['editPrivacy', { contact_privacy: 'Private' }, { contact_privacy: 'Private' }],
+    ['leaderboardChange', { leaderboard_category: 'recruitment' }, { leaderboard_category: 'recruitment' }],
+    ['editCurrency', { currency: 'NONE' }, { currency: 'NONE', currencyChanged: 'true' }],
+    ['editTags', { tags: '["hot"]' }, { tags: ['hot'] }],
+    ['editWatch', { watching: 'false' }, { board_watch: false }],
+    ['editKpi', { goal: '12,500.00', vpd: '1,000' }, { goal: '12500', vpd: '1000' }],
+  ])('%s shows in the board the board pages load next', async (name, fields, expected) => {
+    const alice = await callerFor(h, ALICE);
+    expect((await alice(route(name), { board_id: '501', ...fields })).body.status).toBe(201);
+    const reply = (await alice(route('getSingleBoard'), { user_id: ALICE, board_id: '501', isKpi: 'true' })).body;
+    expect(reply.board).toMatchObject(expected);
+    const listedFields = Object.fromEntries(Object.entries(expected).filter(([key]) => key in LISTED));
+    expect((await listed(alice, ALICE, 'kpi'))[0]).toMatchObject(listedFields);
+  });
+
   it.each(CHANGES)('%s is refused with 403 for a "read" rule (Dan)', async (name, form) => {
     const dan = await callerFor(h, DAN);
     expect((await dan(route(name), withUser(DAN, form('505')))).body.status).toBe(403);
@@ -209,9 +226,9 @@ describe('changing a board', () => {
 
   it('editKpi sets goal and average and the figures follow', async () => {
     const alice = await callerFor(h, ALICE);
-    expect((await alice(route('editKpi'), { board_id: '501', vpd: '2000', goal: '9100' })).body.status).toBe(201);
+    expect((await alice(route('editKpi'), { board_id: '501', vpd: '2000', goal: '6000' })).body.status).toBe(201);
     const sales = (await listed(alice, ALICE, 'kpi'))[0]!;
-    expect([sales.goal, sales.vpd, sales.goal_percentage, sales.goal_balance]).toEqual(['9100', '2000', '50', 4550]);
+    expect([sales.goal, sales.vpd, sales.goal_percentage, sales.goal_balance]).toEqual(['6000', '2000', '50', 3000]);
   });
 
   it('deletes the owner’s board with its stages; Ben may not delete Alice’s', async () => {
@@ -230,6 +247,28 @@ describe('changing a board', () => {
     expect(copy).toMatchObject({ board_name: 'Sales Copy', user_id: ALICE, goal: '10000', goal_percentage: '0' });
     const stages = (await alice('pipeline/stage/getAllStages.php', { board_id: String(copy.board_id) })).body.stages;
     expect(stages.map((s: { stage_name: string }) => s.stage_name)).toEqual(['New Lead', 'Contacted', 'Proposal Sent', 'Won', 'Lost']);
+  });
+
+  it.each([
+    ['false', []],
+    ['true', [['Laptop for the new starter', 'Welcome pack'], ['Security training'], []]],
+  ])('duplicates a task board with copyDeal %s: its stages, and its cards only when asked', async (copyDeal, cards) => {
+    const ben = await callerFor(h, BEN);
+    // Ben may see Alice's Public task board but not change it; an admin may.
+    expect((await ben(route('duplicateBoard'), { board_id: '503', board_name: 'Mine', copyDeal })).body.status).toBe(403);
+    const alice = await callerFor(h, ALICE);
+    expect((await alice(route('duplicateBoard'), { board_id: '503', board_name: ' ', copyDeal })).body.status).toBe(201);
+    const copy = (await listed(alice, ALICE, 'task')).at(-1)!;
+    expect(copy).toMatchObject({ board_name: ' ', user_id: ALICE, isKpi: 'false' });
+    const lanes = (await alice('pipeline/stage/getStage_copy.php', { user_id: ALICE, board_id: String(copy.board_id) })).body.stage as Array<{
+      stage: { stage_name: string };
+      deal: Array<{ deal_name: string; deal_id: string }>;
+    }>;
+    expect(lanes.map((l) => l.stage.stage_name)).toEqual(['To Do', 'In Progress', 'Done']);
+    expect(lanes.map((l) => l.deal.map((d) => d.deal_name))).toEqual(cards.length === 0 ? [[], [], []] : cards);
+    // The copies are cards of their own: the originals stay where they were.
+    expect(lanes.flatMap((l) => l.deal.map((d) => d.deal_id))).not.toContain('9301');
+    expect(h.standin.state.data.boardDeals.filter((d) => d.stage_id === '7').map((d) => d.deal_id)).toEqual(['9301', '9302']);
   });
 
   it('lets anyone who sees a board watch it, for themselves only', async () => {

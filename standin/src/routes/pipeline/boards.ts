@@ -3,7 +3,7 @@ import { serviceTimestamp } from '../../state/clock';
 import { findGroup } from '../../state/groups';
 import { boardFigures } from '../../state/pipeline/figures';
 import type { BoardRecord, Privacy, StageRecord } from '../../state/pipeline/records';
-import { boardsOf, findBoardIn, membersOfBoard, nextId, seesBoard, stagesOf } from '../../state/pipeline/store';
+import { boardsOf, dealsOf, findBoardIn, membersOfBoard, nextId, seesBoard, stagesOf } from '../../state/pipeline/store';
 import { chosenMembership, tokenUser } from '../caller';
 import { textListValue, textValue } from '../contacts/formValues';
 import type { RouteContext, RouteHandler } from '../registry';
@@ -45,9 +45,13 @@ function boardName(ctx: RouteContext, name = 'board_name'): string {
   return value;
 }
 
-/** A goal or average value: digits with at most one point, kept in its plain decimal form. */
-function amountValue(ctx: RouteContext, name: string): string {
-  const value = ctx.field(name) ?? '';
+/**
+ * A goal or average value: digits with at most one point, kept in its plain decimal form. With
+ * `commas`, thousands commas as the board reply writes them ("12,500.00") are read too.
+ */
+function amountValue(ctx: RouteContext, name: string, { commas = false } = {}): string {
+  const sent = ctx.field(name) ?? '';
+  const value = commas && /^\d{1,3}(,\d{3})+(\.\d+)?$/.test(sent) ? sent.replace(/,/g, '') : sent;
   if (!/^\d+(\.\d+)?$|^\d*\.\d+$/.test(value)) refuse(400, `${name} must be a number`);
   return String(Number(value));
 }
@@ -205,8 +209,9 @@ export const editBoard: RouteHandler = refusable((ctx) => {
 export const editKpi: RouteHandler = refusable((ctx) => {
   const board = boardFor(ctx, pipelineCaller(ctx, 'write'), 'change');
   if (board.isKpi !== 'true') refuse(400, 'Only a KPI board has a goal');
-  const vpd = amountValue(ctx, 'vpd');
-  board.goal = amountValue(ctx, 'goal');
+  // The edit sheet sends a field it did not touch as the board reply had it, commas and all.
+  const vpd = amountValue(ctx, 'vpd', { commas: true });
+  board.goal = amountValue(ctx, 'goal', { commas: true });
   board.vpd = vpd;
   return ok('Goal updated');
 });
@@ -244,6 +249,14 @@ export const duplicateBoard: RouteHandler = refusable((ctx) => {
   const from = stagesOf(ctx.state, board.board_id);
   const to = addStages(ctx, copy.board_id, from.map((s) => s.stage_name));
   if (copyDeal) {
+    const { boardDeals } = ctx.state.data;
+    let nextCard = Number(nextId(boardDeals.map((d) => d.deal_id), 9001));
+    from.forEach((stage, i) => {
+      const target = to[i]!;
+      for (const deal of dealsOf(ctx.state, stage.stage_id)) {
+        boardDeals.push({ ...deal, deal_id: String(nextCard++), stage_id: target.stage_id, watchers: [] });
+      }
+    });
     const { deals } = ctx.state.activity;
     let nextDeal = deals.reduce((max, d) => Math.max(max, d.deal_id + 1), 10001);
     for (const deal of deals.filter((d) => d.board_id === board.board_id)) {
@@ -285,7 +298,8 @@ export const leaderboardChange: RouteHandler = refusable((ctx) => {
 export const editCurrency: RouteHandler = refusable((ctx) => {
   const board = boardFor(ctx, pipelineCaller(ctx, 'write'), 'change');
   const currency = ctx.field('currency') ?? '';
-  if (!/^[A-Z]{3}$/.test(currency)) refuse(400, 'currency must be a currency code');
+  // "NONE" is the board without a currency, kept as sent.
+  if (!/^[A-Z]{3}$/.test(currency) && currency !== 'NONE') refuse(400, 'currency must be a currency code or "NONE"');
   board.currency = currency;
   board.currencyChanged = 'true';
   return ok('Currency updated');

@@ -38,9 +38,9 @@ describe('stages and their deals', () => {
     expect(shapeErrors(reply, { status: 'int', message: 'text', stage: [{ stage: INNER, deal: [DEAL] }] })).toEqual([]);
     const lanes = reply.stage as Array<{ stage: Record<string, unknown>; deal: Array<{ deal_id: string }> }>;
     expect(lanes.map((l) => [l.stage.stage_id, l.stage.stage_total_cost, l.stage.percentage, l.stage.total_deals])).toEqual([
-      ['1', '2,000.00', '50', 2], ['2', '1,000.00', '40', 1], ['3', '500.00', '80', 1], ['4', '3,000.00', '0', 1], ['24', '0.00', '0', 0],
+      ['1', '2,000.00', '50', 3], ['2', '1,000.00', '40', 1], ['3', '500.00', '80', 1], ['4', '3,000.00', '0', 1], ['24', '0.00', '0', 0],
     ]);
-    expect(lanes.map((l) => dealIds(l.deal))).toEqual([['9101', '9102'], ['9103'], ['9001'], ['9104'], []]);
+    expect(lanes.map((l) => dealIds(l.deal))).toEqual([['9101', '9102', '9106'], ['9103'], ['9001'], ['9104'], []]);
     const [labelled, locked] = lanes[0]!.deal as unknown as Array<Record<string, unknown>>;
     expect(labelled).toMatchObject({ checked_items: 2, total_items: 5, deal_position: '1' });
     expect((labelled!.deal_members_app as unknown[]).length).toBe(12);
@@ -78,7 +78,9 @@ describe('stages and their deals', () => {
     const alice = await callerFor(h, ALICE);
     const reply = (await alice('automation/pipelineGetAutomation.php', { board_id: '501' })).body;
     expect(shapeErrors(reply, { status: 'int', message: 'text', automations: [{ id: 'text', automation_name: 'text', meta_id_sub: 'text', value: 'text', condition: 'text', stage_id: 'text' }] })).toEqual([]);
-    expect(reply.automations.map((a: { condition: string }) => a.condition)).toEqual(['final_stage', 'final_stage', 'stage']);
+    expect(reply.automations.map((a: { id: string; condition: string; stage_id: string }) => `${a.id} ${a.condition} ${a.stage_id}`)).toEqual([
+      '1 final_stage 4', '2 final_stage 4', '3 stage 2', '4 stage 1', '5 stage 3', '6 stage 4', '7 stage 24', '8 lost_stage 0',
+    ]);
   });
 });
 
@@ -97,21 +99,28 @@ describe('changing stages and deals', () => {
   it('moves deals within a stage and into another, at 1-based positions', async () => {
     const alice = await callerFor(h, ALICE);
     expect((await alice('pipeline/deal/moveNewStage.php', { deal_id: '9103', new_stage: '1', new_position: '1' })).body.status).toBe(201);
-    expect(dealIds((await lanes(alice))[0]!.deal)).toEqual(['9103', '9101', '9102']);
+    expect(dealIds((await lanes(alice))[0]!.deal)).toEqual(['9103', '9101', '9102', '9106']);
     await alice('pipeline/deal/moveDeal.php', { deal_id: '9103', new_position: '3' });
-    expect(dealIds((await lanes(alice))[0]!.deal)).toEqual(['9101', '9102', '9103']);
+    expect(dealIds((await lanes(alice))[0]!.deal)).toEqual(['9101', '9102', '9103', '9106']);
     await alice('pipeline/deal/moveNewStage.php', { deal_id: '9001', new_stage: '24', new_position: '1' });
     expect(dealIds((await lanes(alice))[4]!.deal)).toEqual(['9001']);
   });
 
   it.each([
-    ['a locked deal', 'pipeline/deal/moveDeal.php', { deal_id: '9102', new_position: '1' }, 403],
+    ['a locked deal', 'pipeline/deal/moveDeal.php', { deal_id: '9102', new_position: '1' }, 400],
+    ['a locked deal into another stage', 'pipeline/deal/moveNewStage.php', { deal_id: '9102', new_stage: '2', new_position: '1' }, 400],
+    ['the first stage of a KPI board', 'pipeline/stage/deleteStage.php', { stage_id: '1' }, 400],
+    ['the won stage of a KPI board', 'pipeline/stage/deleteStage.php', { stage_id: '4' }, 400],
+    ['the lost stage of a KPI board', 'pipeline/stage/deleteStage.php', { stage_id: '24' }, 400],
     ['a stage of another board', 'pipeline/deal/moveNewStage.php', { deal_id: '9101', new_stage: '5', new_position: '1' }, 400],
     ['position 0', 'pipeline/deal/moveDeal.php', { deal_id: '9101', new_position: '0' }, 400],
     ['an unknown deal', 'pipeline/deal/deleteDeal.php', { deal_id: '1' }, 404],
     ['a won value that is no number', 'pipeline/deal/updateValue.php', { deal_id: '9101', value: 'lots', triggered_date: '27/12/2026' }, 400],
     ['a won date of another form', 'pipeline/deal/updateValue.php', { deal_id: '9101', value: '1', triggered_date: '2026-12-27' }, 400],
     ['an unknown automation', 'automation/triggerAutomation.php', { board_id: '501', stage_id: '4', deal_id: '9104', automations: '[{"id":"99"}]' }, 400],
+    ['an automation of another stage', 'automation/triggerAutomation.php', { board_id: '501', stage_id: '4', deal_id: '9104', automations: '[{"id":"3","stage_id":"4"}]' }, 400],
+    ['an automation of another board', 'automation/triggerAutomation.php', { board_id: '501', stage_id: '4', deal_id: '9104', automations: '[{"id":"9","condition":"final_stage"}]' }, 400],
+    ['a lost automation on the won stage', 'automation/triggerAutomation.php', { board_id: '501', stage_id: '4', deal_id: '9104', automations: '[{"id":"8"}]' }, 400],
   ])('refuses %s', async (_, route, fields, status) => {
     const alice = await callerFor(h, ALICE);
     expect((await alice(route, fields)).body.status).toBe(status);
@@ -122,9 +131,30 @@ describe('changing stages and deals', () => {
     expect((await alice('pipeline/deal/updateValue.php', { deal_id: '9104', value: '3,500', triggered_date: '27/12/2026' })).body.status).toBe(201);
     expect(h.standin.state.data.boardDeals.find((d) => d.deal_id === '9104')).toMatchObject({ deal_cost: '3500.00', won: { value: '3,500', triggered_date: '27/12/2026' } });
     const run = (automations: string) => alice('automation/triggerAutomation.php', { board_id: '501', stage_id: '4', deal_id: '9104', automations });
-    expect((await run('[{"id":"1","automation_name":"Send the thank-you e-mail","meta_id_sub":"12","value":"thank_you","condition":"final_stage","stage_id":"4"}]')).body)
-      .toEqual({ status: 201, message: '1 automations triggered' });
+    // Known by id alone: a changed name is not what runs.
+    expect((await run('[{"id":"1","automation_name":"Something else","meta_id_sub":"12","value":"thank_you","condition":"final_stage","stage_id":"4"},{"id":"6"}]')).body)
+      .toEqual({ status: 201, message: '2 automations triggered' });
     expect((await run('[]')).body.status).toBe(201);
+    expect(h.standin.state.activity.automationRuns.map((r) => [r.automation_id, r.deal_id, r.stage_id, r.user_id])).toEqual([['1', '9104', '4', ALICE], ['6', '9104', '4', ALICE]]);
+    expect(h.standin.state.activity.dealActivities.map((a) => [a.deal_id, a.item, a.action, a.user_id, a.automation_name])).toEqual([
+      ['9104', 'automation', 'created', '0', 'Send the thank-you e-mail'],
+      ['9104', 'automation', 'created', '0', 'Tell the team'],
+    ]);
+  });
+
+  it('runs a lost automation for a deal that entered the lost stage, its own too', async () => {
+    const alice = await callerFor(h, ALICE);
+    await alice('pipeline/deal/moveNewStage.php', { deal_id: '9001', new_stage: '24', new_position: '1' });
+    const reply = await alice('automation/triggerAutomation.php', { board_id: '501', stage_id: '24', deal_id: '9001', automations: '[{"id":"7"},{"id":"8"}]' });
+    expect(reply.body).toEqual({ status: 201, message: '2 automations triggered' });
+  });
+
+  it('renumbers positions and totals as deals move', async () => {
+    const alice = await callerFor(h, ALICE);
+    await alice('pipeline/deal/moveNewStage.php', { deal_id: '9101', new_stage: '4', new_position: '1' });
+    const after = (await stagesOf(alice, ALICE, '501')).stage as Array<{ stage: { stage_total_cost: string; total_deals: number }; deal: Array<{ deal_id: string; deal_position: string }> }>;
+    expect(after.map((l) => [l.stage.stage_total_cost, l.stage.total_deals])).toEqual([['500.00', 2], ['1,000.00', 1], ['500.00', 1], ['4,500.00', 2], ['0.00', 0]]);
+    expect(after[3]!.deal.map((d) => [d.deal_id, d.deal_position])).toEqual([['9101', '1'], ['9104', '2']]);
   });
 
   it('adds, renames, reorders and deletes stages; a KPI board keeps its won and lost stages last', async () => {
@@ -153,6 +183,12 @@ describe('changing stages and deals', () => {
       ['pipeline/deal/moveDeal.php', { deal_id: '9101', new_position: '1' }],
       ['pipeline/stage/addStage.php', { board_id: '501', stage_name: 'x' }],
       ['pipeline/stage/deleteStage.php', { stage_id: '2' }],
+      ['pipeline/deal/moveNewStage.php', { deal_id: '9101', new_stage: '2', new_position: '1' }],
+      ['pipeline/deal/updateValue.php', { deal_id: '9101', value: '1', triggered_date: '27/12/2026' }],
+      ['pipeline/stage/moveStage.php', { new_position: '1', stage_id: '2' }],
+      ['pipeline/stage/editStage.php', { stage_id: '2', stage_name: 'x' }],
+      ['pipeline/stage/updatePercentage.php', { stage_id: '2', percentage: '1' }],
+      ['automation/triggerAutomation.php', { board_id: '501', stage_id: '4', deal_id: '9104', automations: '[]' }],
     ] as const) {
       expect((await dan(route, fields)).body.status).toBe(403);
     }
@@ -172,5 +208,20 @@ describe('test controls for the board pages', () => {
     await h.control.reset();
     expect(h.standin.state.dealPageSize).toBe(20);
     expect(h.standin.state.data.boards.some((b) => b.board_id === boardId)).toBe(false);
+  });
+});
+
+describe('the board figures after moves', () => {
+  const h = useStandin();
+
+  it('follow the won stage once a deal enters it or its value changes', async () => {
+    const alice = await callerFor(h, ALICE);
+    const sales = async () => (await alice('pipeline/board/getSingleBoard.php', { user_id: ALICE, board_id: '501', isKpi: 'true' })).body.board;
+    expect([(await sales()).goal_percentage, (await sales()).total]).toEqual(['30', '3000.00']);
+    await alice('pipeline/deal/updateValue.php', { deal_id: '9101', value: '2000', triggered_date: '27/12/2026' });
+    await alice('pipeline/deal/moveNewStage.php', { deal_id: '9101', new_stage: '4', new_position: '1' });
+    expect([(await sales()).goal_percentage, (await sales()).total, (await sales()).goal_balance]).toEqual(['50', '5000.00', '5000']);
+    await alice('pipeline/deal/moveNewStage.php', { deal_id: '9104', new_stage: '24', new_position: '1' });
+    expect((await sales()).goal_percentage).toBe('20');
   });
 });

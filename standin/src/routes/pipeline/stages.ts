@@ -1,6 +1,6 @@
 import { findProfile } from '../../state/accounts';
 import { serviceTimestamp } from '../../state/clock';
-import type { BoardDealRecord, BoardRecord, StageRecord } from '../../state/pipeline/records';
+import type { AutomationRecord, BoardDealRecord, BoardRecord, StageRecord } from '../../state/pipeline/records';
 import { dealsOf, findBoardIn, nextId, seesBoard, stagesOf } from '../../state/pipeline/store';
 import { jsonValue, isObject, textValue } from '../contacts/formValues';
 import type { RouteContext, RouteHandler } from '../registry';
@@ -138,6 +138,16 @@ export const getMoreDeals: RouteHandler = refusable((ctx) => {
   return ok('Deals found', { deals: dealPage(ctx, stage.stage_id, Number(offset), caller.user.user_id) });
 });
 
+/**
+ * A KPI board's goal figures follow what its won stage (the last but one) holds once its deals
+ * or stages change; until then they are the seeded ones.
+ */
+function settleWonTotal(ctx: RouteContext, board: BoardRecord): void {
+  if (board.isKpi !== 'true') return;
+  const won = stagesOf(ctx.state, board.board_id).at(-2);
+  board.won_total = won ? dealsOf(ctx.state, won.stage_id).reduce((sum, d) => sum + (Number(d.deal_cost.replace(/,/g, '')) || 0), 0) : 0;
+}
+
 /** Renumbers the board's stages in the given order. */
 function placeStages(stages: StageRecord[]): void {
   stages.forEach((s, i) => (s.available_position = i + 1));
@@ -168,13 +178,22 @@ export const editStage: RouteHandler = refusable((ctx) => {
   return ok('Stage updated');
 });
 
-/** Removes the stage with its deals. */
+/** A KPI board's first, won (last but one) and lost (last) stage; none on a task board. */
+function fixedStages(ctx: RouteContext, board: BoardRecord): StageRecord[] {
+  if (board.isKpi !== 'true') return [];
+  const stages = stagesOf(ctx.state, board.board_id);
+  return [stages[0], stages.at(-2), stages.at(-1)].filter((s): s is StageRecord => s !== undefined);
+}
+
+/** Removes the stage with its deals; a KPI board keeps its first, won and lost stage. */
 export const deleteStage: RouteHandler = refusable((ctx) => {
   const { stage, board } = stageFor(ctx, 'write');
+  if (fixedStages(ctx, board).includes(stage)) refuse(400, 'This stage cannot be deleted');
   const data = ctx.state.data;
   data.stages = data.stages.filter((s) => s.stage_id !== stage.stage_id);
   data.boardDeals = data.boardDeals.filter((d) => d.stage_id !== stage.stage_id);
   placeStages(stagesOf(ctx.state, board.board_id));
+  settleWonTotal(ctx, board);
   return ok('Stage deleted');
 });
 
@@ -193,6 +212,7 @@ export const moveStage: RouteHandler = refusable((ctx) => {
   const stages = stagesOf(ctx.state, board.board_id).filter((s) => s !== stage);
   stages.splice(Math.min(position - 1, stages.length), 0, stage);
   placeStages(stages);
+  settleWonTotal(ctx, board);
   return ok('Stage moved');
 });
 
@@ -235,7 +255,7 @@ function placeDeal(ctx: RouteContext, deal: BoardDealRecord, stageId: string, po
 }
 
 function unlocked(deal: BoardDealRecord): void {
-  if (deal.isLocked) refuse(403, 'The deal is locked');
+  if (deal.isLocked) refuse(400, 'The deal is locked');
 }
 
 export const moveDeal: RouteHandler = refusable((ctx) => {
@@ -252,12 +272,13 @@ export const moveNewStage: RouteHandler = refusable((ctx) => {
   const target = stagesOf(ctx.state, board.board_id).find((s) => s.stage_id === (ctx.field('new_stage') ?? ''));
   if (!target) refuse(400, 'new_stage is not a stage of this board');
   placeDeal(ctx, deal, target.stage_id, positionValue(ctx, 'new_position'));
+  settleWonTotal(ctx, board);
   return ok('Deal moved');
 });
 
 /** Records the won value and date: "dd/MM/yyyy". */
 export const updateValue: RouteHandler = refusable((ctx) => {
-  const { deal } = dealFor(ctx, 'write');
+  const { deal, board } = dealFor(ctx, 'write');
   const value = ctx.field('value') ?? '';
   const plain = value.replace(/,/g, '');
   if (!/^\d+(\.\d+)?$/.test(plain)) refuse(400, 'value must be a number');
@@ -265,6 +286,7 @@ export const updateValue: RouteHandler = refusable((ctx) => {
   if (!/^\d{2}\/\d{2}\/\d{4}$/.test(date)) refuse(400, 'triggered_date must be dd/MM/yyyy');
   deal.deal_cost = Number(plain).toFixed(2);
   deal.won = { value, triggered_date: date };
+  settleWonTotal(ctx, board);
   return ok('Deal value updated');
 });
 
@@ -274,6 +296,7 @@ export const deleteDeal: RouteHandler = refusable((ctx) => {
   const me = caller.user.user_id;
   if (deal.user_id !== me && board.user_id !== me && caller.role !== 'admin') refuse(403, 'You may not delete this deal');
   ctx.state.data.boardDeals = ctx.state.data.boardDeals.filter((d) => d !== deal);
+  settleWonTotal(ctx, board);
   return ok('Deal deleted');
 });
 
@@ -285,7 +308,19 @@ export const getAutomations: RouteHandler = refusable((ctx) => {
   return ok('Automations found', { automations });
 });
 
-/** Runs the chosen automations of the board for the deal that entered the stage. */
+/** Whether the automation runs for a deal that entered the stage. */
+function runsFor(ctx: RouteContext, board: BoardRecord, automation: AutomationRecord, stageId: string): boolean {
+  if (automation.stage_id === stageId) return true;
+  if (board.isKpi !== 'true') return false;
+  const stages = stagesOf(ctx.state, board.board_id);
+  const role = stages.at(-2)?.stage_id === stageId ? 'final_stage' : stages.at(-1)?.stage_id === stageId ? 'lost_stage' : undefined;
+  return role !== undefined && automation.condition === role;
+}
+
+/**
+ * Runs the chosen automations of the board for the deal that entered the stage. They are known
+ * by their ids alone: whatever else the app sends with them is not taken as what to run.
+ */
 export const triggerAutomation: RouteHandler = refusable((ctx) => {
   const caller = pipelineCaller(ctx, 'write');
   const board = boardFor(ctx, caller);
@@ -295,7 +330,25 @@ export const triggerAutomation: RouteHandler = refusable((ctx) => {
   if (!ctx.state.data.boardDeals.some((d) => d.deal_id === dealId && d.stage_id === stageId)) refuse(404, 'Deal not found');
   const chosen = jsonValue(ctx, 'automations');
   if (!Array.isArray(chosen) || !chosen.every(isObject)) refuse(400, 'automations must be a JSON array of automations');
-  const known = ctx.state.data.automations.filter((a) => a.board_id === board.board_id).map((a) => a.id);
-  if (!chosen.every((a) => typeof a.id === 'string' && known.includes(a.id))) refuse(400, 'Unknown automation');
-  return ok(`${chosen.length} automations triggered`);
+  const runs = chosen.map((sent) => {
+    const automation = ctx.state.data.automations.find((a) => a.board_id === board.board_id && a.id === sent.id);
+    if (!automation || !runsFor(ctx, board, automation, stageId)) refuse(400, 'Unknown automation');
+    return automation;
+  });
+  const at = serviceTimestamp(ctx.state.now());
+  const { automationRuns, dealActivities } = ctx.state.activity;
+  for (const automation of runs) {
+    automationRuns.push({ board_id: board.board_id, stage_id: stageId, deal_id: dealId, automation_id: automation.id, user_id: caller.user.user_id, at });
+    dealActivities.push({
+      deal_activity_id: String(dealActivities.length + 1),
+      deal_id: dealId,
+      item: 'automation',
+      user_id: '0',
+      automation_id: automation.id,
+      automation_name: automation.automation_name,
+      action: 'created',
+      performed_at: at,
+    });
+  }
+  return ok(`${runs.length} automations triggered`);
 });

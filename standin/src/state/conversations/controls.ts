@@ -50,9 +50,9 @@ const KINDS: ((n: number) => Partial<StoredMessage>)[] = [
   (n) => ({ message: `Message ${n} ~struck~ and \`\`\`code\`\`\`` }),
 ];
 
-/** Replaces the ticket's thread with `count` generated messages, a minute apart, ending now. */
-export function fillThread(store: ConversationStore, ticket: ConversationTicket, count: number): void {
-  const now = store.currentTime().getTime();
+/** `count` generated messages of the ticket, a minute apart, the last one at `endAt`. */
+function generatedThread(store: ConversationStore, ticket: ConversationTicket, count: number, endAt: number): StoredMessage[] {
+  const now = endAt + 60_000;
   const thread: StoredMessage[] = [];
   for (let i = 0; i < count; i++) {
     const comId = store.newId();
@@ -75,7 +75,46 @@ export function fillThread(store: ConversationStore, ticket: ConversationTicket,
     if (i % 25 === 24) message.reply_to_com_id = thread[i - 20]!.com_id;
     thread.push(message);
   }
+  return thread;
+}
+
+/** Replaces the ticket's thread with `count` generated messages, a minute apart, ending now. */
+export function fillThread(store: ConversationStore, ticket: ConversationTicket, count: number): void {
+  const thread = generatedThread(store, ticket, count, store.currentTime().getTime() - 60_000);
   store.threads.set(ticket.ticket_id, thread);
+  store.showInRow(ticket, thread.at(-1)!);
+  store.changed(ticket);
+}
+
+/** Ids of the past tickets a bulk sender gets; far from every seeded one. */
+export const BULK_PAST_TICKET_IDS_FROM = 800_001;
+
+/**
+ * Gives the ticket's sender `tickets` tickets of `count` messages in all, spread evenly: the
+ * ticket itself is the newest, the others become past ones (resolved), each older than the next.
+ * The sender's earlier past tickets go.
+ */
+export function fillSender(store: ConversationStore, ticket: ConversationTicket, tickets: number, count: number): void {
+  const senderPast = (t: ConversationTicket) => t.org_id === ticket.org_id && t.sender_id === ticket.sender_id;
+  for (let i = store.pastTickets.length - 1; i >= 0; i--) if (senderPast(store.pastTickets[i]!)) store.pastTickets.splice(i, 1);
+  const end = store.currentTime().getTime() - 60_000;
+  let left = count;
+  for (let n = 0; n < tickets; n++) {
+    const own = Math.floor(left / (tickets - n));
+    left -= own;
+    // Oldest first: ticket n ends before ticket n + 1 begins.
+    const endAt = end - left * 60_000;
+    const isNewest = n === tickets - 1;
+    const target: ConversationTicket = isNewest
+      ? ticket
+      : { ...ticket, ticket_id: String(BULK_PAST_TICKET_IDS_FROM + n), ticket_status: 'closed', pending_count: 0 };
+    if (!isNewest) {
+      store.pastTickets.push(target);
+      store.legacyOf(target).status = 'resolved';
+    }
+    store.threads.set(target.ticket_id, generatedThread(store, target, Math.max(1, own), endAt));
+  }
+  const thread = store.threadOf(ticket);
   store.showInRow(ticket, thread.at(-1)!);
   store.changed(ticket);
 }

@@ -130,6 +130,13 @@ export interface ContactNoteRecord {
 export interface ConversationSeed {
   /** Tickets the inbox's seed lacks: another organisation's. */
   extraTickets: ConversationTicket[];
+  /**
+   * Earlier tickets of inbox senders, which the inbox no longer lists but the legacy window
+   * shows above the sender's current ticket.
+   */
+  pastTickets: ConversationTicket[];
+  /** The legacy window's status and hand-overs of the tickets that start otherwise than "accepted". */
+  legacy: Record<string, LegacyTicketState>;
   /** Each ticket's messages, oldest first; tickets without one get a short conversation of their row. */
   threads: Record<string, StoredMessage[]>;
   stickers: StickerRecord[];

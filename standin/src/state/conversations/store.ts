@@ -40,8 +40,10 @@ function preview(message: StoredMessage): { message: string; message_type: strin
  */
 export class ConversationStore {
   readonly threads: Map<string, StoredMessage[]>;
+  /** Earlier tickets of inbox senders: the inbox lists none of them, the legacy window shows them. */
+  readonly pastTickets: ConversationTicket[];
   /** The legacy window's status and hand-overs, for the tickets it has touched. */
-  private readonly legacy = new Map<string, LegacyTicketState>();
+  private readonly legacy: Map<string, LegacyTicketState>;
   readonly stickers: StickerRecord[];
   readonly quickReplies: QuickReplyRecord[];
   readonly flows: FlowRecord[];
@@ -60,6 +62,8 @@ export class ConversationStore {
     const seed = seedConversations(now(), ticketList(), () => this.newId());
     ticketList().push(...seed.extraTickets);
     this.threads = new Map(Object.entries(seed.threads));
+    this.pastTickets = seed.pastTickets;
+    this.legacy = new Map(Object.entries(seed.legacy));
     this.stickers = seed.stickers;
     this.quickReplies = seed.quickReplies;
     this.flows = seed.flows;
@@ -85,8 +89,19 @@ export class ConversationStore {
     return this.ticketList();
   }
 
+  /** Every ticket a conversation may belong to: the inbox's and the past ones. */
+  get allTickets(): readonly ConversationTicket[] {
+    return [...this.pastTickets, ...this.ticketList()];
+  }
+
   ticketIn(orgId: string, ticketId: string): ConversationTicket | undefined {
-    return this.tickets.find((t) => t.ticket_id === ticketId && t.org_id === orgId);
+    return this.allTickets.find((t) => t.ticket_id === ticketId && t.org_id === orgId);
+  }
+
+  /** The sender's tickets in the organisation, the one whose conversation began first first. */
+  senderTickets(orgId: string, senderId: string): ConversationTicket[] {
+    const started = (t: ConversationTicket) => this.threadOf(t)[0]?.at.getTime() ?? Number.POSITIVE_INFINITY;
+    return this.allTickets.filter((t) => t.org_id === orgId && t.sender_id === senderId).sort((a, b) => started(a) - started(b));
   }
 
   /** The legacy window's view of the ticket. */
@@ -125,7 +140,7 @@ export class ConversationStore {
 
   /** The org's message with this "com_id", whichever ticket it is in. */
   findOrgMessage(orgId: string, comId: string): { ticket: ConversationTicket; message: StoredMessage } | undefined {
-    for (const ticket of this.tickets) {
+    for (const ticket of this.allTickets) {
       if (ticket.org_id !== orgId) continue;
       // Threads not made yet hold no message anyone could name.
       const message = this.threads.get(ticket.ticket_id)?.find((m) => m.com_id === comId);

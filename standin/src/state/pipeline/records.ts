@@ -159,8 +159,11 @@ export interface AutomationRecord {
   board_id: string;
   automation_name: string;
   meta_id_sub: string;
-  value: string;
-  /** "final_stage" and "lost_stage" belong to the won and the lost stage; others to `stage_id`. */
+  value: string | null;
+  /**
+   * "final_stage" and "lost_stage" also run for the won and the lost stage of a KPI board,
+   * whatever their `stage_id` ("0" for none); others only for `stage_id`.
+   */
   condition: string;
   stage_id: string;
 }

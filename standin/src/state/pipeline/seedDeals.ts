@@ -4,8 +4,8 @@ import { seedDealCards } from './seedDealCards';
 import { withDealDetail } from './seedDealDetail';
 
 // The boards' deals, made in code: board 501 as the KPI figures' example (goal 10,000, average
-// 1,000; its lanes total 2,000, 1,000, 500, 3,000 and 0), with cards of every kind, and a lane
-// of 45 deals on board 504 for paging.
+// 1,000; its lanes total 2,000, 1,000, 500, 3,000 and 0), with cards of every kind, a lane
+// of 45 deals on board 504 for paging, and three cards on task board 503.
 
 const avatar = (name: string) => `https://ui-avatars.com/api/?name=${name.replace(/ /g, '+')}`;
 const member = (user_id: string, name: string) => ({ user_id, name, avatar: avatar(name) });
@@ -48,13 +48,21 @@ export function seedBoardDeals(): BoardDealRecord[] {
       total_items: 5,
     }),
     deal('9102', '1', 'Kedai Runcit restock', '500.00', { isLocked: true, watchers: ['1'], members: TWELVE.slice(0, 3) }),
+    deal('9106', '1', 'Sunrise Bakery trial', '0.00'),
     deal('9103', '2', 'Lumen Studio fit-out', '1000.00', {
       comments: 3,
       attachments: [{ id: '1', attachment_name: 'quote.pdf', attachment_url: '/media/document.pdf', timestamp: '2026-12-18 10:00:00' }],
     }),
     deal('9001', '3', 'Northwind renewal', '500.00', { user_id: '2', members: [member('2', 'Ben Member')] }),
     deal('9104', '4', 'Orchid Hotel banquet', '3000.00', { labels: [{ label_id: '3', label_name: 'Won', label_color: '#3f51b5' }], ...seedDealCards() }),
+    deal('9105', '6', 'Atlas Freight contract', '2500.00', { user_id: '2' }),
   ];
+  // Task board 503's cards.
+  deals.push(
+    deal('9301', '7', 'Laptop for the new starter', '1200.00'),
+    deal('9302', '7', 'Welcome pack', '80.00', { user_id: '2' }),
+    deal('9303', '8', 'Security training', '0.00'),
+  );
   for (let i = 1; i <= 45; i++) {
     deals.push(deal(String(9200 + i), '11', `Prospect ${String(i).padStart(2, '0')}`, `${i * 100}.00`, { user_id: '1' }));
   }

@@ -22,7 +22,9 @@ describe('pipeline seed', () => {
     expect(findBoardIn(state, '1', '601')).toBeUndefined();
     const { boardMembers, automations, users } = state.data;
     expect(boardMembers.filter((m) => !boards.some((b) => b.board_id === m.board_id) || !users.some((u) => u.user_id === m.member_id))).toEqual([]);
-    expect(automations.filter((a) => !stages.some((s) => s.stage_id === a.stage_id && s.board_id === a.board_id))).toEqual([]);
+    // The won and lost stages' own automations may stand on no one stage ("0").
+    const onNoStage = (a: (typeof automations)[number]) => a.stage_id === '0' && ['final_stage', 'lost_stage'].includes(a.condition);
+    expect(automations.filter((a) => !onNoStage(a) && !stages.some((s) => s.stage_id === a.stage_id && s.board_id === a.board_id))).toEqual([]);
   });
 });
 

@@ -1,15 +1,15 @@
-import { showToast } from '../../../../utils/toasts';
+import { useContext, useMemo } from 'react';
 import { canOpen, open } from '../../../../platform/urlLauncher';
 import { markdownParser, type LinkTarget, type TextSpan } from '../../function/messageText';
+import { BubbleRulesContext, sayCannotOpen } from './bubbleRules';
 
-/** Opens a detected link; a web link that cannot be opened says so. */
-export async function openLink(link: LinkTarget): Promise<void> {
+/** Opens a detected link, or tells `cannotOpen` that it cannot be opened. */
+export async function openLink(link: LinkTarget, cannotOpen: (link: LinkTarget) => void = sayCannotOpen): Promise<void> {
   if (await canOpen(link.url)) {
     await open(link.url);
     return;
   }
-  if (link.kind === 'web') await showToast({ message: `Could not launch ${link.shown}`, durationMs: 1000 });
-  else console.log(`Could not launch ${link.url}`);
+  cannotOpen(link);
 }
 
 function classOf(span: TextSpan): string | undefined {
@@ -22,7 +22,7 @@ function classOf(span: TextSpan): string | undefined {
   return names.length > 0 ? names.join(' ') : undefined;
 }
 
-function SpanView({ span }: { span: TextSpan }) {
+function SpanView({ span, cannotOpen }: { span: TextSpan; cannotOpen: (link: LinkTarget) => void }) {
   if (span.link) {
     const link = span.link;
     return (
@@ -32,7 +32,7 @@ function SpanView({ span }: { span: TextSpan }) {
         onClick={(e) => {
           e.preventDefault();
           e.stopPropagation();
-          void openLink(link);
+          void openLink(link, cannotOpen);
         }}
       >
         {span.text}
@@ -42,16 +42,18 @@ function SpanView({ span }: { span: TextSpan }) {
   return (
     <span className={classOf(span)}>
       {span.text}
-      {span.children?.map((child, i) => <SpanView key={i} span={child} />)}
+      {span.children?.map((child, i) => <SpanView key={i} span={child} cannotOpen={cannotOpen} />)}
     </span>
   );
 }
 
 /** Message text with its markers and links; selectable unless it is a quote. */
 export function FormattedText({ text, quote = false }: { text: string; quote?: boolean }) {
+  const rules = useContext(BubbleRulesContext);
+  const span = useMemo(() => markdownParser(text, {}, rules.links), [text, rules.links]);
   return (
     <span className={quote ? 'formatted-text formatted-text-quote' : 'formatted-text'}>
-      <SpanView span={markdownParser(text)} />
+      <SpanView span={span} cannotOpen={rules.cannotOpen} />
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { appSettings } from '../../../../config/appSettings';
 import { insertDeviceContact, requestAddressBookPermission } from '../../../../platform/addressBook';
 import { LocationMap } from '../../../../platform/locationMap';
@@ -6,11 +6,12 @@ import { open } from '../../../../platform/urlLauncher';
 import { showDialog } from '../../../../utils/dialogs';
 import { showToast } from '../../../../utils/toasts';
 import { isSafeImageAddress } from '../../function/messageBubble';
-import { getCleanFileName, mapSearchUrl, readLocation } from '../../function/messageText';
+import { mapSearchUrl, readLocation } from '../../function/messageText';
 import type { ChatContact } from '../../model/messageModel';
 import { AudioProcessor } from '../media/AudioProcessor';
 import { ImageViewerLightBox } from '../media/ImageViewerLightBox';
 import { openOutside, VideoPlayerProcessor } from '../media/VideoPlayerProcessor';
+import { BubbleRulesContext } from './bubbleRules';
 import { FormattedText } from './formattedText';
 import { NoteHtml } from './notesHtml';
 
@@ -80,6 +81,7 @@ function LocationBody({ text }: { text: string }) {
 
 /** The content of a message or of a quoted message, by its type. */
 export function MessageBody({ type, text, side, media, channel, contact, documentMessage = '', isReplyTo = false }: MessageBodyProps) {
+  const rules = useContext(BubbleRulesContext);
   if (channel === 'notes') return <NoteHtml text={text} />;
   switch (type) {
     case 'text':
@@ -125,7 +127,7 @@ export function MessageBody({ type, text, side, media, channel, contact, documen
             e.stopPropagation();
             void openOutside(media);
           }}>
-            <span>{getCleanFileName(media)}</span>
+            <span>{rules.documentLabel(media)}</span>
           </button>
           <FormattedText text={documentMessage} quote={isReplyTo} />
         </div>

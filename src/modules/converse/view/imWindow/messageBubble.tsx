@@ -1,13 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, call, checkmark, checkmarkDone, closeCircle, documentText, ellipsisHorizontalCircle, list, open as launch, time } from 'ionicons/icons';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useContext, useRef, useState, type PointerEvent } from 'react';
 import { canOpen, open } from '../../../../platform/urlLauncher';
 import { BottomSheet } from '../../../../utils/view/BottomSheet';
 import { useLongPress } from '../../../../utils/view/useLongPress';
-import { bubbleFields, channelIcon, messageStatusIcon, senderLine, telAddress, type StatusIcon } from '../../function/messageBubble';
+import { printInDevelopment } from '../../../../utils/developmentLog';
+import { bubbleFields, telAddress, type StatusIcon } from '../../function/messageBubble';
 import type { MessageRow } from '../../function/messageList';
 import type { ChatAds, ChatListItems } from '../../model/messageModel';
 import { NO_GESTURES, type BubbleGestures } from './bubbleGestures';
+import { BubbleRulesContext } from './bubbleRules';
 import { LightBoxImage, MessageBody, NetworkImage } from './messageBody';
 import './messageBubble.css';
 
@@ -34,13 +36,13 @@ async function openIfPossible(url: string): Promise<void> {
 }
 
 function ChannelAvatar({ channelType }: { channelType: string }) {
-  const icon = channelIcon(channelType);
+  const icon = useContext(BubbleRulesContext).channelIcon(channelType);
   if (icon === 'note') return <IonIcon className="bubble-channel bubble-channel-note" icon={documentText} aria-label="Note" />;
   return <img className="bubble-channel" src={icon} alt="" />;
 }
 
 function StatusMark({ status, position, scheduled }: { status: string; position: string; scheduled: boolean }) {
-  const { icon, colour } = messageStatusIcon(status, position, scheduled);
+  const { icon, colour } = useContext(BubbleRulesContext).statusIcon(status, position, scheduled);
   return <IonIcon className={`bubble-status bubble-status-${colour}`} icon={STATUS_ICONS[icon]} aria-label={STATUS_LABELS[icon]} data-status={icon} />;
 }
 
@@ -153,12 +155,19 @@ interface Props {
 /** One message as its bubble: sender, quote, content, time and status, buttons and reactions. */
 export function MessageBubble({ row, slidOut, onQuote, gestures = NO_GESTURES }: Props) {
   const m = bubbleFields(row.message);
+  const rules = useContext(BubbleRulesContext);
   const touch = useBubbleGestures(row, gestures);
   const [listOpen, setListOpen] = useState(false);
   const incoming = m.position === 'left';
   const note = m.channelType === 'notes';
-  const sender = incoming ? undefined : senderLine(m.userName, m.channelType, m.upsertType);
-  const classes = ['message-bubble', incoming ? 'bubble-in' : note ? 'bubble-note' : 'bubble-out', slidOut ? 'message-bubble-out' : ''];
+  const sender = incoming ? undefined : rules.senderLine(m.userName, m.channelType, m.upsertType);
+  const darkText = !incoming && !note && rules.lightTextOnlyRight && m.position !== 'right';
+  const classes = [
+    'message-bubble',
+    incoming ? 'bubble-in' : note ? 'bubble-note' : 'bubble-out',
+    darkText ? 'bubble-dark-text' : '',
+    slidOut ? 'message-bubble-out' : '',
+  ];
   return (
     <div className={`message-row message-row-${incoming ? 'left' : 'right'}${m.reactionsCount > 0 ? ' message-row-reacted' : ''}`} data-com-id={row.comId} data-row-key={row.key}>
       {incoming && <ChannelAvatar channelType={m.channelType} />}
@@ -210,7 +219,8 @@ export function MessageBubble({ row, slidOut, onQuote, gestures = NO_GESTURES }:
                 const target = web ? (cta.url ?? '') : telAddress(cta.phoneNumber ?? '');
                 return (
                   <button key={i} type="button" className="bubble-cta" onClick={() => {
-                    if (!web) console.log(target);
+                    // A customer's number stays out of a release build's console.
+                    if (!web) printInDevelopment(target);
                     void openIfPossible(target);
                   }}>
                     <IonIcon icon={web ? launch : call} aria-hidden="true" />

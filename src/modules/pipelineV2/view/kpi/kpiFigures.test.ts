@@ -90,6 +90,12 @@ describe('roles', () => {
   it('cards of the won and the lost lane show no age', () => {
     expect(Array.from({ length: 5 }, (_, a) => laneRole(a, 5).cardsShowAge)).toEqual([true, true, true, false, false]);
   });
+
+  it('a task board’s lanes have no role: every one deletable, no figures, every card with its age', () => {
+    expect(new Set(Array.from({ length: 3 }, (_, a) => JSON.stringify(laneRole(a, 3, 'task'))))).toEqual(
+      new Set([JSON.stringify({ canDelete: true, showsGoal: false, showsConversion: false, cardsShowAge: true })]),
+    );
+  });
 });
 
 describe('texts', () => {

@@ -84,8 +84,9 @@ export function _numberComma(text: string | undefined): string {
   return Number.isFinite(value) ? TWO_DECIMALS.format(value) : (text ?? '');
 }
 
-/** What a lane at index a of n shows, by its role on a KPI board. */
-export function laneRole(a: number, n: number) {
+/** What a lane at index a of n shows, by its role on a KPI board; a task board's lanes have none. */
+export function laneRole(a: number, n: number, kind: 'kpi' | 'task' = 'kpi') {
+  if (kind === 'task') return { label: undefined, canDelete: true, showsGoal: false, showsConversion: false, cardsShowAge: true };
   return {
     label: a === 0 ? 'INITIAL STAGE' : a === n - 2 ? 'FINAL STAGE' : a === n - 1 ? 'DEAL LOST' : undefined,
     canDelete: a !== 0 && a !== n - 2 && a !== n - 1,

@@ -11,11 +11,12 @@ import {
   lockClosed,
   trashOutline,
 } from 'ionicons/icons';
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { pictureSource } from '../../../../utils/avatarPicture';
 import { Shimmer } from '../../../../utils/view/Shimmer';
 import { PipelineFunction } from '../../function/pipelineFunction';
 import type { Deal, Stage } from '../../model/stageModel';
+import type { BoardKind } from '../../function/boardPage';
 import type { DragAndDropList } from '../lanes/DragAndDropLists';
 import {
   _numberComma,
@@ -35,10 +36,43 @@ export function laneWidth(screenWidth: number): number {
   return screenWidth * (screenWidth > 600 ? 0.5 : 0.9);
 }
 
-const currencyCode = (currency: string) => (currency === 'NONE' ? '' : currency);
+/** The code before a value: a KPI board's "NONE" shows nothing; a task board's currency shows as received. */
+const currencyCode = (currency: string, kind: BoardKind) => (kind === 'kpi' && currency === 'NONE' ? '' : currency);
+
+/**
+ * An icon's picture on its own: the toolkit styles its outline icons from within the icon
+ * component, so their strokes are written into the picture here.
+ */
+function standalonePicture(icon: string): string {
+  return icon
+    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'")
+    .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'")
+    .replace(/class='ionicon-fill-none'/g, "fill='none'");
+}
+
+const CHIP_PICTURES = new Map<string, CSSProperties>();
+
+/**
+ * A card's small icon, drawn by the stylesheet alone (as a mask in the text's colour): a board
+ * shows hundreds of cards, and an icon component each made their first drawing twice as long.
+ */
+function ChipIcon({ icon, label, chip }: { icon: string; label?: string; chip?: string }) {
+  let style = CHIP_PICTURES.get(icon);
+  if (!style) {
+    style = { '--chip-icon': `url("${standalonePicture(icon)}")` } as CSSProperties;
+    CHIP_PICTURES.set(icon, style);
+  }
+  const className = chip ? 'deal-chip deal-chip-icon' : 'deal-chip-icon';
+  return label ? (
+    <span className={className} data-chip={chip} role="img" aria-label={label} style={style} />
+  ) : (
+    <span className={className} aria-hidden="true" style={style} />
+  );
+}
 
 interface CardProps {
   deal: Deal;
+  /** As shown before the value. */
   currency: string;
   showAge: boolean;
   onOpen: (deal: Deal) => void;
@@ -63,7 +97,7 @@ export const DealCard = memo(function DealCard({ deal, currency, showAge, onOpen
         {showAge && <span className="deal-card-age">{PipelineFunction.convertTS(deal)}</span>}
       </span>
       <span className="deal-card-value">
-        {currencyCode(currency)}
+        {currency}
         <span className="deal-card-amount">{_numberComma(deal.dealCost)}</span>
       </span>
       <span className="deal-card-footer">
@@ -71,23 +105,23 @@ export const DealCard = memo(function DealCard({ deal, currency, showAge, onOpen
           {totalItems >= 1 && (
             <span className="deal-chip deal-chip-framed" data-chip="checklist">
               {deal.checkedItems ?? 0}/{totalItems}
-              <IonIcon icon={listOutline} aria-hidden="true" />
+              <ChipIcon icon={listOutline} />
             </span>
           )}
           {attachments > 0 && (
             <span className="deal-chip" data-chip="attachments">
               {attachments}
-              <IonIcon icon={attachOutline} aria-hidden="true" />
+              <ChipIcon icon={attachOutline} />
             </span>
           )}
           {(deal.comments ?? 0) >= 1 && (
             <span className="deal-chip" data-chip="comments">
               {deal.comments}
-              <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+              <ChipIcon icon={chatbubbleOutline} />
             </span>
           )}
-          {deal.watchStatus === 'Watch' && <IonIcon className="deal-chip" data-chip="watched" icon={eyeOutline} aria-label="Watched" />}
-          {deal.isLocked === true && <IonIcon className="deal-chip" data-chip="locked" icon={lockClosed} aria-label="Locked" />}
+          {deal.watchStatus === 'Watch' && <ChipIcon chip="watched" icon={eyeOutline} label="Watched" />}
+          {deal.isLocked === true && <ChipIcon chip="locked" icon={lockClosed} label="Locked" />}
         </span>
         <span className="deal-card-members">
           {members.slice(0, MAX_AVATARS).map((m, i) => {
@@ -104,7 +138,16 @@ export const DealCard = memo(function DealCard({ deal, currency, showAge, onOpen
   );
 });
 
+/** What a lane's header and foot open, for the lane's stage. */
+export interface LaneActions {
+  onDeleteStage: (stageId: string, index: number) => void;
+  onEditStage: (stage: Stage, index: number) => void;
+  onAddDeal: (stage: Stage) => void;
+  onEditFunnel: (stage: Stage) => void;
+}
+
 interface HeaderProps {
+  kind: BoardKind;
   stage: Stage;
   a: number;
   n: number;
@@ -112,12 +155,13 @@ interface HeaderProps {
   vpd: string;
   currency: string;
   figures: readonly LaneFigures[];
+  actions: LaneActions;
 }
 
 /** A lane's header: role, name, actions, the goal line and bar, the conversion and the total. */
-function LaneHeader({ stage, a, n, goal, vpd, currency, figures }: HeaderProps) {
+function LaneHeader({ kind, stage, a, n, goal, vpd, currency, figures, actions }: HeaderProps) {
   const inner = stage.stage;
-  const role = laneRole(a, n);
+  const role = laneRole(a, n, kind);
   const total = inner?.stageTotalCost;
   const required = calculateDealRequired(goal, vpd, a, total, figures);
   const bar = laneBarValue(required, calculateDealRequiredPercent(goal, vpd, a, total, figures));
@@ -128,14 +172,14 @@ function LaneHeader({ stage, a, n, goal, vpd, currency, figures }: HeaderProps) 
         <span className="lane-name">{inner?.stageName ?? ''}</span>
         <span className="lane-actions">
           {role.canDelete && (
-            <button type="button" className="lane-action" aria-label="Delete stage">
+            <button type="button" className="lane-action" aria-label="Delete stage" onClick={() => actions.onDeleteStage(inner?.stageId ?? '', a)}>
               <IonIcon icon={trashOutline} aria-hidden="true" />
             </button>
           )}
-          <button type="button" className="lane-action" aria-label="Edit stage">
+          <button type="button" className="lane-action" aria-label="Edit stage" onClick={() => actions.onEditStage(stage, a)}>
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
-          <button type="button" className="lane-action" aria-label="Add deal">
+          <button type="button" className="lane-action" aria-label="Add deal" onClick={() => actions.onAddDeal(stage)}>
             <IonIcon icon={addCircleOutline} aria-hidden="true" />
           </button>
         </span>
@@ -153,14 +197,14 @@ function LaneHeader({ stage, a, n, goal, vpd, currency, figures }: HeaderProps) 
         </>
       )}
       {role.showsConversion && (
-        <button type="button" className="lane-conversion" aria-label={`Conversion ${inner?.percentage ?? ''} %`}>
+        <button type="button" className="lane-conversion" aria-label={`Conversion ${inner?.percentage ?? ''} %`} onClick={() => actions.onEditFunnel(stage)}>
           <IonIcon icon={funnelOutline} aria-hidden="true" />
           <span>{inner?.percentage ?? ''} %</span>
         </button>
       )}
       <span className="lane-total-row">
         <span className="lane-total">
-          Total: {currencyCode(currency)} {total ?? ''}
+          Total: {currencyCode(currency, kind)} {total ?? ''}
         </span>
         <span className="lane-badge" aria-label={`${inner?.totalDeals ?? 0} deals`}>
           {inner?.totalDeals ?? 0}
@@ -170,10 +214,10 @@ function LaneHeader({ stage, a, n, goal, vpd, currency, figures }: HeaderProps) 
   );
 }
 
-function AddDealFooter() {
+function AddDealFooter({ onTap }: { onTap: () => void }) {
   return (
     <div className="lane-footer">
-      <button type="button" className="lane-add-deal">
+      <button type="button" className="lane-add-deal" onClick={onTap}>
         <IonIcon icon={addCircleOutline} aria-hidden="true" />
         <span>Add Deal</span>
       </button>
@@ -182,34 +226,38 @@ function AddDealFooter() {
 }
 
 interface LanesInput {
+  kind?: BoardKind;
   stages: readonly Stage[];
   goal: string;
   vpd: string;
   currency: string;
   onOpen: (deal: Deal) => void;
   onScroll: (stageId: string, body: HTMLElement) => void;
+  actions: LaneActions;
 }
 
 /** The board's lanes, one per stage, with the figures worked out from the one stage list. */
-export function kpiLanes({ stages, goal, vpd, currency, onOpen, onScroll }: LanesInput): DragAndDropList[] {
+export function kpiLanes({ kind = 'kpi', stages, goal, vpd, currency, onOpen, onScroll, actions }: LanesInput): DragAndDropList[] {
   const n = stages.length;
+  const code = currencyCode(currency, kind);
   const figures: LaneFigures[] = stages.map((s) => ({ total: s.stage?.stageTotalCost, percentage: s.stage?.percentage }));
   return stages.map((stage, a) => {
     const stageId = stage.stage?.stageId ?? `lane-${a}`;
-    const showAge = laneRole(a, n).cardsShowAge;
+    const showAge = laneRole(a, n, kind).cardsShowAge;
     const deals = stage.deal ?? [];
     return {
       id: stageId,
-      header: <LaneHeader stage={stage} a={a} n={n} goal={goal} vpd={vpd} currency={currency} figures={figures} />,
-      footer: <AddDealFooter />,
+      header: <LaneHeader kind={kind} stage={stage} a={a} n={n} goal={goal} vpd={vpd} currency={currency} figures={figures} actions={actions} />,
+      footer: <AddDealFooter onTap={() => actions.onAddDeal(stage)} />,
       contentsWhenEmpty: <strong className="lane-no-deals">No deals found...</strong>,
-      canDrag: false,
-      boardType: 'kpi',
+      // Stage columns move on a task board only.
+      canDrag: kind === 'task',
+      boardType: kind,
       onBodyScroll: (body) => onScroll(stageId, body),
       children: deals.map((deal, i) => ({
         id: deal.dealId ?? `${stageId}-${i}`,
         canDrag: deal.isLocked !== true,
-        child: <DealCard deal={deal} currency={currency} showAge={showAge} onOpen={onOpen} />,
+        child: <DealCard deal={deal} currency={code} showAge={showAge} onOpen={onOpen} />,
       })),
     };
   });

@@ -3,16 +3,18 @@ import { useHolderOnce } from '../../../../utils/holders';
 import { useDidMount, useRequestScope } from '../../../../utils/request/requestHooks';
 import { useStoreValue } from '../../../../utils/valueStore';
 import { LoginProvider } from '../../../login/provider/loginProvider';
+import { SettingsApiCall } from '../../../settings/api/apiCall';
 import { PipelineApiCall } from '../../api/apiCall';
+import type { BoardKind } from '../../function/boardPage';
 import { KpiBoardLoads } from '../../function/kpiBoardLoads';
 import { PipelineProvider } from '../../provider/pipelineProvider';
 
-/** The KPI board page's state, wired to its loads for as long as the page exists. */
-export function useKpiPage() {
+/** A board page's state (the KPI board page's or the task board page's), wired to its loads for as long as the page exists. */
+export function useKpiPage(kind: BoardKind = 'kpi') {
   const login = useHolderOnce(LoginProvider);
   const pipeline = useHolderOnce(PipelineProvider);
   const scope = useRequestScope();
-  const [loads] = useState(() => new KpiBoardLoads({ api: new PipelineApiCall(), login, pipeline, scope }));
+  const [loads] = useState(() => new KpiBoardLoads({ kind, api: new PipelineApiCall(), settingsApi: new SettingsApiCall(), login, pipeline, scope }));
   const state = useStoreValue(loads.store);
   const [showDoneAnimation, setShowDoneAnimation] = useState(false);
 

@@ -203,7 +203,8 @@ interface SlotProps extends LaneViewProps {
   hoveringLane?: DragAndDropList;
 }
 
-function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane }: SlotProps) {
+// Memoised: a drag's hover changes redraw only the lanes it leaves and enters.
+const LaneSlot = memo(function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane }: SlotProps) {
   const { setNodeRef: setDragRef, listeners } = useDraggable({ id: laneKey(lane.id), data: { kind: 'lane', id: lane.id } satisfies DragData, disabled: !lane.canDrag });
   return (
     <div {...dropMark({ kind: 'lane', role: 'lane', id: lane.id })} className={`dnd-slot${dragging ? ' dnd-slot-dragging' : ''}`} style={{ padding: PADDING }}>
@@ -219,7 +220,7 @@ function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane }: 
       </div>
     </div>
   );
-}
+});
 
 function BoardEndTarget({ hoveringLane, width }: { hoveringLane?: DragAndDropList; width: number }) {
   return (
@@ -268,11 +269,36 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
     return byId;
   }, [lanes]);
   const laneIds = useMemo(() => lanes.map((l) => l.id), [lanes]);
+  const laneOfItem = useMemo(() => {
+    const byItem = new Map<string, string>();
+    for (const lane of lanes) for (const item of lane.children) byItem.set(item.id, lane.id);
+    return byItem;
+  }, [lanes]);
   const itemIds = useMemo(() => lanes.map((l) => l.children.map((i) => i.id)), [lanes]);
+
+  // The pointer as the screen has it: dnd-kit's own delta also counts how far the board and
+  // the lane scrolled under the drag, which is no place on the screen.
+  const follow = useRef<(() => void) | undefined>(undefined);
+  const followPointer = () => {
+    follow.current?.();
+    const onMove = (event: MouseEvent | TouchEvent) => {
+      const at = 'touches' in event ? event.touches[0] : event;
+      if (at) pointer.current = { x: at.clientX, y: at.clientY };
+    };
+    const options = { capture: true, passive: true } as const;
+    window.addEventListener('mousemove', onMove, options);
+    window.addEventListener('touchmove', onMove, options);
+    follow.current = () => {
+      window.removeEventListener('mousemove', onMove, options);
+      window.removeEventListener('touchmove', onMove, options);
+      follow.current = undefined;
+    };
+  };
 
   const stopScrolling = () => {
     clearInterval(scrolling.current);
     scrolling.current = undefined;
+    follow.current?.();
     pointer.current = undefined;
   };
   useEffect(() => stopScrolling, []);
@@ -287,11 +313,10 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
     if (step !== undefined) el.scrollLeft = step;
   };
 
-  const pointerAt = (event: DragMoveEvent | DragStartEvent) => {
+  const pointerAt = (event: DragStartEvent) => {
     const start = event.activatorEvent as MouseEvent | TouchEvent;
     const origin = 'touches' in start ? start.touches[0] : start;
-    const delta = 'delta' in event ? event.delta : { x: 0, y: 0 };
-    return { x: (origin?.clientX ?? 0) + delta.x, y: (origin?.clientY ?? 0) + delta.y };
+    return { x: origin?.clientX ?? 0, y: origin?.clientY ?? 0 };
   };
 
   /** What the drag is over now; its ghost shows there. */
@@ -311,6 +336,7 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
     setActive(drag);
     setActiveWidth(drag.kind === 'item' ? event.active.rect.current.initial?.width : listDraggingWidth);
     pointer.current = pointerAt(event);
+    followPointer();
     target.current = undefined;
     clearInterval(scrolling.current);
     scrolling.current = setInterval(() => {
@@ -319,7 +345,6 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
     }, AUTO_SCROLL_STEP_MS);
   };
   const onDragMove = (event: DragMoveEvent) => {
-    pointer.current = pointerAt(event);
     track(event.active.data.current as DragData);
   };
   const finish = () => {
@@ -349,6 +374,7 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
   const activeItem = active?.kind === 'item' ? items.get(active.id) : undefined;
   const activeLane = active?.kind === 'lane' ? lanes.find((l) => l.id === active.id) : undefined;
   const hoveringLane = hover.laneTarget !== undefined ? activeLane : undefined;
+  const hoverLane = hover.itemTarget?.startsWith('end:') ? hover.itemTarget.slice('end:'.length) : hover.itemTarget !== undefined ? laneOfItem.get(hover.itemTarget) : undefined;
 
   return (
     <DndContext
@@ -381,8 +407,8 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
                 key={lane.id}
                 lane={lane}
                 width={listWidth}
-                hover={hover}
-                draggingItem={activeItem?.id}
+                hover={hoverLane === lane.id ? hover : NO_HOVER}
+                draggingItem={activeItem && laneOfItem.get(activeItem.id) === lane.id ? activeItem.id : undefined}
                 dragging={activeLane?.id === lane.id}
                 hoveringLane={hover.laneTarget === lane.id ? hoveringLane : undefined}
               />
@@ -391,7 +417,8 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
           </>
         )}
       </div>
-      <DragOverlay dropAnimation={null}>
+      {/* The picture under the pointer must not hide the targets beneath it from the pointer. */}
+      <DragOverlay dropAnimation={null} className="dnd-drag-overlay">
         {activeItem ? (
           <div className="dnd-drag-image" style={{ width: activeWidth }} aria-hidden="true" inert>
             {activeItem.child}

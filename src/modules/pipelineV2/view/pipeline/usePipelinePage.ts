@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
+import { preloadRoute } from '../../../../config/routes/routePreload';
 import { mediumImpact } from '../../../../platform/haptics';
 import { showDialog } from '../../../../utils/dialogs';
 import { useHolderOnce } from '../../../../utils/holders';
 import { pelmorWs } from '../../../../utils/pelmorWs';
 import { useDidMount, useLatest, useRequestScope, useSingleFlight } from '../../../../utils/request/requestHooks';
 import { usePageShown } from '../../../../utils/view/usePageShown';
+import { whenIdle } from '../../../../utils/whenIdle';
 import { useStoreValue } from '../../../../utils/valueStore';
 import { LoginProvider } from '../../../login/provider/loginProvider';
 import { PipelineApiCall } from '../../api/apiCall';
@@ -26,6 +28,8 @@ export function usePipelinePage() {
   const [addOpen, setAddOpen] = useState(false);
 
   useDidMount(() => void loads.componentDidMount());
+  // What a board's tap opens is read while the boards are looked at, not after the tap.
+  useEffect(() => whenIdle(() => void preloadRoute('kpi').catch(() => undefined), 2_000), []);
   // The pipeline refresh signal reloads the boards while the page is in front.
   useEffect(
     () =>
