@@ -66,19 +66,6 @@ export interface AutomationRun {
   at: string;
 }
 
-/** An entry of a deal's history, in the keys the deal detail reads. */
-export interface DealActivityRecord {
-  deal_activity_id: string;
-  deal_id: string;
-  item: string;
-  /** "0" when an automation did it. */
-  user_id: string;
-  automation_id: string;
-  automation_name: string;
-  action: string;
-  performed_at: string;
-}
-
 /** A notification blast, as sent. */
 export interface BlastRecord {
   group_id: string;
@@ -96,13 +83,12 @@ export interface Activity {
   sessionLogs: SessionLog[];
   deals: DealRecord[];
   tasks: TaskRecord[];
-  automationRuns: AutomationRun[];
-  dealActivities: DealActivityRecord[];
   blasts: BlastRecord[];
+  automationRuns: AutomationRun[];
 }
 
 export function emptyActivity(): Activity {
-  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [], automationRuns: [], dealActivities: [], blasts: [] };
+  return { interests: [], devices: [], sessionLogs: [], deals: [], tasks: [], blasts: [], automationRuns: [] };
 }
 
 /** Saves or replaces the registration of (user, uuid); says which it did. */

@@ -12,11 +12,10 @@ import type {
   ChecklistItemRecord,
   ChecklistRecord,
   DealActivityRecord,
-  DealDetailRecord,
   StageRecord,
 } from '../../state/pipeline/records';
 import { BOARD_LABELS } from '../../state/pipeline/seedDealDetail';
-import { membersOfBoard, nextId, stagesOf } from '../../state/pipeline/store';
+import { detailOf, membersOfBoard, nextId, stagesOf } from '../../state/pipeline/store';
 import { isObject, jsonValue, textValue } from '../contacts/formValues';
 import type { RouteContext, RouteHandler } from '../registry';
 import { ok, refusable, refuse } from '../replies';
@@ -34,11 +33,6 @@ const MAX_DESCRIPTION = 100_000;
 const MAX_ATTACHMENT_BYTES = 10_000_000;
 
 type Found = ReturnType<typeof dealFor>;
-
-function detailOf(deal: BoardDealRecord): DealDetailRecord {
-  deal.detail ??= { description: '', contacts: [], notes: [], checklists: [], activities: [] };
-  return deal.detail;
-}
 
 function touched(ctx: RouteContext, deal: BoardDealRecord): void {
   deal.last_updated = serviceTimestamp(ctx.state.now());

@@ -136,9 +136,11 @@ describe('changing stages and deals', () => {
       .toEqual({ status: 201, message: '2 automations triggered' });
     expect((await run('[]')).body.status).toBe(201);
     expect(h.standin.state.activity.automationRuns.map((r) => [r.automation_id, r.deal_id, r.stage_id, r.user_id])).toEqual([['1', '9104', '4', ALICE], ['6', '9104', '4', ALICE]]);
-    expect(h.standin.state.activity.dealActivities.map((a) => [a.deal_id, a.item, a.action, a.user_id, a.automation_name])).toEqual([
-      ['9104', 'automation', 'created', '0', 'Send the thank-you e-mail'],
-      ['9104', 'automation', 'created', '0', 'Tell the team'],
+    // The deal's history tells of them, newest first.
+    const history = (await alice('pipeline/deal/getDealActivities.php', { user_id: ALICE, deal_id: '9104' })).body.activities as Record<string, string>[];
+    expect(history.slice(0, 2).map((a) => [a.item, a.action, a.user_id, a.automation_id, a.automation_name])).toEqual([
+      ['automation', 'created', '0', '6', 'Tell the team'],
+      ['automation', 'created', '0', '1', 'Send the thank-you e-mail'],
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { findProfile } from '../../state/accounts';
 import { serviceTimestamp } from '../../state/clock';
 import type { AutomationRecord, BoardDealRecord, BoardRecord, StageRecord } from '../../state/pipeline/records';
-import { dealsOf, findBoardIn, nextId, seesBoard, stagesOf } from '../../state/pipeline/store';
+import { dealsOf, detailOf, findBoardIn, nextId, seesBoard, stagesOf } from '../../state/pipeline/store';
 import { jsonValue, isObject, textValue } from '../contacts/formValues';
 import type { RouteContext, RouteHandler } from '../registry';
 import { ok, refusable, refuse } from '../replies';
@@ -336,17 +336,18 @@ export const triggerAutomation: RouteHandler = refusable((ctx) => {
     return automation;
   });
   const at = serviceTimestamp(ctx.state.now());
-  const { automationRuns, dealActivities } = ctx.state.activity;
+  const deal = ctx.state.data.boardDeals.find((d) => d.deal_id === dealId)!;
+  const history = detailOf(deal).activities;
   for (const automation of runs) {
-    automationRuns.push({ board_id: board.board_id, stage_id: stageId, deal_id: dealId, automation_id: automation.id, user_id: caller.user.user_id, at });
-    dealActivities.push({
-      deal_activity_id: String(dealActivities.length + 1),
-      deal_id: dealId,
+    ctx.state.activity.automationRuns.push({ board_id: board.board_id, stage_id: stageId, deal_id: dealId, automation_id: automation.id, user_id: caller.user.user_id, at });
+    // The deal's history, newest first, tells what the automation did.
+    history.unshift({
+      deal_activity_id: nextId(history.map((a) => a.deal_activity_id), 1),
       item: 'automation',
+      action: 'created',
       user_id: '0',
       automation_id: automation.id,
       automation_name: automation.automation_name,
-      action: 'created',
       performed_at: at,
     });
   }

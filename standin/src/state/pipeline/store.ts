@@ -1,5 +1,5 @@
 import type { StandinState } from '../state';
-import type { BoardDealRecord, BoardMemberRecord, BoardRecord, StageRecord } from './records';
+import type { BoardDealRecord, BoardMemberRecord, BoardRecord, DealDetailRecord, StageRecord } from './records';
 
 // Look-ups over the pipeline collections, always within one organisation.
 
@@ -38,4 +38,10 @@ export function seesBoard(state: StandinState, board: BoardRecord, userId: strin
 /** The next free number of a collection of numeric text ids. */
 export function nextId(ids: readonly string[], first: number): string {
   return String(ids.reduce((max, id) => Math.max(max, /^\d+$/.test(id) ? Number(id) + 1 : max), first));
+}
+
+/** The deal's detail (description, people, comments, checklists, history), made empty at first use. */
+export function detailOf(deal: BoardDealRecord): DealDetailRecord {
+  deal.detail ??= { description: '', contacts: [], notes: [], checklists: [], activities: [] };
+  return deal.detail;
 }
