@@ -44,10 +44,21 @@ export interface ScriptFile {
   beforeTarget: boolean;
 }
 
+/** A file or call the page fetched, timed by the page's own clock from navigation start. */
+export interface TimedResource {
+  /** The path, as the page asked for it. */
+  path: string;
+  startMs: number;
+  /** When the last byte of the reply arrived. */
+  endMs: number;
+}
+
 export interface LoadResult {
   /** Navigation start to the frame in which the target was first shown. */
   targetMs: number;
   firstContentfulPaintMs?: number;
+  /** Every fetch the page's resource timing holds, in the order they started. */
+  resources: TimedResource[];
   requests: SeenRequest[];
   /** The JavaScript files fetched before the target showed, and after it while waiting for quiet. */
   scripts: ScriptFile[];
@@ -134,10 +145,15 @@ export async function coldLoad(browser: Browser, plan: LoadPlan): Promise<LoadRe
     const firstContentfulPaintMs = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     );
+    const resources = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime, endMs: entry.responseEnd }))
+        .sort((x, y) => x.startMs - y.startMs),
+    );
     // Without the wait for quiet, later files may still be loading when the context closes.
     const wanted = requests.filter((r) => isScript(r.request) && (r.seen.beforeTarget || plan.quietMs !== undefined));
     const scripts = await Promise.all(wanted.map((r) => scriptFile(r.request, r.seen.beforeTarget)));
-    return { targetMs, firstContentfulPaintMs, requests: requests.map((r) => r.seen), scripts };
+    return { targetMs, firstContentfulPaintMs, resources, requests: requests.map((r) => r.seen), scripts };
   } finally {
     await context.close();
   }

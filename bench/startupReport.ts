@@ -1,4 +1,4 @@
-import type { LoadResult, ScriptFile, SeenRequest } from './coldLoad';
+import type { LoadResult, ScriptFile, SeenRequest, TimedResource } from './coldLoad';
 import { kB, median, passFail } from './stats';
 
 export type StartupKind = 'a' | 'b' | 'c';
@@ -16,7 +16,100 @@ export const TARGETS = {
   rowsRatio: 2.0,
   /** Start-path JavaScript at most (a)'s plus this, gzip. */
   extraJsGzipBytes: 150_000,
+  /** (c)'s first row at most this long after the first contacts reply. */
+  rowsAfterReplyMs: 300,
+  /** (c)'s first-frame requests at most this long after the home screen could open. */
+  firstFrameAfterOpenMs: 200,
 };
+
+/** Moments of a returning user's start, in ms from navigation start. */
+export interface StartupPhases {
+  /** The splash screen's profile reply has arrived. */
+  profileReply: number;
+  /** The home screen's code was asked for. */
+  chunksRequested: number;
+  /** The last file of the home screen's code has arrived. */
+  chunksArrived: number;
+  /** The home screen's first first-frame request was sent. */
+  firstFrameRequests: number;
+  /** The first contacts reply has arrived. */
+  contactsReply: number;
+  /** The first contact row was on screen. */
+  firstRow: number;
+}
+
+const PHASE_LABELS: Record<keyof StartupPhases, string> = {
+  profileReply: 'profile reply',
+  chunksRequested: 'home chunks requested',
+  chunksArrived: 'home chunks arrived',
+  firstFrameRequests: 'first-frame requests sent',
+  contactsReply: 'contacts reply',
+  firstRow: 'first row',
+};
+
+const HOME_CHUNK = /\/MyHomePage-[^/]*\.js$/;
+/**
+ * The start path's code is asked for in one go, the pages' chunks with every file they import;
+ * files asked for later (the push set-up's) are the home screen's own loads.
+ */
+const CODE_BURST_MS = 100;
+const apiRoute = (resource: TimedResource) => {
+  const at = resource.path.indexOf('/dev/apis/');
+  return at < 0 ? undefined : resource.path.slice(at + '/dev/apis/'.length).replace(/^\/+/, '');
+};
+
+/** The phases of one returning-user load, or undefined when one of them is missing from it. */
+export function startupPhases(load: LoadResult): StartupPhases | undefined {
+  const calls = load.resources.filter((r) => apiRoute(r) !== undefined);
+  const profile = calls.find((r) => apiRoute(r) === 'accounts/getProfile.php');
+  const contacts = calls.find((r) => apiRoute(r) === 'contacts/getContacts_copy.php');
+  const home = load.resources.find((r) => HOME_CHUNK.test(r.path));
+  if (!profile || !contacts || !home) return undefined;
+  // The splash asks for nothing but the profile: the next call is the home screen's.
+  const firstFrame = calls.find((r) => r !== profile && r.startMs >= profile.startMs);
+  if (!firstFrame) return undefined;
+  const code = load.resources.filter(
+    (r) => r.path.endsWith('.js') && r.startMs >= home.startMs && r.startMs <= home.startMs + CODE_BURST_MS,
+  );
+  return {
+    profileReply: profile.endMs,
+    chunksRequested: home.startMs,
+    chunksArrived: Math.max(...code.map((r) => r.endMs)),
+    firstFrameRequests: firstFrame.startMs,
+    contactsReply: contacts.endMs,
+    firstRow: load.targetMs,
+  };
+}
+
+function printPhases(results: Record<StartupKind, LoadResult[]>): void {
+  const rounds = results.c.flatMap((load, i) => {
+    const phases = startupPhases(load);
+    return phases ? [{ phases, minimal: results.a[i]!.targetMs }] : [];
+  });
+  if (rounds.length === 0) {
+    console.log('  phases of (c): not found in the loads');
+    return;
+  }
+  console.log(`  phases of (c), median of ${rounds.length} rounds, from navigation start (each round's figure / its (a)):`);
+  for (const key of Object.keys(PHASE_LABELS) as (keyof StartupPhases)[]) {
+    const at = median(rounds.map((r) => r.phases[key]));
+    const ratio = median(rounds.map((r) => r.phases[key] / r.minimal));
+    console.log(`    ${PHASE_LABELS[key].padEnd(26)} ${ms(at).padStart(8)}  ${ratio.toFixed(2)} × (a)`);
+  }
+  const gap = (pick: (p: StartupPhases) => number) => median(rounds.map((r) => pick(r.phases)));
+  const early = gap((p) => p.chunksRequested - p.profileReply);
+  const when = early < 0 ? 'before the profile reply, while its request was on its way' : 'after the profile reply';
+  console.log(`    home chunks requested ${ms(Math.abs(early))} ${when}`);
+  // The home screen opens once it has both its code and the profile.
+  const open = gap((p) => p.firstFrameRequests - p.chunksArrived);
+  const afterOpen = gap((p) => p.firstFrameRequests - Math.max(p.chunksArrived, p.profileReply));
+  console.log(
+    `    first-frame requests ${ms(open)} after the home chunks arrived, ${ms(afterOpen)} after the home screen could open` +
+      ` (chunks and profile in), target ≤ ${TARGETS.firstFrameAfterOpenMs} ms: ${passFail(afterOpen <= TARGETS.firstFrameAfterOpenMs)}`,
+  );
+  const rows = gap((p) => p.firstRow - p.contactsReply);
+  console.log(`    first row ${ms(rows)} after the contacts reply, target ≤ ${TARGETS.rowsAfterReplyMs} ms: ${passFail(rows <= TARGETS.rowsAfterReplyMs)}`);
+}
 
 export interface StartupFigures {
   results: Record<StartupKind, LoadResult[]>;
@@ -111,6 +204,7 @@ export function printStartupReport({ results, runs, warmups, cpuSlowdown, quietM
   const rows = median(roundRatios(results, 'c'));
   console.log(`  (b)/(a) ${splash.toFixed(2)} (of the medians ${(medians.b / medians.a).toFixed(2)}), target ≤ ${TARGETS.splashRatio}: ${passFail(splash <= TARGETS.splashRatio)}`);
   console.log(`  (c)/(a) ${rows.toFixed(2)} (of the medians ${(medians.c / medians.a).toFixed(2)}), target ≤ ${TARGETS.rowsRatio}: ${passFail(rows <= TARGETS.rowsRatio)}`);
+  printPhases(results);
 
   const js = { a: scriptTotals(results.a), b: scriptTotals(results.b), c: scriptTotals(results.c) };
   const limit = js.a.gzip + TARGETS.extraJsGzipBytes;

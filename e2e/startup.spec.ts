@@ -1,7 +1,7 @@
 import { expectAccessible } from './support/a11y';
-import { expect, expectPage, pauseClock, test } from './support/app';
-import { waitForQuiet } from './support/traffic';
-import { signInToHome } from './support/home';
+import { expect, expectPage, pauseClock, test, visiblePage } from './support/app';
+import { apiRoute, trafficOf, waitForQuiet } from './support/traffic';
+import { homeSettled, signInToHome } from './support/home';
 import { DEMO } from './support/signIn';
 
 test('starts on the splash screen and lands on the sign-in screen', async ({ page }) => {
@@ -80,4 +80,72 @@ test('a stored sign-in whose profile cannot be fetched offers another attempt on
   await expectAccessible(page, 'the splash screen after a failed sign-in');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expectPage(page, 'MyHomePage');
+});
+
+test.describe('a returning user', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInToHome(page, DEMO.admin.email, DEMO.admin.password);
+    // The start below is the stored sign-in's, with nothing of the first home screen on its way.
+    await homeSettled(page);
+  });
+
+  test('sees the rows of the first contacts reply while every later contacts request is held', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let contactLoads = 0;
+    await page.route(apiRoute('contacts/getContacts_copy.php'), async (route) => {
+      contactLoads += 1;
+      if (contactLoads > 1) await held;
+      await route.continue();
+    });
+    const firstReply = page.waitForResponse(apiRoute('contacts/getContacts_copy.php'));
+    const from = trafficOf(page).mark();
+    try {
+      await page.goto('/');
+      const { contacts } = (await (await firstReply).json()) as { contacts: unknown[] };
+      const screen = visiblePage(page);
+      await expect(screen.locator('.contact-row').first()).toBeVisible();
+      await expect(screen.getByText(`Contacts (${contacts.length})`, { exact: true })).toBeVisible();
+      expect(trafficOf(page).answered('contacts/getContacts_copy.php', from)).toBe(1);
+      await expectAccessible(page, 'the contact list of a returning user');
+    } finally {
+      release();
+    }
+  });
+
+  // Who asks, in the order the requests reach the service. After them come the replies' own
+  // requests (contact reloads, the push set-up's), whose order depends on when replies arrive.
+  const START_REQUESTS: readonly [string, string][] = [
+    ['accounts/getProfile.php', 'the splash screen signs in'],
+    ['contacts/getContactFields.php', 'the contact list, full load'],
+    ['contacts/tagging/getTaggings.php', 'the contact list, full load'],
+    ['accounts/getGroupsAccount.php', 'the contact list, full load'],
+    ['contacts/lists/getLists.php', 'the contact list, full load'],
+    ['contacts/getContacts_copy.php', 'the contact list, full load'],
+    ['accounts/getOrgUsers.php', 'the contact list, full load'],
+    ['accounts/getProfile.php', 'the contact list, full load'],
+    ['sidebar/checkModules_new.php', 'the home screen, module access'],
+    ['pipeline/board/getBoard.php', 'the home screen, shortcut boards'],
+    ['pipeline/board/getBoard.php', 'the home screen, shortcut boards'],
+    ['accounts/getGroups.php', 'the home screen, groups'],
+    ['accounts/getTeam.php', 'the home screen, profile'],
+    ['accounts/getProfile.php', 'the home screen, profile'],
+  ];
+  const LATER_ROUTES = [
+    'authentication/login/saveDeviceToken.php',
+    'contacts/getContacts_copy.php',
+    'misc/logMobileError.php',
+    'sidebar/checkModules_new.php',
+  ];
+
+  test('starts with the requests of the splash, the contact list and the home screen, in order', async ({ page }) => {
+    const traffic = trafficOf(page);
+    const from = traffic.mark();
+    await page.goto('/');
+    await expect(visiblePage(page).locator('.contact-row').first()).toBeVisible();
+    await waitForQuiet(page, [], from);
+    const routes = traffic.routes(from);
+    expect(routes.slice(0, START_REQUESTS.length)).toEqual(START_REQUESTS.map(([route]) => route));
+    expect([...new Set(routes.slice(START_REQUESTS.length))].sort()).toEqual(LATER_ROUTES);
+  });
 });

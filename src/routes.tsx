@@ -84,8 +84,11 @@ const route = (name: string, { page, preload, startPath = false }: Page, carries
   startPath,
 });
 
-/** The first screen, at the app's root path rather than under a route name. */
-export const SPLASH_PAGE = firstFramePage('SplashScreen', SplashScreen).page;
+/**
+ * The first screen, at the app's root path rather than under a route name. A stored sign-in
+ * fetches the start path's code while its profile request is on its way.
+ */
+export const SPLASH_PAGE = firstFramePage('SplashScreen', () => <SplashScreen whileSigningIn={preloadStartPath} />).page;
 
 const contactsScreen = startPathPage('ContactsScreen', () => import('./modules/contacts/view/contactsScreen').then((m) => m.ContactsScreen));
 const loginScreen = startPathPage('LoginScreen', () => import('./modules/login/view/loginScreen').then((m) => m.LoginScreen));
@@ -137,7 +140,7 @@ export function resolveRoute(name: string): RouteEntry {
 
 setRoutePreloader((name) => ROUTES.find((entry) => entry.name === name)?.preload?.());
 
-/** Fetches the start path's pages; runs once the first frame is drawn. */
+/** Fetches the start path's pages (each once): when the first frame is drawn, or as a stored sign-in starts. */
 export function preloadStartPath(): Promise<unknown> {
   return Promise.all([...ROUTES, FALLBACK_ROUTE].filter((r) => r.startPath).map((r) => r.preload?.()));
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { lazy, memo, Suspense, useEffect, useReducer, useState } from 'react';
+import { lazy, memo, startTransition, Suspense, useLayoutEffect, useReducer, useState } from 'react';
 import { ContactsScreen } from '../modules/contacts/view/contactsScreen';
 import { SettingsProvider } from '../modules/settings/provider/settingsProvider';
 import { heavyImpact } from '../platform/haptics';
@@ -69,9 +69,12 @@ export function MyHomePage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // What the Add sheet's forms hold lives as long as this home screen.
   const [forms] = useState(() => new ShortcutForms({ onContactCreated: () => settings.notifyListeners() }));
-  const [home] = useState(() => new HomeSession(holders, rebuild, forms));
+  // Redraws for the home screen's own replies wait behind more urgent ones (the contact rows)
+  // and those of replies arriving together make one commit.
+  const [home] = useState(() => new HomeSession(holders, () => startTransition(rebuild), forms));
 
-  useEffect(() => {
+  // At mount, not after the first paint: the first-frame requests go out while the frame draws.
+  useLayoutEffect(() => {
     home.start();
     void home.componentDidMount();
     return () => {
@@ -80,7 +83,6 @@ export function MyHomePage() {
     };
   }, [home, forms]);
   useHomePush(home, setIndex, alertNoAccess);
-
 
   const checkAccess = (module: TabModule, tab: HomeTab) => {
     heavyImpact();

@@ -16,14 +16,20 @@ declare module 'axios' {
 /** Adds the sign-in headers and picks the base URL, reading the store anew for every request. */
 export const PelmorInterceptors = {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const userId = await prefs.getString('user_id');
-    const token = await prefs.getString('token');
-    const refreshToken = await prefs.getString('refresh_token');
-    const orgId = await prefs.getString('org_id');
-    const groupId = (await prefs.getString('group_id')) ?? '';
-    const orgCode = (await prefs.getString('orgCode')) ?? '';
-
-    config.baseURL = await apiInstance.getUrl();
+    // Read together: one after the other, each read waits behind all the page's other work
+    // queued meanwhile, which at start-up holds the first requests back.
+    const [userId, token, refreshToken, orgId, storedGroupId, storedOrgCode, baseURL] = await Promise.all([
+      prefs.getString('user_id'),
+      prefs.getString('token'),
+      prefs.getString('refresh_token'),
+      prefs.getString('org_id'),
+      prefs.getString('group_id'),
+      prefs.getString('orgCode'),
+      apiInstance.getUrl(),
+    ]);
+    const groupId = storedGroupId ?? '';
+    const orgCode = storedOrgCode ?? '';
+    config.baseURL = baseURL;
 
     if (isRelayerOrgCode(orgCode)) {
       if (config.url !== RELAYER_PATH) {
@@ -57,6 +63,9 @@ function createClient() {
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status <= 299,
+    // Sign-in travels in headers, never in cookies: no cookie is read for a request. Reading it
+    // (where the service shares the page's origin) waits for the browser before every send.
+    withXSRFToken: false,
   });
   client.interceptors.request.use((config) => PelmorInterceptors.onRequest(config));
   return client;

@@ -8,6 +8,15 @@ export function useDidMount(effect: () => void | (() => void)): void {
   useEffect(() => first.current(), []);
 }
 
+/**
+ * Runs once when the screen mounts, before its first paint: for loads whose requests should be
+ * on their way without waiting for the frame to be drawn. Its clean-up runs when the screen goes.
+ */
+export function useOnMount(effect: () => void | (() => void)): void {
+  const first = useRef(effect);
+  useLayoutEffect(() => first.current(), []);
+}
+
 /** A scope that ends when the screen goes: replies after that are dropped. */
 export function useRequestScope(): RequestScope {
   const [scope] = useState(() => new RequestScope());

@@ -77,21 +77,31 @@ interface ListProps {
   onDelete: (row: Contacts) => void;
 }
 
+/** A row is never lower than the toolkit's item (48 px in the Material look). */
+const ROW_MIN_HEIGHT = 48;
+/** Rows drawn beyond each end of the screen once the first rows are up. */
+const ROWS_AHEAD_PX = 400;
+
 /** Only the rows on screen are drawn, so thousands of contacts scroll smoothly. */
 export function ContactListRows({ rows, scrollParent, onOpen, onDelete }: ListProps) {
-  // The rows show first; their delete actions join once the screen has a moment. A slow phone
-  // then draws the first rows sooner, and the action is there before a finger can slide a row.
-  const [withActions, setWithActions] = useState(false);
+  // The rows on screen show first, in the commit that brings them; their delete actions and
+  // the rows just off screen join once the screen has a moment. A slow phone then draws the
+  // first rows sooner, and the action is there before a finger can slide a row.
+  const [settled, setSettled] = useState(false);
   const shown = scrollParent !== null && rows.length > 0;
-  useEffect(() => (shown ? whenIdle(() => setWithActions(true)) : undefined), [shown]);
+  useEffect(() => (shown ? whenIdle(() => setSettled(true)) : undefined), [shown]);
+  // Drawn with the list itself instead of after a first measuring pass of one row.
+  const [firstRows] = useState(() => (scrollParent ? Math.ceil(scrollParent.clientHeight / ROW_MIN_HEIGHT) : 0));
   if (!scrollParent) return null;
   return (
     <Virtuoso
       customScrollParent={scrollParent}
       data={rows}
       computeItemKey={(index, row) => row.contactId ?? `row-${index}`}
-      increaseViewportBy={400}
-      itemContent={(_, row) => <ContactRow row={row} withActions={withActions} onOpen={onOpen} onDelete={onDelete} />}
+      initialItemCount={Math.min(firstRows, rows.length)}
+      defaultItemHeight={ROW_MIN_HEIGHT}
+      increaseViewportBy={settled ? ROWS_AHEAD_PX : 0}
+      itemContent={(_, row) => <ContactRow row={row} withActions={settled} onOpen={onOpen} onDelete={onDelete} />}
     />
   );
 }

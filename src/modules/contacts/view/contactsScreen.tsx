@@ -10,7 +10,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeCircle, filter as filterIcon, personAdd, search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { mediumImpact } from '../../../platform/haptics';
 import { LateRefresher } from '../../../utils/view/LateRefresher';
 import { onDemandSheet } from '../../../utils/view/onDemand';
@@ -25,6 +25,8 @@ import './contactsScreen.css';
 const ContactFilterSheet = onDemandSheet(() => import('./contactFilterSheet').then((m) => m.ContactFilterSheet));
 const AddContactSheet = onDemandSheet(() => import('./addContactSheet').then((m) => m.AddContactSheet));
 
+const NO_ROWS: readonly Contacts[] = [];
+
 /** The contact list: search, filters, pull to refresh, open, slide to delete, add. */
 export function ContactsScreen() {
   const screen = useContactsScreen();
@@ -37,6 +39,10 @@ export function ContactsScreen() {
   useEffect(() => {
     void content.current?.getScrollElement().then(setScrollParent);
   }, []);
+  // The parts the first reply shows are drawn hidden while it is on its way: after the first
+  // frame's requests have left, and giving way to the reply itself.
+  const [prepared, setPrepared] = useState(false);
+  useEffect(() => startTransition(() => setPrepared(true)), []);
 
   const rows = useMemo(
     () => (screen.contacts ? visibleContacts(screen.contacts, searchText) : undefined),
@@ -76,10 +82,10 @@ export function ContactsScreen() {
           </IonButtons>
         </IonToolbar>
         <div className="contacts-header-row">
-          {!loaded ? (
-            <span className="text-body-medium">Loading Contacts...</span>
-          ) : (
-            <>
+          {!loaded && <span className="text-body-medium">Loading Contacts...</span>}
+          {/* Drawn hidden while the first reply is on its way, so that it only has to show it. */}
+          {(prepared || loaded) && (
+            <div className="contacts-search-row" hidden={!loaded}>
               <IonInput
                 className="pelmor-field contacts-search"
                 placeholder="Name / Email / Phone Number"
@@ -103,18 +109,16 @@ export function ContactsScreen() {
                 <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
                 {screen.filter.filterOwners.length > 0 && <span className="filter-dot" data-testid="filter-dot" />}
               </IonButton>
-            </>
+            </div>
           )}
         </div>
       </IonHeader>
       <IonContent ref={content} data-body="ContactsScreen" className="contacts-content">
         {/* Also after a failed first load, which a pull tries again. */}
         <LateRefresher loaded={screen.firstLoadEnded} onRefresh={onRefresh} />
-        {rows ? (
-          <ContactListRows rows={rows} scrollParent={scrollParent} onOpen={onOpen} onDelete={onDelete} />
-        ) : (
-          <ContactListSkeleton />
-        )}
+        {!rows && <ContactListSkeleton />}
+        {/* Set up while the first reply is on its way, so that it only has rows to draw. */}
+        <ContactListRows rows={rows ?? NO_ROWS} scrollParent={scrollParent} onOpen={onOpen} onDelete={onDelete} />
       </IonContent>
       <ContactFilterSheet isOpen={filterOpen} onClose={() => setFilterOpen(false)} screen={screen} />
       <AddContactSheet isOpen={addOpen} onClose={() => setAddOpen(false)} screen={screen} />

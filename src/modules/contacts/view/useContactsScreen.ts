@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { heavyImpact } from '../../../platform/haptics';
 import { useHolderOnce } from '../../../utils/holders';
-import { useDidMount, useRequestScope } from '../../../utils/request/requestHooks';
+import { useOnMount, useRequestScope } from '../../../utils/request/requestHooks';
 import { ValueStore } from '../../../utils/valueStore';
 import { SettingsApiCall } from '../../settings/api/apiCall';
 import { SettingsProvider } from '../../settings/provider/settingsProvider';
@@ -30,7 +31,9 @@ export function useContactsScreen() {
         contactsHolder,
         initialFilter: initialContactsFilter(),
         scope,
-        view: { showContacts: setContacts, showLookups: (change) => lookups.update(change) },
+        // A contacts reply is drawn in the task that brings it, ahead of the redraws of the
+        // replies that arrive with it.
+        view: { showContacts: (rows) => flushSync(() => setContacts(rows)), showLookups: (change) => lookups.update(change) },
       }),
   );
 
@@ -45,13 +48,14 @@ export function useContactsScreen() {
     [loads],
   );
 
-  // The first full load runs right after the first frame.
+  // The first full load starts as the screen mounts, so its requests do not wait for the frame.
   const [firstLoadEnded, setFirstLoadEnded] = useState(false);
-  useDidMount(() => void loads.fullLoad().then(() => setFirstLoadEnded(true)));
+  useOnMount(() => void loads.fullLoad().then(() => setFirstLoadEnded(true)));
 
   // Every notification of the settings holder (profile and access-profile replies, a contact
-  // made from the home screen's Add sheet) reloads the contacts.
-  useEffect(() => settings.addListener(() => void loads.contactsOnly()), [settings, loads]);
+  // made from the home screen's Add sheet) reloads the contacts; listening from the mount on,
+  // so no reply to the first loads can come before the listener.
+  useLayoutEffect(() => settings.addListener(() => void loads.contactsOnly()), [settings, loads]);
 
   const deleteContact = useCallback(
     async (contactId: string) => {

@@ -163,6 +163,36 @@ describe('automatic sign-in', () => {
     expect(login.orgCode).toBe('acme');
   });
 
+  it('starts the home code alongside the profile request and opens home once both are in', async () => {
+    await signIn();
+    stack.splice(0, stack.length, { path: '/' });
+    holders = createStateHolders();
+    await harness.control.clearRequests();
+    let codeIn!: () => void;
+    const code = new Promise<void>((resolve) => (codeIn = resolve));
+    let codeAskedFor = 0;
+    const signingIn = LoginFunction.autoLogIn(holders, () => {
+      codeAskedFor += 1;
+      return code;
+    });
+    await expect.poll(async () => (await harness.control.requests()).map((r) => r.route)).toEqual(['accounts/getProfile.php']);
+    // The profile is in and the sign-in restored; home waits for its code.
+    await expect.poll(() => holders.get(LoginProvider).userInfo.userId).toBe('1');
+    expect(paths()).toEqual(['/']);
+    expect(codeAskedFor).toBe(1);
+    codeIn();
+    await signingIn;
+    expect(paths()).toEqual(['/home']);
+  });
+
+  it('opens home also when the code fetched alongside the profile fails to arrive', async () => {
+    await signIn();
+    stack.splice(0, stack.length, { path: '/' });
+    holders = createStateHolders();
+    await LoginFunction.autoLogIn(holders, () => Promise.reject(new Error('offline')));
+    expect(paths()).toEqual(['/home']);
+  });
+
   it('a failing profile fetch raises before anything is mirrored or opened', async () => {
     await signIn();
     stack.splice(0, stack.length, { path: '/' });

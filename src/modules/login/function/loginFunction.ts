@@ -103,15 +103,22 @@ export const LoginFunction = {
     navigationService().pushAndRemoveAll('home');
   },
 
-  /** Restores the stored sign-in state; a failing profile fetch raises to the splash screen. */
-  async autoLogIn(context: HolderRegistry): Promise<void> {
+  /**
+   * Restores the stored sign-in state; a failing profile fetch raises to the splash screen.
+   * `whileProfileLoads` starts alongside the profile request (the home screen's code); home
+   * opens once both have ended, so it draws at once instead of a placeholder first.
+   */
+  async autoLogIn(context: HolderRegistry, whileProfileLoads?: () => Promise<unknown>): Promise<void> {
     const user = await accountState.storedSignIn();
     if (!user) {
       navigationService().replace('login');
       return;
     }
-    await fetchProfileInto(context);
+    const profile = fetchProfileInto(context);
+    const homeCode = whileProfileLoads?.().catch(() => undefined);
+    await profile;
     accountState.restoreSignIn(context.get(LoginProvider), user);
+    await homeCode;
     navigationService().replace('home');
   },
 

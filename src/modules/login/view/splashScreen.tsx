@@ -11,8 +11,13 @@ import './splashScreen.css';
 /** A user who has never signed in sees the logo at least this long. */
 export const SPLASH_PAUSE_MS = 1280;
 
+interface SplashProps {
+  /** Started alongside a stored sign-in's profile request: the code of the screen it opens, which waits for it. */
+  whileSigningIn?: () => Promise<unknown>;
+}
+
 /** The first screen: the animated logo, then automatic sign-in decides where to go. */
-export function SplashScreen() {
+export function SplashScreen({ whileSigningIn }: SplashProps) {
   const holders = useHolderRegistry();
   const scope = useRequestScope();
   const [signInFailed, setSignInFailed] = useState(false);
@@ -22,7 +27,7 @@ export function SplashScreen() {
     try {
       // The sign-in flows come with the start path's code, which loads while the logo shows.
       const { LoginFunction } = await scope.guard(import('../function/loginFunction'));
-      await scope.guard(LoginFunction.autoLogIn(holders));
+      await scope.guard(LoginFunction.autoLogIn(holders, whileSigningIn));
     } catch {
       // The profile could not be fetched: offer another attempt instead of a dead end.
       setSignInFailed(true);
