@@ -44,6 +44,13 @@ describe('lane figures', () => {
     }
   });
 
+  it.each([
+    ['a goal that is no number', 'lots', '1000', EXAMPLE],
+    ['a stage total that is no number', '10000', '1000', lanes(['2000', 'n/a', '500', '3000', '0'], ['50', '40', '80'])],
+  ])('%s gives 0.0 %%', (_, goal, vpd, board) => {
+    expect(renderDealPercentage(goal, vpd, 1, board[1]!.total, board)).toBe('0.0');
+  });
+
   it('a completed lane shows a full bar and 100; one with no number 0.0 and an empty bar', () => {
     const done = lanes(['0', '0', '10000', '0']);
     const required = calculateDealRequired('10000', '1000', 0, '0', done);

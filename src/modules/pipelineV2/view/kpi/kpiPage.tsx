@@ -73,7 +73,9 @@ export function BoardPageView({ kind }: { kind: BoardKind }) {
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
-          <IonTitle>{kind === 'kpi' ? 'KPI Pipeline' : 'Task Manager'}</IonTitle>
+          <IonTitle>
+            <span>{kind === 'kpi' ? 'KPI Pipeline' : 'Task Manager'}</span>
+          </IonTitle>
           <IonButtons slot="end">
             {state.isLoading ? (
               <span className="kpi-refresh-turning" role="img" aria-label="Loading">

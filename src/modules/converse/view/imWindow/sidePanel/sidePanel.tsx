@@ -1,6 +1,6 @@
 import { IonButton, IonCheckbox, IonChip, IonContent, IonIcon, IonItem, IonLabel, IonMenu } from '@ionic/react';
 import { add, addCircleOutline, call, chatbubbleEllipses, chevronDown, chevronForward, closeCircle, mail, pencil } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { openWhenPossible } from '../../../../../platform/urlLauncher';
 import { loadedValue } from '../../../../../utils/request/load';
 import { useStoreValue } from '../../../../../utils/valueStore';
@@ -34,7 +34,7 @@ export function SidePanel({ screen, panel }: Props) {
 }
 
 /** A window's end drawer, beside the content of `contentId`; it opens by code only, never by a swipe. */
-export function SidePanelMenu({ attachMenu, contentId, children }: { attachMenu: (el: HTMLIonMenuElement | null) => void; contentId: string; children: ReactNode }) {
+export function SidePanelMenu({ attachMenu, contentId, children }: { attachMenu: (el: HTMLIonMenuElement | null) => void; contentId: string; children: ReactElement }) {
   return (
     <IonMenu
       ref={attachMenu}
@@ -46,7 +46,10 @@ export function SidePanelMenu({ attachMenu, contentId, children }: { attachMenu:
       className="side-panel-menu"
       data-testid="side-panel"
     >
-      <IonContent className="side-panel">{children}</IonContent>
+      {/* An element, never a text the toolkit would set as HTML. */}
+      <IonContent className="side-panel">
+        <>{children}</>
+      </IonContent>
     </IonMenu>
   );
 }
