@@ -40,8 +40,8 @@ async function openInboxOnClock(page: Page) {
 async function swipe(page: Page, ticketId: string, towards: 'right' | 'left') {
   await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
   const row = ticketRow(page, ticketId);
-  await expect(row).not.toHaveClass(/item-sliding-(closing|active-slide)/);
-  const box = (await row.locator('ion-item').boundingBox())!;
+  await expect(row).not.toHaveClass(/swipe-row-(closing|active)/);
+  const box = (await row.locator('.ticket-row').boundingBox())!;
   const y = box.y + box.height / 2;
   const touch = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y }];
@@ -225,7 +225,7 @@ test('a swipe to the right marks the chat unread; a refused one says so and chan
   const marks = (await standin.requests()).filter((r) => r.route === 'communication/markUnreadLite.php');
   expect(marks.map((r) => r.fields)).toEqual([[['ticket_id', '5002'], ['sender_id', '60123005002']]]);
   // The row springs back.
-  await expect(ticketRow(page, '5002')).not.toHaveClass(/item-sliding-active/);
+  await expect(ticketRow(page, '5002')).not.toHaveClass(/swipe-row-active/);
 
   await swipe(page, '5002', 'left');
   await expect(toast(page, 'Chat marked as read')).toBeVisible();
@@ -242,7 +242,7 @@ test('a tap opens the conversation, marks it read and reloads the list behind it
   await rowsShown(page);
   await waitForQuiet(page);
   const from = trafficOf(page).mark();
-  await ticketRow(page, '5001').locator('ion-item').click();
+  await ticketRow(page, '5001').locator('.ticket-row').click();
   await expectPage(page, 'ChatImWindowPage');
   await expect.poll(() => trafficOf(page).made('communication/markReadLite.php', from)).toBe(1);
   const mark = (await standin.requests()).find((r) => r.route === 'communication/markReadLite.php');
@@ -258,7 +258,7 @@ test('in incognito mode a tap opens the conversation without marking it read; th
   await expect(visiblePage(page).getByTestId('inbox-filter-dot')).toBeVisible();
   await waitForQuiet(page);
   const from = trafficOf(page).mark();
-  await ticketRow(page, '5001').locator('ion-item').click();
+  await ticketRow(page, '5001').locator('.ticket-row').click();
   await expectPage(page, 'ChatImWindowPage');
   await waitForQuiet(page);
   expect(trafficOf(page).made('communication/markReadLite.php', from)).toBe(0);
