@@ -162,6 +162,29 @@ test('slide to delete asks first, then removes the contact', async ({ page, stan
   expect(deleted.fields).toEqual([['contact_ids', JSON.stringify(['1002'])]]);
 });
 
+test('a first slide on a contact shows its delete action, whose double tap asks once', async ({ page, standin }) => {
+  await openContacts(page);
+  await search(page).fill('Zed Okafor');
+  await expect(rowNames(page)).toHaveText(['Zed Okafor']);
+  const row = visiblePage(page).locator('[data-contact-id]').filter({ has: page.getByText('Zed Okafor', { exact: true }) });
+  // Until a slide starts on it, a row carries no delete action.
+  await expect(row.locator('.contact-delete')).toHaveCount(0);
+  await slideOpen(page, 'Zed Okafor');
+  await expectAccessible(page, 'a contact row slid open for the first time');
+  await row.locator('.contact-delete').dblclick();
+  const confirm = dialog(page, 'Are you sure?');
+  await expect(confirm).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await expectAccessible(page, 'the one delete confirmation');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(rowNames(page)).toHaveCount(0);
+  await waitForQuiet(page);
+  const deletes = (await standin.requests()).filter((r) => r.route === 'contacts/deleteContact.php');
+  expect(deletes.map((r) => r.fields)).toEqual([[['contact_ids', JSON.stringify(['1002'])]]]);
+  await expectPage(page, 'MyHomePage');
+});
+
 test('a failed delete is reported and the contact stays', async ({ page, standin }) => {
   await openContacts(page);
   await search(page).fill('Zed Okafor');
