@@ -1,6 +1,7 @@
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { homeSettled, homeTab, signInToHome } from './support/home';
 import { DEMO, dialog, openSignInSheet } from './support/signIn';
+import { slideSideways } from './support/touch';
 
 const routesSent = async (standin: { requests(): Promise<{ route: string | null }[]> }, route: string) =>
   (await standin.requests()).filter((r) => r.route === route).length;
@@ -23,14 +24,7 @@ test('a double tap on "Delete" deletes once and reports no failure', async ({ pa
   const row = visiblePage(page).locator('[data-contact-id]').filter({ hasText: 'Zed Okafor' });
   // A finger slides the row towards its start until its delete action shows.
   const box = (await row.boundingBox())!;
-  const touch = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: box.y + box.height / 2 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width - 20) });
-  for (let i = 1; i <= 12; i++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.x + box.width - 20 - (i * box.width) / 20) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  await slideSideways(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, -box.width / 20, 12);
   await row.locator('.contact-delete').click();
   await dialog(page, 'Are you sure?').getByRole('button', { name: 'Delete' }).dblclick();
   await expect(dialog(page, 'Are you sure?')).toBeHidden();

@@ -14,6 +14,7 @@ import {
   TICKETS_ROUTE,
 } from './support/inbox';
 import { expectAccessible } from './support/a11y';
+import { slideSideways } from './support/touch';
 import { apiRoute, holdRequests, trafficOf, waitForQuiet } from './support/traffic';
 
 const POLL_MS = 15_000;
@@ -241,16 +242,7 @@ test('a swipe to the right marks the chat unread; a refused one says so and chan
 async function slideOpen(page: Page, ticketId: string) {
   await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
   const box = (await ticketRow(page, ticketId).locator('.ticket-row').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const touch = await page.context().newCDPSession(page);
-  let x = box.x + box.width - 40;
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 3; i++) {
-    x -= 20;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  await slideSideways(page, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, -20, 3);
 }
 
 test('a first slide on a row shows its option, whose double tap marks the chat once and opens nothing', async ({ page, standin }) => {
