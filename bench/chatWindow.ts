@@ -29,7 +29,7 @@ async function oneRun(baseUrl: string, control: StandinControl, ticketId: string
     await answerOutsidePictures(page);
     await signInThroughUi(page, baseUrl);
     await page.getByRole('button', { name: 'Inbox', exact: true }).click();
-    const row = page.locator(`ion-item-sliding[data-ticket-id="${ticketId}"]`);
+    const row = page.locator(`[data-ticket-id="${ticketId}"]`).first();
     await row.waitFor();
     // The inbox tap chooses the ticket (and opens the conversation window, left again at once).
     await row.click();

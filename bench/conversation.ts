@@ -1,8 +1,8 @@
 /**
  * Conversation benchmark: a ticket of 5,000 mixed messages, opened by a tap in the inbox. Times
  * the first rows after the tap and a reload after a frame, measures the work per frame while
- * scrolling through the whole conversation, and compares the heap after 20 reloads with the
- * heap after one. Prints figures to compare between changes; it asserts nothing.
+ * scrolling through the whole conversation, and gives the heap after 1, 20 and 40 reloads
+ * (BENCH_RELOADS sets the last). Prints figures to compare between changes; it asserts nothing.
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { SEEDED_TICKETS } from '../standin/src/seed/conversations';
@@ -19,9 +19,16 @@ interface RunResult {
   reloadMs: number;
   scrollMs: number;
   frames: number;
+  medianFrameMs: number;
+  p95FrameMs: number;
   longestFrameMs: number;
-  heapAfterOneMb: number;
-  heapAfterManyMb: number;
+  /** Heap after garbage collection, by the number of loads of the conversation so far. */
+  heapMb: Map<number, number>;
+}
+
+/** The reload counts after which the heap is read: 1, 20 and the last. */
+export function heapCheckpoints(reloads: number): number[] {
+  return [...new Set([1, 20, reloads])].filter((n) => n <= reloads).sort((a, b) => a - b);
 }
 
 async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
@@ -43,7 +50,7 @@ async function oneRun(baseUrl: string, control: StandinControl, ticketId: string
     await answerOutsidePictures(page);
     await signInThroughUi(page, baseUrl);
     await page.getByRole('button', { name: 'Inbox', exact: true }).click();
-    const row = page.locator(`ion-item-sliding[data-ticket-id="${ticketId}"]`);
+    const row = page.locator(`[data-ticket-id="${ticketId}"]`).first();
     await row.waitFor();
 
     const tappedAt = await page.evaluate(() => performance.now());
@@ -53,7 +60,10 @@ async function oneRun(baseUrl: string, control: StandinControl, ticketId: string
 
     // Quiet first: the side loads of the first reload finish before anything is measured.
     await page.waitForLoadState('networkidle');
-    const heapAfterOneMb = await heapMb(page, cdp);
+    const heap = new Map<number, number>();
+    const checkpoints = heapCheckpoints(reloads);
+    let loads = 1;
+    if (checkpoints.includes(loads)) heap.set(loads, await heapMb(page, cdp));
 
     // A customer's message: its frame reloads the window, which then shows it.
     const text = `Benchmark message ${Date.now()}`;
@@ -61,31 +71,42 @@ async function oneRun(baseUrl: string, control: StandinControl, ticketId: string
     await control.incomingMessage(ticketId, { text });
     await page.locator('[data-page="ChatImWindowPage"] .message-text', { hasText: text }).waitFor();
     const reloadMs = Date.now() - reloadStart;
+    loads += 1;
 
-    for (let i = 1; i < reloads; i++) {
+    while (loads < reloads) {
       const applied = nextMessagesReply(page);
       await control.pushWs(JSON.stringify({ type: 'converse', action: 'refresh', opts: { content: { ticket_id: ticketId } } }));
       await applied;
+      loads += 1;
+      if (checkpoints.includes(loads)) {
+        await page.waitForLoadState('networkidle');
+        heap.set(loads, await heapMb(page, cdp));
+      }
     }
-    await page.waitForLoadState('networkidle');
-    const heapAfterManyMb = await heapMb(page, cdp);
+    if (!heap.has(reloads)) {
+      await page.waitForLoadState('networkidle');
+      heap.set(reloads, await heapMb(page, cdp));
+    }
 
     const scroll = await page.evaluate(async (step) => {
       const scroller = document.querySelector('[data-page="ChatImWindowPage"] .message-list-scroller') as HTMLElement;
       const start = performance.now();
-      let last = start;
-      let frames = 0;
-      let longest = 0;
-      // From the newest end up to the oldest message.
+      const work: number[] = [];
+      // From the newest end up to the oldest message; a frame's work runs from its scroll step to the next frame.
       while (scroller.scrollTop > 0) {
+        const stepAt = performance.now();
         scroller.scrollTop -= step;
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = performance.now();
-        longest = Math.max(longest, now - last);
-        last = now;
-        frames += 1;
+        work.push(performance.now() - stepAt);
       }
-      return { ms: performance.now() - start, frames, longest };
+      work.sort((a, b) => a - b);
+      return {
+        ms: performance.now() - start,
+        frames: work.length,
+        median: work[Math.floor(work.length / 2)] ?? 0,
+        p95: work[Math.floor(work.length * 0.95)] ?? 0,
+        longest: work.at(-1) ?? 0,
+      };
     }, scrollStep);
 
     return {
@@ -93,9 +114,10 @@ async function oneRun(baseUrl: string, control: StandinControl, ticketId: string
       reloadMs,
       scrollMs: scroll.ms,
       frames: scroll.frames,
+      medianFrameMs: scroll.median,
+      p95FrameMs: scroll.p95,
       longestFrameMs: scroll.longest,
-      heapAfterOneMb,
-      heapAfterManyMb,
+      heapMb: heap,
     };
   } finally {
     await browser.close();
@@ -104,7 +126,7 @@ async function oneRun(baseUrl: string, control: StandinControl, ticketId: string
 
 export async function runConversationBench(standinUrl: string): Promise<void> {
   const messages = intSetting('BENCH_MESSAGES', 5000);
-  const reloads = intSetting('BENCH_RELOADS', 20);
+  const reloads = intSetting('BENCH_RELOADS', 40);
   const runs = runCount(3);
   /** Pixels per frame: about a fast fling on a phone. */
   const scrollStep = intSetting('BENCH_SCROLL_STEP', 300);
@@ -124,8 +146,10 @@ export async function runConversationBench(standinUrl: string): Promise<void> {
     `  scroll through all rows, ${scrollStep} px a frame: ${mid((r) => r.scrollMs).toFixed(0)} ms in ${mid((r) => r.frames)} frames, ` +
       `${(mid((r) => r.scrollMs) / Math.max(1, mid((r) => r.frames))).toFixed(1)} ms a frame`,
   );
-  console.log(`  longest frame while scrolling: ${mid((r) => r.longestFrameMs).toFixed(1)} ms`);
   console.log(
-    `  JS heap after one reload: ${mid((r) => r.heapAfterOneMb).toFixed(1)} MB, after ${reloads}: ${mid((r) => r.heapAfterManyMb).toFixed(1)} MB`,
+    `  work per frame while scrolling: median ${mid((r) => r.medianFrameMs).toFixed(1)} ms, ` +
+      `95th percentile ${mid((r) => r.p95FrameMs).toFixed(1)} ms, longest ${mid((r) => r.longestFrameMs).toFixed(1)} ms`,
   );
+  const heaps = heapCheckpoints(reloads).map((n) => `after ${n}: ${mid((r) => r.heapMb.get(n) ?? Number.NaN).toFixed(1)} MB`);
+  console.log(`  JS heap after garbage collection, by reloads: ${heaps.join(', ')}`);
 }

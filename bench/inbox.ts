@@ -75,7 +75,7 @@ async function scrollRun(baseUrl: string, scrollStep: number): Promise<ScrollRes
         longest: work.at(-1) ?? 0,
       };
     }, scrollStep);
-    const rows = await page.locator('ion-item-sliding[data-ticket-id]').count();
+    const rows = await page.locator('[data-ticket-id]').count();
     return {
       firstRowsMs,
       frames: scroll.frames,

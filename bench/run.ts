@@ -3,7 +3,7 @@
  * stand-in, which serves the end-to-end build, the KPI board benchmark, then the end-to-end suite's wall time with one
  * worker and with the default. BENCH_ONLY=startup|contacts|inbox|conversation|legacy|kpi|suite picks some, BENCH_RUNS sets the run count; BENCH_WARMUP (start-up rounds not counted, 1),
  * BENCH_CPU_SLOWDOWN (4), BENCH_CONTACTS (5000), BENCH_SCROLL_STEP (300), BENCH_POLLS (200),
- * BENCH_MESSAGES (5000), BENCH_RELOADS (20) and BENCH_LEGACY_TICKETS (50) tune the rest.
+ * BENCH_MESSAGES (5000), BENCH_RELOADS (40) and BENCH_LEGACY_TICKETS (50) tune the rest.
  * Prints figures and pass/fail against the targets; it never fails the run on a target.
  */
 import { startStandin } from '../standin/src/server';
