@@ -231,7 +231,7 @@ describe('test controls for the board pages', () => {
     const more = (await alice('pipeline/stage/getMoreDeals_copy.php', { stage_id: '11', offset: '40' })).body.deals;
     expect(more.map((d: Record<string, unknown>) => 'deal_name' in d)).toEqual([true, true, true, true, false]);
     await h.control.reset();
-    expect(shapeErrors(await stagesOf(alice, ALICE, '501'), { status: 'int', message: 'text', stage: [{ stage: INNER, deal: [DEAL] }] })).toEqual([]);
+    expect(shapeErrors(await stagesOf(await callerFor(h, ALICE), ALICE, '501'), { status: 'int', message: 'text', stage: [{ stage: INNER, deal: [DEAL] }] })).toEqual([]);
   });
 });
 
