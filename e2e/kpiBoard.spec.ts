@@ -22,6 +22,26 @@ test('shows the placeholder board and a turning refresh icon until the stages co
   await expectAccessible(page, 'the KPI board');
 });
 
+test('a failed stages load gives the refresh button back: the placeholder board stays before the first stages, the lanes after them', async ({ page, standin }) => {
+  await standin.override({ route: STAGES, status: 500, body: 'down', contentType: 'text/plain' });
+  await openKpiBoard(page, 'Sales Pipeline', undefined, { waitForLanes: false });
+  const refresh = visiblePage(page).getByRole('button', { name: 'Refresh' });
+  await expect(refresh).toBeVisible();
+  await expect(visiblePage(page).getByTestId('kpi-placeholder')).toBeVisible();
+  await expect(lanes(page)).toHaveCount(0);
+  await expectAccessible(page, 'the KPI board after a failed load');
+
+  await refresh.click();
+  await expect(lanes(page)).toHaveCount(5);
+  await standin.override({ route: STAGES, status: 500, body: 'down', contentType: 'text/plain' });
+  const traffic = trafficOf(page);
+  const from = traffic.mark();
+  await refresh.click();
+  await waitForQuiet(page, [STAGES], from);
+  await expect(refresh).toBeVisible();
+  await expect(lanes(page).locator('.lane-name')).toHaveText(['New Lead', 'Contacted', 'Proposal Sent', 'Won', 'Lost']);
+});
+
 test('five lanes: roles, actions, figures, totals and badges', async ({ page }) => {
   await openKpiBoard(page, 'Sales Pipeline');
   await expect(lanes(page).locator('.lane-role')).toHaveText(['INITIAL STAGE', 'FINAL STAGE', 'DEAL LOST']);
