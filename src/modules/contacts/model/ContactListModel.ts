@@ -10,7 +10,7 @@ export const Taggings = defineModel(taggingsShape);
 export type Taggings = ModelOf<typeof taggingsShape>;
 
 // Kept to the row's own sixteen keys: a list reply holds thousands of these.
-const contactsShape = {
+export const contactsShape = {
   contact_id: text(),
   email: text(),
   dob: text(),
