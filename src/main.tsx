@@ -10,12 +10,15 @@ import './theme/theme.css';
 import { setupLocator } from './config/routes/locatorUtil';
 import { MyApp } from './MyApp';
 import { fixTextScale } from './platform/textScale';
+import { prefs } from './utils/preferences';
 import { initialisePushPlatform } from './platform/pushMessaging';
 import { installFrameworkErrorHandler, reportFrameworkError } from './utils/frameworkErrorHandler';
 
 /** Start-up, each step finished before the next. */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  // Every request reads the sign-in values from memory from here on.
+  await prefs.load();
   await fixTextScale();
   await initialisePushPlatform();
   // Only the end-to-end build carries the test driver of the platform layers.

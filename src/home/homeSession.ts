@@ -61,17 +61,18 @@ export class HomeSession {
 
   /**
    * The first frame's loading, after the user's ids are back in the sign-in state holder: the
-   * remembered shortcut board and stage, then the boards, profile, groups, module access and
-   * the shortcut contacts, none of them awaited.
+   * remembered shortcut board and stage, then the module access, boards, groups, team and
+   * profile (sent in this order, as the service has always had them) and the shortcut contacts,
+   * none of them awaited.
    */
   async componentDidMount(): Promise<void> {
     GlobalContext.record(this.holders);
     await this.scope.guard(this.holders.get(LoginProvider).getUserDetailFromStorage().catch(ignore));
     if (this.shortcuts) await this.scope.guard(this.shortcuts.restoreChoices().catch(ignore));
-    this.shortcuts?.getBoards();
-    this.getProfile();
-    this.getGroups();
     void this.getModuleAccess();
+    this.shortcuts?.getBoards();
+    this.getGroups();
+    this.getProfile();
     // Last, and once the browser has a moment: the contact list's own rows come first.
     const shortcuts = this.shortcuts;
     if (shortcuts) {
@@ -105,8 +106,6 @@ export class HomeSession {
     const settings = this.holders.get(SettingsProvider);
     const wanted = () => this.scope.alive;
 
-    this.scope.guard(loadProfile(this.api, wanted)).then((profile) => settings.updateProfile(profile), ignore);
-
     this.scope.guard(this.api.getTeam()).then(async (reply) => {
       const team = reply.team ?? [];
       settings.updateTeam(team);
@@ -120,6 +119,7 @@ export class HomeSession {
         this.rebuild();
       }
     }, ignore);
+    this.scope.guard(loadProfile(this.api, wanted)).then((profile) => settings.updateProfile(profile), ignore);
     this.rebuild();
   }
 

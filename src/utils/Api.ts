@@ -1,5 +1,4 @@
 import { appSettings } from '../config/appSettings';
-import { prefs } from './preferences';
 
 /** The API base: scheme and host, then "/dev/apis/". */
 export function apiBaseUrl(): string {
@@ -13,12 +12,8 @@ export function relayerBaseUrl(): string {
 
 /** Base-URL choice: one organisation's requests go through the relayer. */
 export class Api {
-  async getOrgCodeFromSharedPrefs(): Promise<string> {
-    return (await prefs.getString('orgCode')) ?? '';
-  }
-
-  async getUrl(): Promise<string> {
-    return isRelayerOrgCode(await this.getOrgCodeFromSharedPrefs()) ? relayerBaseUrl() : apiBaseUrl();
+  urlFor(orgCode: string): string {
+    return isRelayerOrgCode(orgCode) ? relayerBaseUrl() : apiBaseUrl();
   }
 }
 

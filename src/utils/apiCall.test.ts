@@ -127,9 +127,9 @@ describe('the standard call', () => {
 
   it('fails before sending, without printing, when a required id is missing', async () => {
     await prefs.setString('user_id', '42');
-    await expect(requireIds('user_id', 'org_id')).rejects.toBeInstanceOf(MissingIdError);
+    expect(() => requireIds('user_id', 'org_id')).toThrow(MissingIdError);
     await prefs.setString('org_id', '');
-    await expect(requireIds('user_id', 'org_id')).resolves.toEqual({ user_id: '42', org_id: '' });
+    expect(requireIds('user_id', 'org_id')).toEqual({ user_id: '42', org_id: '' });
     expect(await harness.control.requests()).toEqual([]);
     expect(printed).toEqual([]);
   });

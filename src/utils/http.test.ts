@@ -41,6 +41,15 @@ describe('request interceptor', () => {
     }
   });
 
+  it('builds the sign-in headers in the turn that asks for the request, without waiting', async () => {
+    await signedIn();
+    let headersRead = false;
+    const sent = post('misc/logMobileError.php', undefined, { onHeadersRead: () => (headersRead = true) });
+    expect(headersRead).toBe(true);
+    await sent;
+    expect((await lastRequest()).headers['user-id']).toBe('42');
+  });
+
   it('reads the sign-in headers anew for every request', async () => {
     await signedIn();
     await post('misc/logMobileError.php');

@@ -13,23 +13,17 @@ declare module 'axios' {
   }
 }
 
-/** Adds the sign-in headers and picks the base URL, reading the store anew for every request. */
+/** Adds the sign-in headers and picks the base URL, reading the held sign-in values for every request. */
 export const PelmorInterceptors = {
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    // Read together: one after the other, each read waits behind all the page's other work
-    // queued meanwhile, which at start-up holds the first requests back.
-    const [userId, token, refreshToken, orgId, storedGroupId, storedOrgCode, baseURL] = await Promise.all([
-      prefs.getString('user_id'),
-      prefs.getString('token'),
-      prefs.getString('refresh_token'),
-      prefs.getString('org_id'),
-      prefs.getString('group_id'),
-      prefs.getString('orgCode'),
-      apiInstance.getUrl(),
-    ]);
+  // Synchronous: a request then leaves in the turn that asks for it. Waiting here, even on values
+  // already at hand, queued every request at start-up behind all the page's other work.
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const [userId, token, refreshToken, orgId, storedGroupId, storedOrgCode] = (
+      ['user_id', 'token', 'refresh_token', 'org_id', 'group_id', 'orgCode'] as const
+    ).map((key) => prefs.held(key));
     const groupId = storedGroupId ?? '';
     const orgCode = storedOrgCode ?? '';
-    config.baseURL = baseURL;
+    config.baseURL = apiInstance.urlFor(orgCode);
 
     if (isRelayerOrgCode(orgCode)) {
       if (config.url !== RELAYER_PATH) {
@@ -67,7 +61,14 @@ function createClient() {
     // (where the service shares the page's origin) waits for the browser before every send.
     withXSRFToken: false,
   });
-  client.interceptors.request.use((config) => PelmorInterceptors.onRequest(config));
+  client.interceptors.request.use(
+    (config) => PelmorInterceptors.onRequest(config),
+    // A failure here fails the request: nothing is sent without its headers.
+    (error: unknown) => {
+      throw error;
+    },
+    { synchronous: true },
+  );
   return client;
 }
 

@@ -89,7 +89,7 @@ export class PelmorWs {
 
   /** Fails when no user id is stored. */
   async _getUserId(): Promise<string> {
-    return (await requireIds('user_id')).user_id;
+    return requireIds('user_id').user_id;
   }
 
   private cancelRetries(): number {

@@ -107,3 +107,65 @@ describe('stored preferences', () => {
     expect(await storedKeys()).toEqual([]);
   });
 });
+
+describe('the sign-in values held in memory', () => {
+  /** A store whose reads wait until the test lets them answer, as the platform's storage does. */
+  class SlowStore extends MemoryStringStore {
+    private readonly waiting: (() => void)[] = [];
+    override async get(key: string) {
+      const value = this.values.get(key) ?? null;
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      return value;
+    }
+    answer() {
+      this.waiting.splice(0).forEach((resolve) => resolve());
+    }
+  }
+
+  it('answer at once after the start-up read, and follow every write, removal and clearing', async () => {
+    setKeyValueStore(new MemoryStringStore());
+    expect(() => prefs.held('user_id')).toThrow(/before they were loaded/);
+    (keyValueStore() as MemoryStringStore).values.set('user_id', '42');
+    await prefs.load();
+    expect([prefs.held('user_id'), prefs.held('org_id')]).toEqual(['42', undefined]);
+    await prefs.setString('org_id', '7');
+    await prefs.setString('token', 't-2');
+    expect([prefs.held('org_id'), prefs.held('token')]).toEqual(['7', 't-2']);
+    await prefs.remove('org_id');
+    expect(prefs.held('org_id')).toBeUndefined();
+    await clearForAccountDeletion();
+    expect([prefs.held('user_id'), prefs.held('token')]).toEqual([undefined, undefined]);
+  });
+
+  it('take up what a read finds in the store, but never undo a write made while it waited', async () => {
+    const slow = new SlowStore();
+    setKeyValueStore(slow);
+    const loading = prefs.load();
+    slow.answer();
+    await loading;
+    // Changed behind the app's back: the next read brings the copy up to date.
+    slow.values.set('group_id', '5');
+    const read = prefs.getString('group_id');
+    slow.answer();
+    expect(await read).toBe('5');
+    expect(prefs.held('group_id')).toBe('5');
+
+    slow.values.set('group_id', '6');
+    const stale = prefs.getString('group_id');
+    await prefs.setString('group_id', '9');
+    slow.answer();
+    expect(await stale).toBe('6');
+    expect(prefs.held('group_id')).toBe('9');
+  });
+
+  it('a write during the start-up read is kept', async () => {
+    const slow = new SlowStore();
+    slow.values.set('user_id', 'old');
+    setKeyValueStore(slow);
+    const loading = prefs.load();
+    await prefs.setString('user_id', 'new');
+    slow.answer();
+    await loading;
+    expect(prefs.held('user_id')).toBe('new');
+  });
+});

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Modules, ModuleAccess } from '../../modules/settings/model/modulesModel';
 import { UnreadableReplyError } from '../errors';
 import { GeneralResponse } from './generalAPImodel';
-import { anyValue, bool, defineModel, int, list, object, text } from './strictModel';
+import { anyValue, bool, customField, defineModel, int, lazyModel, list, object, required, text, textOr } from './strictModel';
 
 const Item = defineModel({ item_id: text(), 'nice-name': text() });
 const Reply = defineModel({
@@ -118,3 +118,112 @@ describe('access profile', () => {
     expect(() => ModuleAccess.fromJson(json)).toThrow(UnreadableReplyError);
   });
 });
+
+describe('lazily read records', () => {
+  const Tag = defineModel({ tag_id: required(text()), label: textOr('-') });
+  const shape = {
+    record_id: required(text()),
+    name: text(),
+    count: int(),
+    flag: bool(),
+    owner_id: required(text()),
+    labels: list(textOr('none')),
+    tags: list(object(Tag)),
+    extra: object(Tag),
+  };
+  const Eager = defineModel(shape);
+  const Lazy = lazyModel(shape, ['record_id', 'name']);
+  const full = {
+    record_id: 'r1', name: 'Ann', count: 2, flag: false, owner_id: 'u1', labels: ['a', null],
+    tags: [{ tag_id: 't1', label: 'vip' }, { tag_id: 't2', label: null }], extra: null, unknown: 1,
+  };
+
+  it('fails a record where the eager model fails, with the same text, first or later members', () => {
+    const cases: Record<string, unknown>[] = [
+      { name: 5 },
+      { record_id: null },
+      { count: 1.5 },
+      { flag: 'yes' },
+      { owner_id: undefined },
+      { labels: [3] },
+      { tags: {} },
+      { tags: [null] },
+      { tags: [{ label: 'no id' }] },
+      { tags: [{ tag_id: 't', label: 4 }] },
+      { extra: [] },
+      { extra: { tag_id: 7 } },
+    ];
+    for (const change of cases) {
+      const json = { ...full, ...change };
+      let eager = '';
+      try {
+        Eager.fromJson(json);
+      } catch (issue) {
+        eager = (issue as Error).message;
+      }
+      expect(eager, JSON.stringify(change)).not.toBe('');
+      expect(() => Lazy.fromJson(json), JSON.stringify(change)).toThrow(UnreadableReplyError);
+      expect(() => Lazy.fromJson(json)).toThrow(eager);
+    }
+    expect(() => Lazy.fromJson('r1')).toThrow('reply: expected object, received string');
+  });
+
+  it.each([
+    ['every member', full],
+    ['absent and null members', { record_id: 'r2', owner_id: 'u2', name: null, tags: null }],
+  ])('reads %s as the eager model does', (_, json) => {
+    const eager = Eager.fromJson(json) as Record<string, unknown>;
+    const keys = Object.keys(eager).sort();
+    const views: [string, (record: Record<string, unknown>) => unknown][] = [
+      ['members', (r) => Object.fromEntries(Object.keys(shape).map((key) => [key, r[camel(key)]]))],
+      ['keys', (r) => Object.keys(r).sort()],
+      ['in', (r) => Object.keys(shape).map((key) => camel(key) in r)],
+      ['spread', (r) => ({ ...r })],
+      ['JSON', (r) => JSON.parse(JSON.stringify(r))],
+      ['toJson', (r) => Lazy.toJson(r as never)],
+    ];
+    for (const [name, view] of views) {
+      const lazy = Lazy.fromJson(json) as Record<string, unknown>;
+      expect(view(lazy), name).toEqual(view(eager));
+    }
+    expect(Object.keys(Lazy.fromJson(json)).sort()).toEqual(keys);
+    expect(Lazy.fromJson(json)).toEqual(eager);
+  });
+
+  it('builds the later members once, when one is first used, and then keeps them', () => {
+    // A field without a check of its own is checked by reading it.
+    let reads = 0;
+    const Counted = lazyModel(
+      { id: text(), later: customField((v) => (reads++, typeof v === 'string' ? v : undefined), (v) => v), other: text() },
+      ['id'],
+    );
+    const record = Counted.fromJson({ id: '1', later: 'x', other: 'o' });
+    expect(reads).toBe(1);
+    expect(record.id).toBe('1');
+    expect(reads).toBe(1);
+    expect(record.later).toBe('x');
+    expect(record.other).toBe('o');
+    expect(record.later).toBe('x');
+    expect(reads).toBe(2);
+
+    const tags = Lazy.fromJson(full).tags;
+    const same = Lazy.fromJson(full);
+    expect(same.tags).toBe(same.tags);
+    expect(tags).toEqual([{ tagId: 't1', label: 'vip' }, { tagId: 't2', label: '-' }]);
+  });
+
+  it('keeps a change made before the later members are built', () => {
+    const changed = Lazy.fromJson(full);
+    changed.count = 9;
+    expect(changed.count).toBe(9);
+    const removed = Lazy.fromJson(full);
+    delete removed.name;
+    delete removed.flag;
+    expect(Object.keys(removed)).not.toContain('flag');
+    expect(removed.tags).toHaveLength(2);
+    const frozen = Object.freeze(Lazy.fromJson(full));
+    expect(frozen.labels).toEqual(['a', 'none']);
+  });
+});
+
+const camel = (key: string) => key.replace(/_(.)/g, (_, c: string) => c.toUpperCase());

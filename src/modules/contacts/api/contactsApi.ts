@@ -78,7 +78,7 @@ function customValue(info: Info) {
 export class ContactsApiCall {
   /** The contact rows for the stored user; the reply's message is printed whatever its status. */
   async getContacts(options: CallOptions = {}): Promise<Contacts[]> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApiForPart(
       {
         path: 'contacts/getContacts_copy.php',
@@ -96,7 +96,7 @@ export class ContactsApiCall {
 
   /** The contact rows that pass the filter. */
   async getContactsCopy(filter: ContactsFilter, options: CallOptions = {}): Promise<Contacts[]> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApiForPart(
       {
         path: 'contacts/getContacts_copy.php',
@@ -121,7 +121,7 @@ export class ContactsApiCall {
   }
 
   async getContactMailingList(options: CallOptions = {}): Promise<GetContactList> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApi({
       path: 'contacts/lists/getLists.php',
       fields: [['user_id', ids.user_id]],
@@ -293,7 +293,7 @@ export class ContactsApiCall {
   }
 
   async getSimpleContacts(options: CallOptions = {}): Promise<SimpleContact[]> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApiForPart(
       {
         path: 'contacts/getSimpleContacts.php',
@@ -308,7 +308,7 @@ export class ContactsApiCall {
 
   /** The member's per-field rights over contacts. */
   async getContactsPermission(options: CallOptions = {}): Promise<ContactsPermission> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApi({
       path: 'accounts/getContactsPermission.php',
       fields: [['member_id', ids.user_id]],

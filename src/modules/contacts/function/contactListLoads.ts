@@ -86,26 +86,29 @@ export class ContactListLoads {
     return this.currentFilter;
   }
 
-  /** The lookups and the contacts, started together; resolves when the contacts have arrived. */
+  /**
+   * The lookups and the contacts, started together; resolves when the contacts have arrived.
+   * Every request leaves in this call, in the order the service has always had them.
+   */
   fullLoad(options: ReloadOptions = {}): Promise<void> {
     const { contactsApi, settingsApi, contactsHolder, view } = this.deps;
     const lookups = this.lookupChannels;
     view.showLookups(() => ({}));
-    void prefs.getString('user_id').then((userId) => {
-      if (userId !== undefined && userId !== '') settingsApi.getProfile().catch(ignore);
-    });
-    lookups.orgUsers(settingsApi.getOrgUsers()).then((orgUsers) => {
-      view.showLookups((l) => ({ ...l, orgUsers }));
-      contactsHolder.updateOrgUsers(orgUsers);
-    }, ignore);
     lookups.contactFields(contactsApi.getContactFields()).then((contactFields) => view.showLookups((l) => ({ ...l, contactFields })), ignore);
-    lookups.groupAccounts(settingsApi.getGroupAccounts()).then((groupAccounts) => view.showLookups((l) => ({ ...l, groupAccounts })), ignore);
     lookups.taggings(contactsApi.getTaggings()).then((taggings) => {
       view.showLookups((l) => ({ ...l, taggings }));
       contactsHolder.updateTaggings(taggings);
     }, ignore);
+    lookups.groupAccounts(settingsApi.getGroupAccounts()).then((groupAccounts) => view.showLookups((l) => ({ ...l, groupAccounts })), ignore);
     lookups.mailingLists(contactsApi.getContactMailingList()).then((reply) => contactsHolder.updateContactMailingList(reply.lists ?? []), ignore);
-    return this.contactsOnly(options);
+    const contacts = this.contactsOnly(options);
+    lookups.orgUsers(settingsApi.getOrgUsers()).then((orgUsers) => {
+      view.showLookups((l) => ({ ...l, orgUsers }));
+      contactsHolder.updateOrgUsers(orgUsers);
+    }, ignore);
+    const userId = prefs.held('user_id');
+    if (userId !== undefined && userId !== '') settingsApi.getProfile().catch(ignore);
+    return contacts;
   }
 
   /** The contacts with the current filter; a failure keeps what the screen shows. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadableReplyError } from '../../../utils/errors';
-import { ContactList } from './ContactListModel';
+import { camelCase, defineModel } from '../../../utils/model/strictModel';
+import { ContactList, contactsShape } from './ContactListModel';
 import {
   AdditionalFieldsPermission,
   ContactFields,
@@ -56,6 +57,53 @@ describe('ContactList', () => {
   it('writes its keys in order', () => {
     expect(Object.keys(ContactList.toJson({ contacts: [] }))).toEqual(['status', 'message', 'limit', 'referral_limit', 'contacts']);
     expect(Object.keys(GetTaggings.toJson({}))).toEqual(['status', 'tags', 'message']);
+  });
+});
+
+describe('contact rows, built as far as a row reads', () => {
+  const EagerContacts = defineModel(contactsShape);
+  const tag = { id: 't1', tags: 'vip', user_id: '7', contact_id: '1', timestamp: '2026-12-01 10:00:00' };
+  const full = {
+    contact_id: '1', email: 'ann@x.test', dob: '1990-01-01', gender: 'female', first_name: 'Ann', last_name: 'Lee',
+    contact: '+6012', avatar: 'https://x.test/a.png', reg_date: '2026-11-01 10:00:00', rfm_category: 'Champions',
+    customer_ranking_highIncome: true, customer_ranking_strongChemistry: false, customer_ranking_wellConnected: true,
+    taggings: [tag, { ...tag, id: 't2', tags: null }], stars: 3, contact_mobile_id: 'm1',
+  };
+  const second = { contact_id: '2', first_name: 'Bo' };
+
+  it.each([
+    ['a row member of another type', { first_name: 5 }, 'contacts.1.first_name: expected string, received number'],
+    ['a later text of another type', { rfm_category: 1 }, 'contacts.1.rfm_category: expected string, received number'],
+    ['a later flag of another type', { customer_ranking_highIncome: 'yes' }, 'contacts.1.customer_ranking_highIncome: expected boolean, received string'],
+    ['a fractional star count', { stars: 2.5 }, 'contacts.1.stars: expected integer, received number'],
+    ['a tag with a numeric id', { taggings: [tag, { ...tag, id: 9 }] }, 'contacts.1.taggings.1.id: expected string, received number'],
+    ['a null tag', { taggings: [null] }, 'contacts.1.taggings.0: null list element'],
+    ['a tag that is a text', { taggings: ['vip'] }, 'contacts.1.taggings.0: expected object, received string'],
+  ])('fails the whole reply on %s in any record, as the fully built record does', (_, change, text) => {
+    const json = { status: 201, contacts: [full, { ...second, ...change }, full] };
+    expect(() => ContactList.fromJson(json)).toThrow(UnreadableReplyError);
+    expect(() => ContactList.fromJson(json)).toThrow(text);
+    expect(() => EagerContacts.fromJson({ ...second, ...change })).toThrow(text.replace('contacts.1.', ''));
+  });
+
+  it.each([
+    ['every key', full],
+    ['the row keys only, the others missing', { contact_id: '3', first_name: 'Cy', email: null }],
+    ['the row keys missing', { stars: 1, taggings: [] }],
+  ])('reads a record with %s field for field as the fully built one, tags included', (_, json) => {
+    const eager = EagerContacts.fromJson(json) as Record<string, unknown>;
+    const lazy = () => ContactList.fromJson({ status: 201, contacts: [json] }).contacts![0]! as Record<string, unknown>;
+    const one = lazy();
+    for (const key of Object.keys(contactsShape)) {
+      const member = camelCase(key);
+      expect(member in one, key).toBe(member in eager);
+      expect(one[member], key).toEqual(eager[member]);
+    }
+    expect(Object.keys(lazy()).sort()).toEqual(Object.keys(eager).sort());
+    expect({ ...lazy() }).toEqual(eager);
+    expect(JSON.parse(JSON.stringify(lazy()))).toEqual(JSON.parse(JSON.stringify(eager)));
+    expect(ContactList.toJson({ contacts: [lazy() as never] })).toEqual(ContactList.toJson({ contacts: [eager as never] }));
+    expect(lazy()).toEqual(eager);
   });
 });
 

@@ -1,4 +1,4 @@
-import { bool, defineModel, int, list, object, text, type ModelOf } from '../../../utils/model/strictModel';
+import { bool, defineModel, int, lazyModel, list, object, text, type ModelOf } from '../../../utils/model/strictModel';
 
 const referralLimitShape = { limit: text(), expiry: text() };
 export const ReferralLimit = defineModel(referralLimitShape);
@@ -10,7 +10,7 @@ export const Taggings = defineModel(taggingsShape);
 export type Taggings = ModelOf<typeof taggingsShape>;
 
 // Kept to the row's own sixteen keys: a list reply holds thousands of these.
-const contactsShape = {
+export const contactsShape = {
   contact_id: text(),
   email: text(),
   dob: text(),
@@ -28,8 +28,10 @@ const contactsShape = {
   stars: int(),
   contact_mobile_id: text(),
 };
+/** What a drawn row, the search and the sort read of a contact: the rest is built when used. */
+export const CONTACT_ROW_KEYS = ['contact_id', 'first_name', 'last_name', 'avatar', 'email', 'contact'] as const;
 /** One row of the contact list. */
-export const Contacts = defineModel(contactsShape);
+export const Contacts = lazyModel(contactsShape, CONTACT_ROW_KEYS);
 export type Contacts = ModelOf<typeof contactsShape>;
 
 const contactListShape = {

@@ -62,9 +62,10 @@ export function ContactListRows({ rows, scrollParent, onOpen, onDelete }: ListPr
   const shown = scrollParent !== null && rows.length > 0;
   useEffect(() => (shown ? whenIdle(() => setSettled(true)) : undefined), [shown]);
   useEffect(() => (scrollParent ? watchFlings(scrollParent) : undefined), [scrollParent]);
-  // Drawn with the list itself instead of after a first measuring pass of one row.
-  const [firstRows] = useState(() => (scrollParent ? Math.ceil(scrollParent.clientHeight / ROW_HEIGHT) : 0));
-  if (!scrollParent) return null;
+  if (!scrollParent || !shown) return null;
+  // The list is set up with its first rows (it reads this count only then): the rows on screen
+  // are drawn in the commit that brings them, not a frame later, once it has measured itself.
+  const firstRows = Math.ceil(scrollParent.clientHeight / ROW_HEIGHT);
   return (
     <Virtuoso
       customScrollParent={scrollParent}

@@ -117,7 +117,7 @@ export function ContactsScreen() {
         {/* Also after a failed first load, which a pull tries again. */}
         <LateRefresher loaded={screen.firstLoadEnded} onRefresh={onRefresh} />
         {!rows && <ContactListSkeleton />}
-        {/* Set up while the first reply is on its way, so that it only has rows to draw. */}
+        {/* Set up by the first reply with rows, the rows on screen in the commit that brings them. */}
         <ContactListRows rows={rows ?? NO_ROWS} scrollParent={scrollParent} onOpen={onOpen} onDelete={onDelete} />
       </IonContent>
       <ContactFilterSheet isOpen={filterOpen} onClose={() => setFilterOpen(false)} screen={screen} />

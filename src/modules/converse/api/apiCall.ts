@@ -99,7 +99,7 @@ export class ConverseApiCall extends ConversationOperations {
 
   /** May store a default number pair before the status is tested, so also on a refused reply. */
   async getWabaAccounts(): Promise<GetWabaAccounts> {
-    const ids = await requireIds('org_id');
+    const ids = requireIds('org_id');
     return callApi({
       path: 'whatsapp/getWabaAccounts.php',
       fields: [['org_id', ids.org_id]],
@@ -110,7 +110,7 @@ export class ConverseApiCall extends ConversationOperations {
 
   /** Group "0" (or none stored) asks for every account of the organisation: an empty form. */
   async getGroupAccounts(): Promise<GetGroupAccounts> {
-    const groupId = await optionalId('group_id', '0');
+    const groupId = optionalId('group_id', '0');
     return callApi({
       path: 'accounts/getGroupsAccount.php',
       fields: groupId === '0' ? [] : [['group_id', groupId]],
@@ -120,7 +120,7 @@ export class ConverseApiCall extends ConversationOperations {
 
   /** One page of tickets from the first one ("offset" is always "0"); `signal` cancels it. */
   async getTicketsLiteApi(query: TicketsLiteQuery, signal?: AbortSignal): Promise<GetTicketsLite> {
-    const ids = await requireIds('org_id', 'user_id');
+    const ids = requireIds('org_id', 'user_id');
     const groupId = (await prefs.getString('group_id')) ?? '';
     const q = query;
     const fields: Field[] = [

@@ -168,7 +168,7 @@ export class ConversationOperations {
     ticketId: string,
     { onIssued }: { onIssued?: () => void } = {},
   ): Promise<GetMessagesLite> {
-    const ids = await requireIds('org_id');
+    const ids = requireIds('org_id');
     return callApi({
       path: 'communication/getMessagesLite.php',
       fields: [
@@ -188,7 +188,7 @@ export class ConversationOperations {
     ticketId: string,
     { onIssued }: { onIssued?: () => void } = {},
   ): Promise<GetMessages> {
-    const ids = await requireIds('org_id');
+    const ids = requireIds('org_id');
     return callApi({
       path: 'communication/getMessages.php',
       fields: [
@@ -431,7 +431,7 @@ export class ConversationOperations {
 
   /** The legacy window's status: "accepted", "resolved" or "unresolved". */
   async updateTicket(ticketId: string, status: string): Promise<GeneralResponse> {
-    const ids = await requireIds('org_id');
+    const ids = requireIds('org_id');
     return callApi({
       path: 'communication/updateTicket.php',
       fields: [
@@ -451,7 +451,7 @@ export class ConversationOperations {
     phoneNumberId: string,
     ticketId: string,
   ): Promise<GeneralResponse> {
-    const ids = await requireIds('org_id');
+    const ids = requireIds('org_id');
     return callApi({
       path: 'communication/delegateTicketLite.php',
       fields: [
@@ -467,7 +467,7 @@ export class ConversationOperations {
   }
 
   async delegateTicket(senderId: string, memberId: string, accountId: string): Promise<GeneralResponse> {
-    const ids = await requireIds('org_id');
+    const ids = requireIds('org_id');
     return callApi({
       path: 'communication/delegateTicket.php',
       fields: [

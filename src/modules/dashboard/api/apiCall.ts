@@ -5,7 +5,7 @@ import { SummaryStatsResponse, type Stats } from '../model/dashboardModel';
 export class DashboardApiCall {
   /** The board's figures; a reply without them fails like a refused one. */
   async getDashboardStats(boardId: string): Promise<Stats> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApiForPart(
       {
         path: 'dashboard/getSummaryStats.php',

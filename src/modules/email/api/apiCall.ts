@@ -6,13 +6,13 @@ import { EmailBroadcasts } from '../model/emailModel';
 export class EmailApiCall {
   /** The first page; the service chooses its size. */
   async getAllBroadcast(): Promise<EmailBroadcasts> {
-    const { user_id } = await requireIds('user_id');
+    const { user_id } = requireIds('user_id');
     return callApi({ path: 'broadcast/getAllBroadcast.php', fields: [['user_id', user_id]], model: EmailBroadcasts });
   }
 
   /** The page that starts `offset` broadcasts into the list. */
   async getBroadcastScrolling(offset: number): Promise<EmailBroadcasts> {
-    const { user_id } = await requireIds('user_id');
+    const { user_id } = requireIds('user_id');
     return callApi({
       path: 'broadcast/getAllBroadcastScrolling.php',
       fields: [

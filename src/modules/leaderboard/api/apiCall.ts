@@ -20,7 +20,7 @@ export class LeaderboardApiCall {
     period: string,
     periodIndex: number,
   ): Promise<LeaderboardModel> {
-    const ids = await requireIds('user_id', 'org_id', 'group_id');
+    const ids = requireIds('user_id', 'org_id', 'group_id');
     return callApi({
       path: 'leaderboard/getLeaderboard.php',
       fields: [
@@ -41,7 +41,7 @@ export class LeaderboardApiCall {
 
   /** A count category's ranking for a month (0 to 11) or quarter (12 to 15). */
   async getLeaderboard2(month: number, year: number, category: string): Promise<LeaderboardModal2> {
-    const ids = await requireIds('user_id', 'org_id', 'group_id');
+    const ids = requireIds('user_id', 'org_id', 'group_id');
     return callApi({
       path: 'leaderboard/getLeaderboard.php',
       fields: [
@@ -59,7 +59,7 @@ export class LeaderboardApiCall {
   }
 
   async getTags(): Promise<GetTagsModel> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApi({
       path: 'pipeline/board/getTags.php',
       fields: [['user_id', ids.user_id]],

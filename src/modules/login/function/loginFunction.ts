@@ -114,8 +114,10 @@ export const LoginFunction = {
       navigationService().replace('login');
       return;
     }
-    const profile = fetchProfileInto(context);
+    // The code first: asking for its files takes longer here than sending the profile request,
+    // and the code has further to come.
     const homeCode = whileProfileLoads?.().catch(() => undefined);
+    const profile = fetchProfileInto(context);
     await profile;
     accountState.restoreSignIn(context.get(LoginProvider), user);
     await homeCode;

@@ -104,8 +104,8 @@ export class LoginProvider extends ChangeNotifier {
 
   /** Reloads the user from the store; fails, changing nothing, when the user or organisation is missing. */
   async getUserDetailFromStorage(): Promise<void> {
-    const ids = await requireIds('user_id', 'org_id');
-    const groupId = await optionalId('group_id', '0');
+    const ids = requireIds('user_id', 'org_id');
+    const groupId = optionalId('group_id', '0');
     this.updateUserId(ids.user_id);
     this.updateOrgId(ids.org_id);
     this.updateGroupId(groupId);

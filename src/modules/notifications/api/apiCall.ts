@@ -5,7 +5,7 @@ import { AddBlastModel, AddUserGroupModel, EditGroupModel, GetGroupModel, GetNot
 
 /** Posts the caller's `user_id` first, then the operation's own fields. */
 async function asCaller<T extends { status?: number }>(path: string, fields: FormFields, model: Model<T>, onBody?: (body: unknown) => void): Promise<T> {
-  const { user_id } = await requireIds('user_id');
+  const { user_id } = requireIds('user_id');
   return callApi({ path, fields: [['user_id', user_id], ...fields], model, onBody });
 }
 

@@ -53,7 +53,7 @@ export class PipelineApiCall {
   }
 
   async getBoards(type: BoardType): Promise<GetAllBoard> {
-    const ids = await requireIds('user_id', 'org_id', 'group_id');
+    const ids = requireIds('user_id', 'org_id', 'group_id');
     const fields: FormFields = [
       ['user_id', ids.user_id],
       ['org_id', ids.org_id],
@@ -65,7 +65,7 @@ export class PipelineApiCall {
   }
 
   async getBoard(boardId: string, { isKpi = false }: { isKpi?: boolean } = {}): Promise<GetSingleBoard> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     const fields: FormFields = [
       ['user_id', ids.user_id],
       ['board_id', boardId],
@@ -75,7 +75,7 @@ export class PipelineApiCall {
   }
 
   async addBoard(type: BoardType, boardName: string, goal: number, vpd: number): Promise<true> {
-    const ids = await requireIds('user_id', 'org_id');
+    const ids = requireIds('user_id', 'org_id');
     return this.done('pipeline/board/addBoard.php', [
       ['user_id', ids.user_id],
       ['org_id', ids.org_id],
@@ -87,7 +87,7 @@ export class PipelineApiCall {
   }
 
   async editBoard(boardId: string, boardName: string): Promise<true> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return this.done('pipeline/board/editBoard.php', [
       ['user_id', ids.user_id],
       ['board_id', boardId],
@@ -105,7 +105,7 @@ export class PipelineApiCall {
   }
 
   async deleteBoard(boardId: string): Promise<true> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return this.done('pipeline/board/deleteBoard.php', [
       ['user_id', ids.user_id],
       ['board_id', boardId],
@@ -167,7 +167,7 @@ export class PipelineApiCall {
   }
 
   async getMembers(boardId: string): Promise<GetMembers> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return this.call('pipeline/board/getMember.php', [
       ['user_id', ids.user_id],
       ['board_id', boardId],
@@ -191,7 +191,7 @@ export class PipelineApiCall {
   // Stages, deals, moves and automations.
 
   async getStages(boardId: string): Promise<GetAllStage> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return this.call('pipeline/stage/getStage_copy.php', [
       ['user_id', ids.user_id],
       ['board_id', boardId],
@@ -199,7 +199,7 @@ export class PipelineApiCall {
   }
 
   async getSingleStage(stageId: string): Promise<GetSingleStage> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return this.call('pipeline/stage/getSingleStage.php', [
       ['user_id', ids.user_id],
       ['stage_id', stageId],
@@ -305,7 +305,7 @@ export class PipelineApiCall {
   // The deal detail: the deal, its labels, comments, checklists and attachments.
 
   async getDeal(dealId: string): Promise<GetSingleDeal> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return this.call('pipeline/deal/getDeal.php', [
       ['user_id', ids.user_id],
       ['deal_id', dealId],
@@ -358,7 +358,7 @@ export class PipelineApiCall {
   }
 
   async getDealActivities(dealId: string): Promise<DealActivities> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return this.call('pipeline/deal/getDealActivities.php', [
       ['user_id', ids.user_id],
       ['deal_id', dealId],
@@ -382,7 +382,7 @@ export class PipelineApiCall {
   }
 
   async getDealNotes(dealId: string): Promise<DealNotes> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return this.call('pipeline/deal/note/getNotes.php', [
       ['user_id', ids.user_id],
       ['deal_id', dealId],
@@ -459,7 +459,7 @@ export class PipelineApiCall {
   }
 
   async deleteAttachment(attachmentId: string): Promise<DeleteAttachment> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return this.call('pipeline/deal/deleteAttachment.php', [
       ['user_id', ids.user_id],
       ['attachment_id', attachmentId],

@@ -21,13 +21,13 @@ function profileWithRole(reply: ProfileDetails): ProfileWithRole {
 /** The account and settings endpoints. Holds no state. */
 export class SettingsApiCall {
   async getTeam(): Promise<GetTeamModel> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApi({ path: '/accounts/getTeam.php', fields: [['user_id', ids.user_id]], model: GetTeamModel });
   }
 
   /** Stores the reply's role even when the status is refused, then returns the profile on 201. */
   async getProfile(): Promise<Profile> {
-    const ids = await requireIds('user_id', 'org_id');
+    const ids = requireIds('user_id', 'org_id');
     const reply = await callApi({
       path: '/accounts/getProfile.php',
       fields: [
@@ -42,13 +42,13 @@ export class SettingsApiCall {
 
   /** Only the status counts. */
   async logSession(): Promise<0> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     await callApi({ path: '/accounts/logSession.php', fields: [['user_id', ids.user_id]], model: ProfileDetails });
     return 0;
   }
 
   async getOrgUsers(): Promise<GetOrgUsersModel> {
-    const ids = await requireIds('user_id', 'org_id');
+    const ids = requireIds('user_id', 'org_id');
     return callApi({
       path: '/accounts/getOrgUsers.php',
       fields: [
@@ -61,7 +61,7 @@ export class SettingsApiCall {
 
   /** Group "0" (or none stored) means every account of the organisation: an empty form. */
   async getGroupAccounts(): Promise<GetGroupAccounts> {
-    const groupId = await optionalId('group_id', '0');
+    const groupId = optionalId('group_id', '0');
     return callApi({
       path: '/accounts/getGroupsAccount.php',
       fields: groupId === '0' ? [] : [['group_id', groupId]],
@@ -70,12 +70,12 @@ export class SettingsApiCall {
   }
 
   async deleteAccount(): Promise<DeleteAccount> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApi({ path: '/accounts/deleteAccount.php', fields: [['user_id', ids.user_id]], model: DeleteAccount });
   }
 
   async getGroups(): Promise<GetGroups> {
-    const ids = await requireIds('org_id', 'org_role');
+    const ids = requireIds('org_id', 'org_role');
     return callApi({
       path: '/accounts/getGroups.php',
       fields: [
@@ -97,7 +97,7 @@ export class SettingsApiCall {
 
   /** Decodes a shared-deal link's parameter; any status comes back for the caller to test. */
   async letsEncrypt(param: string): Promise<ShareDealEncryptionModel> {
-    const ids = await requireIds('org_id', 'user_id');
+    const ids = requireIds('org_id', 'user_id');
     return callApiAnyStatus({
       path: '/misc/letsEncrypt.php',
       fields: [

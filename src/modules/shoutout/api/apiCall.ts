@@ -11,7 +11,7 @@ import {
 /** The shoutout module's endpoints. Holds no state. */
 export class ShoutoutApiCall {
   async getShoutoutCount(): Promise<ShoutoutCount> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApiForPart(
       {
         path: 'shoutout/getShoutoutCount.php',
@@ -24,7 +24,7 @@ export class ShoutoutApiCall {
   }
 
   async getShoutout(): Promise<Shoutout[]> {
-    const ids = await requireIds('user_id', 'org_id');
+    const ids = requireIds('user_id', 'org_id');
     return callApiForPart(
       {
         path: 'shoutout/getAllShoutout.php',
@@ -39,7 +39,7 @@ export class ShoutoutApiCall {
   }
 
   async resetShoutoutCount(): Promise<ResetShoutoutCountModel> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApi({
       path: 'shoutout/resetCount.php',
       fields: [['user_id', ids.user_id]],
@@ -50,7 +50,7 @@ export class ShoutoutApiCall {
 
   /** Sends the emoji exactly as chosen. */
   async reactShoutout(id: string, reaction: string): Promise<ReactShoutoutModel> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApi({
       path: 'shoutout/reactShoutout.php',
       fields: [

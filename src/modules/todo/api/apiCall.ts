@@ -41,7 +41,7 @@ export class ToDoApiCall {
 
   /** Marks an item of the plan done; the user is the stored one. */
   async takeAction(typeId: string, top30List: string, type: string): Promise<TakeActionModel> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApi({
       path: '/contacts/top30/takeAction.php',
       fields: [
@@ -80,7 +80,7 @@ export class ToDoApiCall {
   }
 
   async getCategoryList(): Promise<TouchpointType[]> {
-    const ids = await requireIds('user_id', 'org_id');
+    const ids = requireIds('user_id', 'org_id');
     return callApiForPart(
       {
         path: 'touchpoint/getCategory.php',
@@ -96,7 +96,7 @@ export class ToDoApiCall {
 
   /** The organisation's outcomes after the "SELECT OUTCOME" placeholder. */
   async getOutcomeList(): Promise<OutcomeCategory[]> {
-    const ids = await requireIds('user_id', 'org_id');
+    const ids = requireIds('user_id', 'org_id');
     const outcomes = await callApiForPart(
       {
         path: 'touchpoint/getOutcome.php',
@@ -112,7 +112,7 @@ export class ToDoApiCall {
   }
 
   async getBoards({ isKpi = true }: { isKpi?: boolean } = {}): Promise<GetAllBoard> {
-    const ids = await requireIds('org_id');
+    const ids = requireIds('org_id');
     return callApi({
       path: 'pipeline/board/getBoard.php',
       fields: [
@@ -176,7 +176,7 @@ export class ToDoApiCall {
     dueDateReminder: string,
     dueDate: string,
   ): Promise<TakeActionModel> {
-    const ids = await requireIds('user_id');
+    const ids = requireIds('user_id');
     return callApi({
       path: '/todo/addTodo.php',
       fields: [

@@ -6,7 +6,7 @@ import { GetWaApiAnalytics, GetWaApiBroadcast } from '../model/waApiModel';
 /** The WhatsApp API broadcast endpoints, each for one WhatsApp Business number. Holds no state. */
 export class WaApiCall {
   async getInitialBroadcasts(accountId: string, phoneNumberId: string): Promise<GetWaApiBroadcast> {
-    const { user_id } = await requireIds('user_id');
+    const { user_id } = requireIds('user_id');
     return callApi({
       path: 'whatsapp/getBroadcast.php',
       fields: [
@@ -20,7 +20,7 @@ export class WaApiCall {
 
   /** The page that starts `offset` broadcasts into the list. */
   async getScrollingBroadcasts(offset: number, accountId: string, phoneNumberId: string): Promise<GetWaApiBroadcast> {
-    const { user_id } = await requireIds('user_id');
+    const { user_id } = requireIds('user_id');
     return callApi({
       path: 'whatsapp/getScrollingBroadcast.php',
       fields: [
@@ -36,7 +36,7 @@ export class WaApiCall {
 
   /** The number's figures and Meta status. */
   async getStats(accountId: string, phoneNumberId: string): Promise<GetWaApiAnalytics> {
-    const { user_id } = await requireIds('user_id');
+    const { user_id } = requireIds('user_id');
     return callApi({
       path: 'whatsapp/getAnalytics.php',
       fields: [

@@ -72,13 +72,13 @@ export class WaPersonalApiCall {
 
   /** The first page of the user's broadcasts, with their totals. */
   async getInitialBroadcasts(): Promise<GetWaPersonalBroadcast> {
-    const { user_id } = await requireIds('user_id');
+    const { user_id } = requireIds('user_id');
     return callApi({ path: 'wa_personal/getMessages.php', fields: [['user_id', user_id]], model: GetWaPersonalBroadcast });
   }
 
   /** The page that starts `offset` broadcasts into the list. */
   async getScrollingBroadcasts(offset: number): Promise<GetWaPersonalBroadcast> {
-    const { user_id } = await requireIds('user_id');
+    const { user_id } = requireIds('user_id');
     return callApi({
       path: 'wa_personal/getScrollingMessages.php',
       fields: [
