@@ -12,7 +12,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeCircle, fileTrayFullOutline, filter as filterIcon, settingsSharp, swapVertical } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { LateRefresher } from '../../../../utils/view/LateRefresher';
 import { onDemandSheet } from '../../../../utils/view/onDemand';
@@ -117,7 +117,25 @@ function ownerPictureOf(users: Parameters<typeof ownerBadge>[0], encryptedUserId
 const ROW_HEIGHT = 81;
 const ROW_HEIGHT_WITH_DETAILS = 103;
 
-function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrollParent: HTMLElement }) {
+/** One component for the list's whole life: a new one each render would be drawn afresh. */
+function LoadingMore({ context }: { context?: { loadingMore: boolean } }) {
+  return context?.loadingMore ? (
+    <div className="inbox-more" data-testid="inbox-loading-more">
+      <IonSpinner color="primary" />
+      <span>Loading more tickets...</span>
+    </div>
+  ) : null;
+}
+const LIST_PARTS = { Footer: LoadingMore };
+
+interface ListProps {
+  page: ConverseLitePageState;
+  /** The tickets drawn: the page's own, a render behind while a new page is being drawn. */
+  tickets: readonly Tickets[];
+  scrollParent: HTMLElement;
+}
+
+function TicketList({ page, tickets, scrollParent }: ListProps) {
   const { state, markTicket, openTicket, showChatOptionsMenu } = page;
   const users = state.orgUsers?.result;
   // The list asks for the rows on screen on every frame it scrolls: each owner is looked up once.
@@ -125,10 +143,10 @@ function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrol
     const ids = (users ?? []).flatMap((user) => (user.encryptedUserId === undefined ? [] : [user.encryptedUserId]));
     return new Map(ids.map((id) => [id, ownerPictureOf(users, id)]));
   }, [users]);
-  const tickets = state.ticketsData.tickets;
+  const context = useMemo(() => ({ loadingMore: state.isLoadingMore }), [state.isLoadingMore]);
   if (tickets.length === 0) return <div className="inbox-empty">No tickets found...</div>;
   return (
-    <Virtuoso<Tickets>
+    <Virtuoso<Tickets, { loadingMore: boolean }>
       customScrollParent={scrollParent}
       data={tickets}
       computeItemKey={(index, ticket) => `${ticket.ticketId ?? ''}-${index}`}
@@ -145,15 +163,8 @@ function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrol
           onLongPress={showChatOptionsMenu}
         />
       )}
-      components={{
-        Footer: () =>
-          state.isLoadingMore ? (
-            <div className="inbox-more" data-testid="inbox-loading-more">
-              <IonSpinner color="primary" />
-              <span>Loading more tickets...</span>
-            </div>
-          ) : null,
-      }}
+      context={context}
+      components={LIST_PARTS}
     />
   );
 }
@@ -169,9 +180,18 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
     void content.current?.getScrollElement().then(setScrollParent);
   }, []);
   useEffect(() => (scrollParent ? watchFlings(scrollParent) : undefined), [scrollParent]);
+  // Each page brings the whole list again: it is drawn in a render that gives way to the
+  // scrolling frames, not in the frame its reply came in. Until it is drawn the list's height
+  // is the old one, so scrolling asks for no further page meanwhile.
+  const tickets = useDeferredValue(state.ticketsData.tickets);
+  const listBehind = useRef(false);
+  useLayoutEffect(() => {
+    listBehind.current = tickets !== state.ticketsData.tickets;
+  });
   useEffect(() => {
     if (!scrollParent) return;
-    const onScroll = () => loads.loadMoreTickets(scrollParent.scrollTop, scrollParent.scrollHeight - scrollParent.clientHeight);
+    const onScroll = () =>
+      listBehind.current || loads.loadMoreTickets(scrollParent.scrollTop, scrollParent.scrollHeight - scrollParent.clientHeight);
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
     return () => scrollParent.removeEventListener('scroll', onScroll);
   }, [scrollParent, loads]);
@@ -211,7 +231,7 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
             <IonSpinner color="primary" />
           </div>
         ) : (
-          scrollParent && <TicketList page={page} scrollParent={scrollParent} />
+          scrollParent && <TicketList page={page} tickets={tickets} scrollParent={scrollParent} />
         )}
       </IonContent>
       <SortSheet isOpen={sheet === 'sort'} onClose={() => closeSheet('sort')} state={state} changeFilters={page.changeFilters} />
