@@ -95,36 +95,31 @@ export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPic
     return [[option(false)], [option(true)]];
   }, [ticket, onMark]);
   return (
-    <>
-      <SwipeRow data-ticket-id={ticket.ticketId} start={markUnread} end={markRead}>
-        <button type="button" className={`plain-item ${RIPPLE_CLASS} ticket-row`} {...press} onClick={() => onOpen(ticket)}>
-          <span className="ticket-pictures">
-            <ListPicture src={rowPicture(ticket.avatar)} className="ticket-avatar" size={44} />
-            {ownerPicture !== undefined && <ListPicture src={ownerPicture || undefined} className="ticket-owner" size={20} />}
-            <img
-              src={channel.src}
-              alt=""
-              width={18}
-              height={18}
-              decoding="async"
-              className={channel.round ? 'ticket-channel ticket-channel-round' : 'ticket-channel'}
-            />
-          </span>
-          <span className="plain-item-inner">
-            <span className="ticket-main">
-              <span className="ticket-name">{ticket.fullname ?? ''}</span>
-              <span className="ticket-sender">{ticket.senderId ?? ''}</span>
-              <Preview ticket={ticket} />
-              {showDetails && <DetailChips ticket={ticket} />}
-            </span>
-            <span className="ticket-trailing">
-              <span className="ticket-time">{ticket.latestDisplayTime ?? ''}</span>
-              {pending >= 1 && <span className="ticket-unread">{pending}</span>}
-            </span>
-          </span>
-        </button>
-      </SwipeRow>
-      <hr className="ticket-divider" />
-    </>
+    <SwipeRow data-ticket-id={ticket.ticketId} className="ticket-slide" start={markUnread} end={markRead}>
+      <button type="button" className={`plain-item ${RIPPLE_CLASS} ticket-row`} {...press} onClick={() => onOpen(ticket)}>
+        <span className="ticket-pictures">
+          <ListPicture src={rowPicture(ticket.avatar)} className="ticket-avatar" size={44} />
+          {ownerPicture !== undefined && <ListPicture src={ownerPicture || undefined} className="ticket-owner" size={20} />}
+          <img
+            src={channel.src}
+            alt=""
+            width={18}
+            height={18}
+            decoding="async"
+            className={channel.round ? 'ticket-channel ticket-channel-round' : 'ticket-channel'}
+          />
+        </span>
+        <span className="ticket-main">
+          <span className="ticket-name">{ticket.fullname ?? ''}</span>
+          <span className="ticket-sender">{ticket.senderId ?? ''}</span>
+          <Preview ticket={ticket} />
+          {showDetails && <DetailChips ticket={ticket} />}
+        </span>
+        <span className="ticket-trailing">
+          <span className="ticket-time">{ticket.latestDisplayTime ?? ''}</span>
+          {pending >= 1 && <span className="ticket-unread">{pending}</span>}
+        </span>
+      </button>
+    </SwipeRow>
   );
 }, sameRow);
