@@ -1,6 +1,7 @@
 import { expect, expectPage, test, visiblePage } from './support/app';
 import { homeSettled, homeTab, signInToHome } from './support/home';
 import { DEMO, dialog, openSignInSheet } from './support/signIn';
+import { slideSideways } from './support/touch';
 
 const routesSent = async (standin: { requests(): Promise<{ route: string | null }[]> }, route: string) =>
   (await standin.requests()).filter((r) => r.route === route).length;
@@ -20,9 +21,11 @@ test('a double tap on "Delete" deletes once and reports no failure', async ({ pa
   // The start-up reloads redraw the rows; the row is opened once they are over.
   await homeSettled(page);
   await visiblePage(page).getByPlaceholder('Name / Email / Phone Number').fill('Zed Okafor');
-  const row = visiblePage(page).locator('ion-item-sliding').filter({ hasText: 'Zed Okafor' });
-  await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
-  await row.locator('ion-item-option.contact-delete').click();
+  const row = visiblePage(page).locator('[data-contact-id]').filter({ hasText: 'Zed Okafor' });
+  // A finger slides the row towards its start until its delete action shows.
+  const box = (await row.boundingBox())!;
+  await slideSideways(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, -box.width / 20, 12);
+  await row.locator('.contact-delete').click();
   await dialog(page, 'Are you sure?').getByRole('button', { name: 'Delete' }).dblclick();
   await expect(dialog(page, 'Are you sure?')).toBeHidden();
   await expect(visiblePage(page).locator('.contact-row')).toHaveCount(0);
