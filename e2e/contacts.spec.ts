@@ -20,21 +20,21 @@ async function openContacts(page: Page) {
 
 /** Slides a row towards its start edge with a finger, to uncover its delete action. */
 async function slideOpen(page: Page, name: string) {
-  const sliding = visiblePage(page).locator('ion-item-sliding').filter({ has: page.getByText(name, { exact: true }) });
+  const sliding = visiblePage(page).locator('[data-contact-id]').filter({ has: page.getByText(name, { exact: true }) });
   // A row still closing from an earlier slide would close again under the finger.
-  await expect(sliding).not.toHaveClass(/item-sliding-(closing|active-slide)/);
+  await expect(sliding).not.toHaveClass(/swipe-row-(closing|active)/);
   // A row that is still settling from an earlier slide may ignore the first swipe.
   await expect(async () => {
     const row = await swipe(page, name);
-    await expect(row.locator('ion-item-option.contact-delete')).toBeVisible({ timeout: 1000 });
-    await expect(row).not.toHaveClass(/item-sliding-closing/);
+    await expect(row.locator('.contact-delete')).toBeVisible({ timeout: 1000 });
+    await expect(row).not.toHaveClass(/swipe-row-closing/);
   }).toPass({ timeout: 10_000 });
   return sliding;
 }
 
 async function swipe(page: Page, name: string) {
-  const row = visiblePage(page).locator('ion-item-sliding').filter({ has: page.getByText(name, { exact: true }) });
-  const box = (await row.locator('ion-item').boundingBox())!;
+  const row = visiblePage(page).locator('[data-contact-id]').filter({ has: page.getByText(name, { exact: true }) });
+  const box = (await row.locator('.contact-row').boundingBox())!;
   const y = box.y + box.height / 2;
   const touch = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y }];
@@ -146,7 +146,7 @@ test('slide to delete asks first, then removes the contact', async ({ page, stan
   const row = await slideOpen(page, 'Zed Okafor');
   await expect(row.getByRole('button', { name: 'Delete contact' })).toBeVisible();
   await expectAccessible(page, 'a contact row slid open');
-  await row.locator('ion-item-option.contact-delete').click();
+  await row.locator('.contact-delete').click();
   const confirm = dialog(page, 'Are you sure?');
   await expect(confirm).toContainText('Do you really want to delete this contact? All data connected to this contact will be lost.');
   await expect(confirm).toContainText('This process cannot be undone.');
@@ -154,7 +154,7 @@ test('slide to delete asks first, then removes the contact', async ({ page, stan
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(rowNames(page)).toHaveText(['Zed Okafor']);
 
-  await (await slideOpen(page, 'Zed Okafor')).locator('ion-item-option.contact-delete').click();
+  await (await slideOpen(page, 'Zed Okafor')).locator('.contact-delete').click();
   await dialog(page, 'Are you sure?').getByRole('button', { name: 'Delete' }).click();
   await expect(dialog(page, 'Are you sure?')).toBeHidden();
   await expect(rowNames(page)).toHaveCount(0);
@@ -162,11 +162,34 @@ test('slide to delete asks first, then removes the contact', async ({ page, stan
   expect(deleted.fields).toEqual([['contact_ids', JSON.stringify(['1002'])]]);
 });
 
+test('a first slide on a contact shows its delete action, whose double tap asks once', async ({ page, standin }) => {
+  await openContacts(page);
+  await search(page).fill('Zed Okafor');
+  await expect(rowNames(page)).toHaveText(['Zed Okafor']);
+  const row = visiblePage(page).locator('[data-contact-id]').filter({ has: page.getByText('Zed Okafor', { exact: true }) });
+  // Until a slide starts on it, a row carries no delete action.
+  await expect(row.locator('.contact-delete')).toHaveCount(0);
+  await slideOpen(page, 'Zed Okafor');
+  await expectAccessible(page, 'a contact row slid open for the first time');
+  await row.locator('.contact-delete').dblclick();
+  const confirm = dialog(page, 'Are you sure?');
+  await expect(confirm).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await expectAccessible(page, 'the one delete confirmation');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(rowNames(page)).toHaveCount(0);
+  await waitForQuiet(page);
+  const deletes = (await standin.requests()).filter((r) => r.route === 'contacts/deleteContact.php');
+  expect(deletes.map((r) => r.fields)).toEqual([[['contact_ids', JSON.stringify(['1002'])]]]);
+  await expectPage(page, 'MyHomePage');
+});
+
 test('a failed delete is reported and the contact stays', async ({ page, standin }) => {
   await openContacts(page);
   await search(page).fill('Zed Okafor');
   await standin.override({ route: 'contacts/deleteContact.php', body: { status: 400, message: 'no' } });
-  await (await slideOpen(page, 'Zed Okafor')).locator('ion-item-option.contact-delete').click();
+  await (await slideOpen(page, 'Zed Okafor')).locator('.contact-delete').click();
   await dialog(page, 'Are you sure?').getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('ion-toast')).toContainText('ERROR: the contact could not be deleted.');
   await expectAccessible(page, 'the failed-delete message');

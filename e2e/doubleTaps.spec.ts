@@ -20,9 +20,18 @@ test('a double tap on "Delete" deletes once and reports no failure', async ({ pa
   // The start-up reloads redraw the rows; the row is opened once they are over.
   await homeSettled(page);
   await visiblePage(page).getByPlaceholder('Name / Email / Phone Number').fill('Zed Okafor');
-  const row = visiblePage(page).locator('ion-item-sliding').filter({ hasText: 'Zed Okafor' });
-  await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
-  await row.locator('ion-item-option.contact-delete').click();
+  const row = visiblePage(page).locator('[data-contact-id]').filter({ hasText: 'Zed Okafor' });
+  // A finger slides the row towards its start until its delete action shows.
+  const box = (await row.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: box.y + box.height / 2 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width - 20) });
+  for (let i = 1; i <= 12; i++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.x + box.width - 20 - (i * box.width) / 20) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await row.locator('.contact-delete').click();
   await dialog(page, 'Are you sure?').getByRole('button', { name: 'Delete' }).dblclick();
   await expect(dialog(page, 'Are you sure?')).toBeHidden();
   await expect(visiblePage(page).locator('.contact-row')).toHaveCount(0);

@@ -40,8 +40,8 @@ async function openInboxOnClock(page: Page) {
 async function swipe(page: Page, ticketId: string, towards: 'right' | 'left') {
   await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
   const row = ticketRow(page, ticketId);
-  await expect(row).not.toHaveClass(/item-sliding-(closing|active-slide)/);
-  const box = (await row.locator('ion-item').boundingBox())!;
+  await expect(row).not.toHaveClass(/swipe-row-(closing|active)/);
+  const box = (await row.locator('.ticket-row').boundingBox())!;
   const y = box.y + box.height / 2;
   const touch = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y }];
@@ -225,7 +225,7 @@ test('a swipe to the right marks the chat unread; a refused one says so and chan
   const marks = (await standin.requests()).filter((r) => r.route === 'communication/markUnreadLite.php');
   expect(marks.map((r) => r.fields)).toEqual([[['ticket_id', '5002'], ['sender_id', '60123005002']]]);
   // The row springs back.
-  await expect(ticketRow(page, '5002')).not.toHaveClass(/item-sliding-active/);
+  await expect(ticketRow(page, '5002')).not.toHaveClass(/swipe-row-active/);
 
   await swipe(page, '5002', 'left');
   await expect(toast(page, 'Chat marked as read')).toBeVisible();
@@ -237,12 +237,53 @@ test('a swipe to the right marks the chat unread; a refused one says so and chan
   await expect(unreadBadge(page, '5006')).toHaveCount(0);
 });
 
+/** Slides a row part of the way towards its start, so that it rests open on its option. */
+async function slideOpen(page: Page, ticketId: string) {
+  await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+  const box = (await ticketRow(page, ticketId).locator('.ticket-row').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  let x = box.x + box.width - 40;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 3; i++) {
+    x -= 20;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+test('a first slide on a row shows its option, whose double tap marks the chat once and opens nothing', async ({ page, standin }) => {
+  await openInboxTab(page);
+  await rowsShown(page);
+  await waitForQuiet(page);
+  const row = ticketRow(page, '5003');
+  // Until a slide starts on it, a row carries no options.
+  await expect(row.locator('.swipe-option')).toHaveCount(0);
+  await slideOpen(page, '5003');
+  const option = row.getByRole('button', { name: 'Mark chat as read' });
+  await expect(option).toBeVisible();
+  await expect(row).not.toHaveClass(/swipe-row-closing/);
+  await expectAccessible(page, 'a ticket row slid open');
+  const from = trafficOf(page).mark();
+  await option.dblclick();
+  await expect(toast(page, 'Chat marked as read')).toBeVisible();
+  await expect(unreadBadge(page, '5003')).toHaveCount(0);
+  await expect(row).not.toHaveClass(/swipe-row-active/);
+  await waitForQuiet(page);
+  expect(trafficOf(page).made('communication/markReadLite.php', from)).toBe(1);
+  const marks = (await standin.requests()).filter((r) => r.route === 'communication/markReadLite.php');
+  expect(marks.map((r) => r.fields)).toEqual([[['ticket_id', '5003'], ['sender_id', 'psid-5003']]]);
+  await expectPage(page, 'MyHomePage');
+  await expectHomeBody(page, 'ConverseLitePage');
+});
+
 test('a tap opens the conversation, marks it read and reloads the list behind it', async ({ page, standin }) => {
   await openInboxTab(page);
   await rowsShown(page);
   await waitForQuiet(page);
   const from = trafficOf(page).mark();
-  await ticketRow(page, '5001').locator('ion-item').click();
+  await ticketRow(page, '5001').locator('.ticket-row').click();
   await expectPage(page, 'ChatImWindowPage');
   await expect.poll(() => trafficOf(page).made('communication/markReadLite.php', from)).toBe(1);
   const mark = (await standin.requests()).find((r) => r.route === 'communication/markReadLite.php');
@@ -258,7 +299,7 @@ test('in incognito mode a tap opens the conversation without marking it read; th
   await expect(visiblePage(page).getByTestId('inbox-filter-dot')).toBeVisible();
   await waitForQuiet(page);
   const from = trafficOf(page).mark();
-  await ticketRow(page, '5001').locator('ion-item').click();
+  await ticketRow(page, '5001').locator('.ticket-row').click();
   await expectPage(page, 'ChatImWindowPage');
   await waitForQuiet(page);
   expect(trafficOf(page).made('communication/markReadLite.php', from)).toBe(0);

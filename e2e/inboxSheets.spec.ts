@@ -39,7 +39,7 @@ async function choose(page: Page, select: ReturnType<Page['locator']>, option: s
 
 /** Rests a finger on a row until it counts as a long press, then lifts it. */
 async function longPress(page: Page, ticketId: string) {
-  const box = (await ticketRow(page, ticketId).locator('ion-item').boundingBox())!;
+  const box = (await ticketRow(page, ticketId).locator('.ticket-row').boundingBox())!;
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });

@@ -111,8 +111,8 @@ test('a sent message says so and the inbox opens 2 seconds later, with the new t
   await page.clock.runFor(200);
   await expectPage(page, 'ConverseLitePage');
   await page.clock.resume();
-  await expect(visiblePage(page).locator('ion-item-sliding').first().locator('.ticket-name')).toHaveText('Amy Tan');
-  await expect(visiblePage(page).locator('ion-item-sliding').first().locator('.ticket-preview')).toHaveText('Hello from the shop');
+  await expect(visiblePage(page).locator('[data-ticket-id]').first().locator('.ticket-name')).toHaveText('Amy Tan');
+  await expect(visiblePage(page).locator('[data-ticket-id]').first().locator('.ticket-preview')).toHaveText('Hello from the shop');
   await visiblePage(page).locator('ion-back-button').click();
   await expectPage(page, 'NewChatWindowPage');
   await expect(messageBox(page)).toHaveValue('Hello from the shop');

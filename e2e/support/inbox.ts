@@ -7,8 +7,8 @@ import { DEMO } from './signIn';
 export const TICKETS_ROUTE = 'communication/getTicketsLite_v3.php';
 
 export const inboxTitle = (page: Page) => visiblePage(page).locator('.inbox-title');
-export const ticketRows = (page: Page) => visiblePage(page).locator('ion-item-sliding[data-ticket-id]');
-export const ticketRow = (page: Page, ticketId: string) => visiblePage(page).locator(`ion-item-sliding[data-ticket-id="${ticketId}"]`);
+export const ticketRows = (page: Page) => visiblePage(page).locator('[data-ticket-id]');
+export const ticketRow = (page: Page, ticketId: string) => visiblePage(page).locator(`[data-ticket-id="${ticketId}"]`);
 export const inboxSpinner = (page: Page) => visiblePage(page).getByTestId('inbox-spinner');
 export const inboxSearch = (page: Page) => visiblePage(page).getByPlaceholder('Search > 3 characters');
 

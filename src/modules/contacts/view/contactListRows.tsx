@@ -1,14 +1,10 @@
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-} from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { RIPPLE_CLASS } from '../../../utils/view/plainItem/pressRipple';
+import '../../../utils/view/plainItem/plainItem.css';
 import { Shimmer } from '../../../utils/view/Shimmer';
+import { SwipeRow, type SwipeOption } from '../../../utils/view/swipeRow/SwipeRow';
 import { whenIdle } from '../../../utils/whenIdle';
 import type { Contacts } from '../model/ContactListModel';
 import { contactName } from '../function/contactSearch';
@@ -21,26 +17,30 @@ function spokenName(row: Contacts): string {
 
 interface RowProps {
   row: Contacts;
-  /** Whether the row carries its delete action yet. */
-  withActions: boolean;
   onOpen: (row: Contacts) => void;
   onDelete: (row: Contacts) => void;
 }
 
 /** One contact: avatar, name, and a delete action uncovered by sliding towards the start. */
-const ContactRow = memo(function ContactRow({ row, withActions, onOpen, onDelete }: RowProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+const ContactRow = memo(function ContactRow({ row, onOpen, onDelete }: RowProps) {
   const avatar = contactAvatarUrl(row.avatar);
   const unnamed = contactName(row).trim() === '';
+  const actions = useMemo(
+    (): SwipeOption[] => [{ label: 'Delete contact', icon: trash, color: 'danger', className: 'contact-delete', onSelect: () => onDelete(row) }],
+    [row, onDelete],
+  );
   return (
-    <IonItemSliding ref={sliding} data-contact-id={row.contactId}>
-      <IonItem button detail={false} lines="full" onClick={() => onOpen(row)} className="contact-row">
-        <span slot="start" className="contact-avatar">
+    <SwipeRow data-contact-id={row.contactId} end={actions}>
+      <button type="button" onClick={() => onOpen(row)} className={`plain-item plain-item-lines-full ${RIPPLE_CLASS} contact-row`}>
+        <span className="contact-avatar">
           {avatar && (
             <img
               src={avatar}
               alt=""
+              width={30}
+              height={30}
               loading="lazy"
+              decoding="async"
               onError={(e) => {
                 // An avatar that cannot be loaded stays empty.
                 e.currentTarget.style.visibility = 'hidden';
@@ -48,25 +48,12 @@ const ContactRow = memo(function ContactRow({ row, withActions, onOpen, onDelete
             />
           )}
         </span>
-        <span className="contact-name">{contactName(row)}</span>
-        {unnamed && <span className="visually-hidden">{spokenName(row)}</span>}
-      </IonItem>
-      {withActions && (
-        <IonItemOptions side="end">
-          <IonItemOption
-            color="danger"
-            className="contact-delete"
-            onClick={() => {
-              void sliding.current?.close();
-              onDelete(row);
-            }}
-          >
-            {/* The option does not hand a label of its own to its inner button: the icon names it. */}
-            <IonIcon slot="icon-only" icon={trash} aria-label="Delete contact" />
-          </IonItemOption>
-        </IonItemOptions>
-      )}
-    </IonItemSliding>
+        <span className="plain-item-inner">
+          <span className="contact-name">{contactName(row)}</span>
+          {unnamed && <span className="visually-hidden">{spokenName(row)}</span>}
+        </span>
+      </button>
+    </SwipeRow>
   );
 });
 
@@ -77,21 +64,20 @@ interface ListProps {
   onDelete: (row: Contacts) => void;
 }
 
-/** A row is never lower than the toolkit's item (48 px in the Material look). */
-const ROW_MIN_HEIGHT = 48;
+/** Every row is one line high: the toolkit's item (48 px in the Material look) and its line. */
+const ROW_HEIGHT = 49;
 /** Rows drawn beyond each end of the screen once the first rows are up. */
 const ROWS_AHEAD_PX = 400;
 
 /** Only the rows on screen are drawn, so thousands of contacts scroll smoothly. */
 export function ContactListRows({ rows, scrollParent, onOpen, onDelete }: ListProps) {
-  // The rows on screen show first, in the commit that brings them; their delete actions and
-  // the rows just off screen join once the screen has a moment. A slow phone then draws the
-  // first rows sooner, and the action is there before a finger can slide a row.
+  // The rows on screen show first, in the commit that brings them; the rows just off screen
+  // join once the screen has a moment, so a slow phone draws the first rows sooner.
   const [settled, setSettled] = useState(false);
   const shown = scrollParent !== null && rows.length > 0;
   useEffect(() => (shown ? whenIdle(() => setSettled(true)) : undefined), [shown]);
   // Drawn with the list itself instead of after a first measuring pass of one row.
-  const [firstRows] = useState(() => (scrollParent ? Math.ceil(scrollParent.clientHeight / ROW_MIN_HEIGHT) : 0));
+  const [firstRows] = useState(() => (scrollParent ? Math.ceil(scrollParent.clientHeight / ROW_HEIGHT) : 0));
   if (!scrollParent) return null;
   return (
     <Virtuoso
@@ -99,9 +85,9 @@ export function ContactListRows({ rows, scrollParent, onOpen, onDelete }: ListPr
       data={rows}
       computeItemKey={(index, row) => row.contactId ?? `row-${index}`}
       initialItemCount={Math.min(firstRows, rows.length)}
-      defaultItemHeight={ROW_MIN_HEIGHT}
+      fixedItemHeight={ROW_HEIGHT}
       increaseViewportBy={settled ? ROWS_AHEAD_PX : 0}
-      itemContent={(_, row) => <ContactRow row={row} withActions={settled} onOpen={onOpen} onDelete={onDelete} />}
+      itemContent={(_, row) => <ContactRow row={row} onOpen={onOpen} onDelete={onDelete} />}
     />
   );
 }

@@ -112,6 +112,10 @@ function ownerPictureOf(users: Parameters<typeof ownerBadge>[0], ticket: Tickets
   return badge && (badge.picture ?? '');
 }
 
+/** A ticket row and its line, in the common case: one line of preview, one of chips if shown. */
+const ROW_HEIGHT = 81;
+const ROW_HEIGHT_WITH_DETAILS = 103;
+
 function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrollParent: HTMLElement }) {
   const { state, markTicket, openTicket, showChatOptionsMenu } = page;
   const users = state.orgUsers?.result;
@@ -123,6 +127,8 @@ function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrol
       data={tickets}
       computeItemKey={(index, ticket) => `${ticket.ticketId ?? ''}-${index}`}
       increaseViewportBy={400}
+      // Most rows are one line of chips high; a row is measured once it is drawn.
+      defaultItemHeight={state.showTicketDetails ? ROW_HEIGHT_WITH_DETAILS : ROW_HEIGHT}
       itemContent={(_, ticket) => (
         <TicketRow
           ticket={ticket}

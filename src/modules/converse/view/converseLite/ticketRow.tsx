@@ -1,6 +1,8 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { mailOpen, mailUnread } from 'ionicons/icons';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
+import { RIPPLE_CLASS } from '../../../../utils/view/plainItem/pressRipple';
+import '../../../../utils/view/plainItem/plainItem.css';
+import { SwipeRow, type SwipeOption } from '../../../../utils/view/swipeRow/SwipeRow';
 import { useLongPress } from '../../../../utils/view/useLongPress';
 import { channelIcon, previewOf, rowPicture, type Styled } from '../../function/ticketRow';
 import { firstChannel, type Tickets } from '../../model/converseModel';
@@ -22,16 +24,16 @@ function styledText(pieces: readonly Styled[]): ReactNode[] {
 function Preview({ ticket }: { ticket: Tickets }) {
   const preview = previewOf(ticket.messageType, ticket.message);
   return 'label' in preview ? (
-    <div className="ticket-preview">{preview.label}</div>
+    <span className="ticket-preview">{preview.label}</span>
   ) : (
-    <div className="ticket-preview ticket-preview-text">{styledText(preview.text)}</div>
+    <span className="ticket-preview ticket-preview-text">{styledText(preview.text)}</span>
   );
 }
 
 /** The detail chips; a field the ticket lacks gets no chip. */
 function DetailChips({ ticket }: { ticket: Tickets }) {
   return (
-    <div className="ticket-chips">
+    <span className="ticket-chips">
       {ticket.ticketId !== undefined && <span className="ticket-chip ticket-chip-id">#{ticket.ticketId}</span>}
       {ticket.accountDisplayName !== undefined && <span className="ticket-chip ticket-chip-account">{ticket.accountDisplayName}</span>}
       {ticket.lastMessage24h === true && <span className="ticket-chip ticket-chip-active">ACTIVE</span>}
@@ -41,19 +43,22 @@ function DetailChips({ ticket }: { ticket: Tickets }) {
           {ad.adsName ?? ''}
         </span>
       ))}
-    </div>
+    </span>
   );
 }
 
-/** A picture that stays empty when it cannot be loaded. */
-function Picture({ src, className }: { src: string | undefined; className: string }) {
+/** A picture that stays empty when it cannot be loaded; its box is fixed by the class. */
+function Picture({ src, className, size }: { src: string | undefined; className: string; size: number }) {
   return (
     <span className={className}>
       {src && (
         <img
           src={src}
           alt=""
+          width={size}
+          height={size}
           loading="lazy"
+          decoding="async"
           onError={(e) => {
             e.currentTarget.style.visibility = 'hidden';
           }}
@@ -79,47 +84,51 @@ interface RowProps {
  * Sliding it right marks it unread, left marks it read; it always springs back.
  */
 export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPicture, onOpen, onMark, onLongPress }: RowProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const press = useLongPress(() => onLongPress(ticket));
   const channel = channelIcon(firstChannel(ticket));
   const pending = ticket.pendingCount ?? 0;
-  const mark = (read: boolean) => {
-    // The row springs back at once; the reply comes as a notice.
-    void sliding.current?.close();
-    onMark(ticket, read);
-  };
+  // The row springs back before the mark is sent; the reply comes as a notice.
+  const [markUnread, markRead] = useMemo((): [SwipeOption[], SwipeOption[]] => {
+    const option = (read: boolean): SwipeOption => ({
+      label: read ? 'Mark chat as read' : 'Mark chat as unread',
+      icon: read ? mailOpen : mailUnread,
+      color: read ? 'primary' : 'success',
+      className: 'ticket-swipe',
+      expandable: true,
+      onSelect: () => onMark(ticket, read),
+    });
+    return [[option(false)], [option(true)]];
+  }, [ticket, onMark]);
   return (
     <>
-      <IonItemSliding ref={sliding} data-ticket-id={ticket.ticketId}>
-        <IonItemOptions side="start" onIonSwipe={() => mark(false)}>
-          <IonItemOption color="success" expandable className="ticket-swipe" onClick={() => mark(false)}>
-            {/* The option does not hand a label of its own to its inner button: the icon names it. */}
-            <IonIcon slot="icon-only" icon={mailUnread} aria-label="Mark chat as unread" />
-          </IonItemOption>
-        </IonItemOptions>
-        <IonItem button detail={false} lines="none" className="ticket-row" {...press} onClick={() => onOpen(ticket)}>
-          <span slot="start" className="ticket-pictures">
-            <Picture src={rowPicture(ticket.avatar)} className="ticket-avatar" />
-            {ownerPicture !== undefined && <Picture src={ownerPicture || undefined} className="ticket-owner" />}
-            <img src={channel.src} alt="" className={channel.round ? 'ticket-channel ticket-channel-round' : 'ticket-channel'} />
+      <SwipeRow data-ticket-id={ticket.ticketId} start={markUnread} end={markRead}>
+        <button type="button" className={`plain-item ${RIPPLE_CLASS} ticket-row`} {...press} onClick={() => onOpen(ticket)}>
+          <span className="ticket-pictures">
+            <Picture src={rowPicture(ticket.avatar)} className="ticket-avatar" size={44} />
+            {ownerPicture !== undefined && <Picture src={ownerPicture || undefined} className="ticket-owner" size={20} />}
+            <img
+              src={channel.src}
+              alt=""
+              width={18}
+              height={18}
+              decoding="async"
+              className={channel.round ? 'ticket-channel ticket-channel-round' : 'ticket-channel'}
+            />
           </span>
-          <div className="ticket-main">
-            <div className="ticket-name">{ticket.fullname ?? ''}</div>
-            <div className="ticket-sender">{ticket.senderId ?? ''}</div>
-            <Preview ticket={ticket} />
-            {showDetails && <DetailChips ticket={ticket} />}
-          </div>
-          <div slot="end" className="ticket-trailing">
-            <span className="ticket-time">{ticket.latestDisplayTime ?? ''}</span>
-            {pending >= 1 && <span className="ticket-unread">{pending}</span>}
-          </div>
-        </IonItem>
-        <IonItemOptions side="end" onIonSwipe={() => mark(true)}>
-          <IonItemOption color="primary" expandable className="ticket-swipe" onClick={() => mark(true)}>
-            <IonIcon slot="icon-only" icon={mailOpen} aria-label="Mark chat as read" />
-          </IonItemOption>
-        </IonItemOptions>
-      </IonItemSliding>
+          <span className="plain-item-inner">
+            <span className="ticket-main">
+              <span className="ticket-name">{ticket.fullname ?? ''}</span>
+              <span className="ticket-sender">{ticket.senderId ?? ''}</span>
+              <Preview ticket={ticket} />
+              {showDetails && <DetailChips ticket={ticket} />}
+            </span>
+            <span className="ticket-trailing">
+              <span className="ticket-time">{ticket.latestDisplayTime ?? ''}</span>
+              {pending >= 1 && <span className="ticket-unread">{pending}</span>}
+            </span>
+          </span>
+        </button>
+      </SwipeRow>
       <hr className="ticket-divider" />
     </>
   );
