@@ -1,6 +1,7 @@
 import { expectAccessible } from './support/a11y';
 import { expect, expectPage, test, visiblePage } from './support/app';
-import { board, dealCard, lane, lanes, MORE_DEALS, openKpiBoard, STAGES } from './support/kpiBoard';
+import { board, dealCard, dragCard, lane, laneDeals, laneEnd, lanes, MORE_DEALS, openKpiBoard, STAGES } from './support/kpiBoard';
+import { sentForms } from './support/pipeline';
 import { pipelineIds } from './support/push';
 import { trafficOf, waitForQuiet } from './support/traffic';
 
@@ -19,6 +20,26 @@ test('shows the placeholder board and a turning refresh icon until the stages co
   await expect(visiblePage(page).getByRole('button', { name: 'Refresh' })).toBeVisible();
   await expect(placeholder).toHaveCount(0);
   await expectAccessible(page, 'the KPI board');
+});
+
+test('a failed stages load gives the refresh button back: the placeholder board stays before the first stages, the lanes after them', async ({ page, standin }) => {
+  await standin.override({ route: STAGES, status: 500, body: 'down', contentType: 'text/plain' });
+  await openKpiBoard(page, 'Sales Pipeline', undefined, { waitForLanes: false });
+  const refresh = visiblePage(page).getByRole('button', { name: 'Refresh' });
+  await expect(refresh).toBeVisible();
+  await expect(visiblePage(page).getByTestId('kpi-placeholder')).toBeVisible();
+  await expect(lanes(page)).toHaveCount(0);
+  await expectAccessible(page, 'the KPI board after a failed load');
+
+  await refresh.click();
+  await expect(lanes(page)).toHaveCount(5);
+  await standin.override({ route: STAGES, status: 500, body: 'down', contentType: 'text/plain' });
+  const traffic = trafficOf(page);
+  const from = traffic.mark();
+  await refresh.click();
+  await waitForQuiet(page, [STAGES], from);
+  await expect(refresh).toBeVisible();
+  await expect(lanes(page).locator('.lane-name')).toHaveText(['New Lead', 'Contacted', 'Proposal Sent', 'Won', 'Lost']);
 });
 
 test('five lanes: roles, actions, figures, totals and badges', async ({ page }) => {
@@ -86,6 +107,83 @@ test('a board without a currency shows "NONE" as nothing in its totals and cards
   await openKpiBoard(page, 'Q1');
   await expect(lane(page, 0).locator('.lane-total')).toHaveText('Total:  103,500.00');
   await expect(dealCard(page, '9201').locator('.deal-card-value')).toHaveText('100.00');
+});
+
+test('a board without stages asks for a first stage above the looping "not found" animation', async ({ page, standin }) => {
+  await standin.override({ route: STAGES, body: { status: 201, message: 'Stages found', stage: [] } });
+  await openKpiBoard(page, 'Sales Pipeline', undefined, { waitForLanes: false });
+  const empty = visiblePage(page).locator('.kpi-empty-board');
+  const text = empty.getByText('Start adding a stage and deals to your board!', { exact: true });
+  await expect(text).toBeVisible();
+  const animation = empty.locator('[data-animation="assets/lottie/not-found.json"]');
+  await expect(animation.locator('svg')).toHaveCount(1);
+  const [above, picture] = [(await text.boundingBox())!, (await animation.boundingBox())!];
+  expect(above.y + above.height).toBeLessThanOrEqual(picture.y);
+  expect(Math.round(picture.width)).toBe(Math.round(page.viewportSize()!.width / 2));
+  await expect(lanes(page)).toHaveCount(0);
+  await expect(visiblePage(page).getByTestId('kpi-placeholder')).toHaveCount(0);
+  await expectAccessible(page, 'the KPI board without stages');
+});
+
+test.describe('a stages reply that lacks keys', () => {
+  // What the lanes read of a stage and a card; the deal keeps its id and its checklist size.
+  const STAGE_KEYS = ['stage_name', 'percentage', 'stage_total_cost', 'total_deals'];
+  const DEAL_KEYS = ['isLocked', 'deal_name', 'deal_cost', 'deal_members_app', 'deal_labels', 'comments', 'attachments', 'checked_items', 'watch_status', 'last_updated'];
+
+  test.beforeEach(async ({ page, standin }) => {
+    await standin.omitStageKeys({ stages: { '1': STAGE_KEYS }, deals: { '9101': DEAL_KEYS } });
+    await openKpiBoard(page, 'Sales Pipeline');
+  });
+
+  test('draws the lane and the card with empty texts and noughts', async ({ page }) => {
+    const first = lane(page, 0);
+    await expect(first.locator('.lane-role')).toHaveText('INITIAL STAGE');
+    await expect(first.locator('.lane-name')).toHaveText('');
+    await expect(first.locator('.lane-total')).toHaveText('Total: MYR');
+    await expect(first.locator('.lane-badge')).toHaveText('0');
+    await expect(first.locator('.lane-badge')).toHaveAttribute('aria-label', '0 deals');
+    await expect(first.locator('.lane-conversion')).toHaveAttribute('aria-label', 'Conversion  %');
+    await expect(first.locator('.lane-conversion')).toHaveText('%');
+    await expect(first.getByTestId('lane-goal')).toHaveText('0 more to go');
+    await expect(first.locator('.lane-bar-text')).toHaveText('0.0%');
+    // The lanes after it keep their own figures.
+    await expect(lanes(page).locator('[data-testid="lane-goal"]')).toHaveText(['0 more to go', '20 More Deals To Go', '9 More Deals To Go', '7 More Deals To Go']);
+
+    const card = dealCard(page, '9101');
+    await expect(card.locator('.deal-card-name')).toHaveText('');
+    await expect(card.locator('.deal-card-age')).toHaveText('');
+    await expect(card.locator('.deal-card-value')).toHaveText('MYR');
+    await expect(card.locator('.deal-card-label')).toHaveCount(0);
+    await expect(card.locator('.deal-card-avatar')).toHaveCount(0);
+    await expect(card.locator('.deal-chip')).toHaveCount(1);
+    await expect(card.locator('[data-chip="checklist"]')).toHaveText('0/5');
+    await expectAccessible(page, 'the KPI board with a stage and a card lacking keys');
+  });
+
+  test('a long press drags a card without "isLocked" into another lane, but not a locked one', async ({ page, standin }) => {
+    await dragCard(page, '9101', laneEnd(page, '2'));
+    await expect(laneDeals(page, 1)).toHaveCount(2);
+    await expect(laneDeals(page, 1).last()).toHaveAttribute('data-deal-id', '9101');
+    await expect.poll(() => sentForms(standin, 'pipeline/deal/moveNewStage.php')).toEqual([{ deal_id: '9101', new_stage: '2', new_position: '2' }]);
+    // Reloaded without the keys, the card still reads empty and still drags.
+    await expect(dealCard(page, '9101').locator('.deal-card-name')).toHaveText('');
+
+    const locked = dealCard(page, '9102');
+    await expect(locked.locator('[data-chip="locked"]')).toBeVisible();
+    const box = (await locked.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 40, { steps: 4 });
+    await expect(page.locator('.dnd-drag-image')).toHaveCount(0);
+    await expect(visiblePage(page).locator('.dnd-item-dragging')).toHaveCount(0);
+    // Let go over the toolbar: no tap on the card either.
+    await page.mouse.move(box.x + box.width / 2, 30, { steps: 4 });
+    await page.mouse.up();
+    await expectPage(page, 'KpiPage');
+    expect(await laneDeals(page, 0).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-deal-id')))).toEqual(['9102', '9106']);
+    expect(await sentForms(standin, 'pipeline/deal/moveNewStage.php')).toHaveLength(1);
+  });
 });
 
 test('a lane pages in deals from 65% of its scroll: not at 60%, offset 20 at 70%; a failed page is retried', async ({ page, standin }) => {

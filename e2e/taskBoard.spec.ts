@@ -1,7 +1,7 @@
 import { expectAccessible } from './support/a11y';
 import { expect, test, visiblePage } from './support/app';
 import { expectSheetShare, field, openBoardMenu, openBoardSheet, SHEETS } from './support/boardSheets';
-import { dealCard, dragLaneToEnd, lane, lanes, openTaskBoard, STAGES } from './support/kpiBoard';
+import { dealCard, dragLane, dragLaneToEnd, lane, laneBody, lanes, laneSlot, openTaskBoard, scrollLane, STAGES, topCardOf } from './support/kpiBoard';
 import { ACCOUNTS, sentForms } from './support/pipeline';
 import { trafficOf, waitForQuiet } from './support/traffic';
 
@@ -39,6 +39,42 @@ test('lane 0 dropped on the end area of three lanes goes last and posts moveStag
   expect(await sentForms(standin, 'pipeline/stage/moveStage.php')).toEqual([{ new_position: '3', stage_id: '7' }]);
   // A stage move reloads nothing.
   expect(traffic.made(STAGES, from)).toBe(0);
+});
+
+test.describe('a lane keeps where its cards were scrolled to while another lane is dragged before it, through a reload and dragged itself', () => {
+  for (const { what, deals, pageSize, top } of [
+    { what: 'a lane of 12 cards', deals: 12, pageSize: undefined, top: 400 },
+    { what: 'a windowed lane of 60 cards', deals: 60, pageSize: 60, top: 3000 },
+  ]) {
+    test(what, async ({ page, standin }) => {
+      if (pageSize) await standin.dealPageSize(pageSize);
+      await standin.bulkBoard(3, deals, 'task');
+      await openTaskBoard(page, `Bulk 3 × ${deals}`);
+      const order = () => lanes(page).evaluateAll((all) => all.map((l) => l.getAttribute('data-lane-id')));
+      const stageIds = await order();
+      await scrollLane(laneBody(page, 0), top);
+      const card = await topCardOf(laneBody(page, 0));
+      expect(card).toBeTruthy();
+      // Lane 2 dropped on lane 0's place: lane 0 moves along to the middle.
+      await dragLane(page, 2, laneSlot(page, 0));
+      await expect.poll(order).toEqual([stageIds[2], stageIds[0], stageIds[1]]);
+      const kept = laneBody(page, 1);
+      await expect.poll(() => kept.evaluate((el) => el.scrollTop)).toBe(top);
+      await lane(page, 1).scrollIntoViewIfNeeded();
+      await expect.poll(() => topCardOf(kept)).toBe(card);
+      await waitForQuiet(page, ['pipeline/stage/moveStage.php']);
+      await visiblePage(page).getByRole('button', { name: 'Refresh' }).click();
+      await waitForQuiet(page, [STAGES]);
+      await expect.poll(() => kept.evaluate((el) => el.scrollTop)).toBe(top);
+      await expect.poll(() => topCardOf(kept)).toBe(card);
+      // Dragged itself, to the end.
+      await dragLaneToEnd(page, 1);
+      await expect.poll(order).toEqual([stageIds[2], stageIds[1], stageIds[0]]);
+      await expect.poll(() => laneBody(page, 2).evaluate((el) => el.scrollTop)).toBe(top);
+      await lane(page, 2).scrollIntoViewIfNeeded();
+      await expect.poll(() => topCardOf(laneBody(page, 2))).toBe(card);
+    });
+  }
 });
 
 test('"Add Stage" adds a stage without a position and only the new lane loads, last', async ({ page, standin }) => {

@@ -48,6 +48,25 @@ export function laneEnd(page: Page, stageId: string): Locator {
   return visiblePage(page).getByTestId(`lane-end-${stageId}`);
 }
 
+/** A lane's scrolling body. */
+export function laneBody(page: Page, index: number): Locator {
+  return lane(page, index).locator('.dnd-lane-body');
+}
+
+/** Scrolls the lane's body to `top` and waits until the body stands there. */
+export async function scrollLane(body: Locator, top: number): Promise<void> {
+  await body.evaluate((el, to) => el.scrollTo({ top: to }), top);
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(top);
+}
+
+/** The deal id of the card just under the top edge of the lane's body. */
+export function topCardOf(body: Locator): Promise<string | null | undefined> {
+  return body.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return document.elementFromPoint(box.left + box.width / 2, box.top + 4)?.closest('.deal-card')?.getAttribute('data-deal-id');
+  });
+}
+
 /** The deal ids of a lane, top to bottom. */
 export function laneDeals(page: Page, index: number): Locator {
   return lane(page, index).locator('.dnd-item-content .deal-card');
@@ -95,11 +114,17 @@ export async function dragCard(page: Page, dealId: string, target: Locator): Pro
   await expect(page.locator('.dnd-drag-image .deal-card')).toHaveCount(0);
 }
 
+/** A lane's slot on the board: a lane dropped on it takes its place. */
+export function laneSlot(page: Page, index: number): Locator {
+  return visiblePage(page).locator('.dnd-slot').nth(index);
+}
+
 /**
- * Drags a lane with the mouse by its name onto the board's end area, where it goes last: a rest
- * of 500 ms on the page's clock picks it up, the board is brought to its end, and it is let go there.
+ * Drags a lane with the mouse by its name onto a target (a lane's slot, or the board's end area,
+ * where it goes last): a rest of 500 ms on the page's clock picks it up, the board is brought to
+ * the target, and it is let go there.
  */
-export async function dragLaneToEnd(page: Page, index: number): Promise<void> {
+export async function dragLane(page: Page, index: number, target: Locator): Promise<void> {
   const handle = lane(page, index).locator('.lane-name');
   await bringIntoBoard(handle);
   const from = (await handle.boundingBox())!;
@@ -110,15 +135,21 @@ export async function dragLaneToEnd(page: Page, index: number): Promise<void> {
   await page.clock.runFor(600);
   await page.mouse.move(x + 10, y, { steps: 2 });
   await expect(page.locator('.dnd-drag-image .dnd-lane')).toBeVisible();
-  const end = visiblePage(page).locator('.dnd-board-end');
-  await bringIntoBoard(end);
+  // The target found again at each aim: the dragged lane's slot closes up as it goes.
+  const marked = target.and(visiblePage(page).locator('[data-drop-kind="lane"]'));
+  await bringIntoBoard(marked);
   await expect
     .poll(async () => {
-      const to = (await end.boundingBox())!;
+      const to = (await marked.boundingBox())!;
       await page.mouse.move(to.x + Math.min(to.width / 2, 20), to.y + to.height / 2, { steps: 3 });
-      return end.locator('.dnd-lane-ghost').count();
-    }, { message: 'the ghost stands at the board’s end' })
+      return marked.locator(':scope > .dnd-ghost .dnd-lane-ghost').count();
+    }, { message: 'the ghost stands at the target' })
     .toBe(1);
   await page.mouse.up();
   await expect(page.locator('.dnd-drag-image .dnd-lane')).toHaveCount(0);
+}
+
+/** Drags a lane with the mouse by its name onto the board's end area, where it goes last. */
+export function dragLaneToEnd(page: Page, index: number): Promise<void> {
+  return dragLane(page, index, visiblePage(page).locator('.dnd-board-end'));
 }

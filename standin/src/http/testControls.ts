@@ -92,14 +92,35 @@ const CONTROLS: Record<string, Partial<Record<string, Control>>> = {
   },
   'pipeline/bulkBoard': {
     POST: async ({ state }, req) => {
-      const { stages, deals } = await readJsonObject(req);
+      const { stages, deals, kind = 'kpi' } = await readJsonObject(req);
       if (!(Number.isInteger(stages) && (stages as number) >= 1 && (stages as number) <= 50)) throw new HttpError(400, 'stages must be a whole number from 1 to 50');
       if (!(Number.isInteger(deals) && (deals as number) >= 0 && (deals as number) <= 1000)) throw new HttpError(400, 'deals must be a whole number from 0 to 1000');
-      return { boardId: addBulkBoard(state.data, stages as number, deals as number, serviceTimestamp(state.now())) };
+      if (kind !== 'kpi' && kind !== 'task') throw new HttpError(400, 'kind must be "kpi" or "task"');
+      return { boardId: addBulkBoard(state.data, stages as number, deals as number, serviceTimestamp(state.now()), kind) };
+    },
+  },
+  'pipeline/omitKeys': {
+    POST: async ({ state }, req) => {
+      const { stages = {}, deals = {} } = await readJsonObject(req);
+      const byStage = keyLists(stages, 'stages');
+      const byDeal = keyLists(deals, 'deals');
+      for (const [map, lists] of [[state.omittedKeys.stages, byStage], [state.omittedKeys.deals, byDeal]] as const) {
+        map.clear();
+        for (const [id, keys] of lists) map.set(id, keys);
+      }
+      return { stages: byStage.length, deals: byDeal.length };
     },
   },
   ...CONVERSATION_CONTROLS,
 };
+
+/** `{ id: ["key", ...] }`: the keys to leave out of each named stage's or deal's reply object. */
+function keyLists(value: unknown, name: string): [string, string[]][] {
+  const entries = value !== null && typeof value === 'object' && !Array.isArray(value) ? Object.entries(value) : undefined;
+  const valid = entries?.every(([, keys]) => Array.isArray(keys) && keys.every((k) => typeof k === 'string' && k !== ''));
+  if (!entries || !valid) throw new HttpError(400, `${name} must map ids to lists of key names`);
+  return entries as [string, string[]][];
+}
 
 /** Enough for the inbox's load benchmark. */
 export const MAX_BULK_TICKETS = 5_000;

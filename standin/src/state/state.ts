@@ -44,6 +44,11 @@ export class StandinState {
   conversations!: ConversationStore;
   /** How many deals a stage brings at first and per page; a test control changes it, reset() restores it. */
   dealPageSize = DEFAULT_DEAL_PAGE_SIZE;
+  /**
+   * Keys a test control leaves out of the stages replies, per stage id and per deal id, to show
+   * how the board pages draw a reply that lacks them; reset() empties both.
+   */
+  readonly omittedKeys = { stages: new Map<string, readonly string[]>(), deals: new Map<string, readonly string[]>() };
   /** The stand-in's clock (creation dates, date filters); tests may pin it, reset() keeps it. */
   now: () => Date = () => new Date();
   /** Text frames received, the most recent MAX_KEPT_FRAMES (test mode keeps them), and the open clients. */
@@ -77,6 +82,8 @@ export class StandinState {
     );
     this.errorLog = [];
     this.dealPageSize = DEFAULT_DEAL_PAGE_SIZE;
+    this.omittedKeys.stages.clear();
+    this.omittedKeys.deals.clear();
     this.activity = emptyActivity();
     this.requests.length = 0;
     this.ws.frames.length = 0;

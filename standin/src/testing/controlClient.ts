@@ -72,9 +72,17 @@ export class StandinControl {
     return this.call('POST', 'pipeline/pageSize', { size });
   }
 
-  /** Adds a Public KPI board of Alice's with that many stages of that many deals; resolves to its id. */
-  async bulkBoard(stages: number, deals: number): Promise<string> {
-    return (await this.call<{ boardId: string }>('POST', 'pipeline/bulkBoard', { stages, deals })).boardId;
+  /** Adds a Public KPI (or task) board of Alice's with that many stages of that many deals; resolves to its id. */
+  async bulkBoard(stages: number, deals: number, kind: 'kpi' | 'task' = 'kpi'): Promise<string> {
+    return (await this.call<{ boardId: string }>('POST', 'pipeline/bulkBoard', { stages, deals, kind })).boardId;
+  }
+
+  /**
+   * Leaves these keys out of the stages, single-stage and more-deals replies: per stage id (its
+   * "stage" object) and per deal id (its card), until the next call or a reset.
+   */
+  omitStageKeys(opts: { stages?: Record<string, string[]>; deals?: Record<string, string[]> }): Promise<{ stages: number; deals: number }> {
+    return this.call('POST', 'pipeline/omitKeys', opts);
   }
 
   /** The ticket's customer writes now; resolves to the new message's "com_id". */

@@ -231,6 +231,27 @@ describe('paging', () => {
     expect((await pageOffsets()).map((fields) => fields[1]?.[1])).toEqual(['20', '40', '20']);
   });
 
+  it('lanes, figures, paging and moves share one stage list through loads, pages, reloads and moves', async () => {
+    const { loads, ids } = await threeLanes();
+    const shared = () => expect(loads.page.stages()).toBe(loads.state.stages);
+    shared();
+    await loads.loadMoreDeals(ids[0]!, 700, 1000);
+    shared();
+    expect(loads.page.stages()[0]?.deal).toHaveLength(30);
+    await loads.fetchSingleStage(ids[1]!);
+    shared();
+    const moved = [...loads.page.stages()].reverse();
+    loads.page.redrawStages(moved);
+    expect(loads.state.stages).toBe(moved);
+    shared();
+    // A page of the last lane, now first, lands there, where the moves see it.
+    await loads.loadMoreDeals(ids[2]!, 700, 1000);
+    shared();
+    expect(loads.page.stages()[0]?.deal).toHaveLength(30);
+    await loads.fetchStage();
+    shared();
+  });
+
   it('drops a page once a newer full load replaced the stages', async () => {
     const loads = page('504');
     await loads.fetchItems();

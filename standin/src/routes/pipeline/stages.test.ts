@@ -211,6 +211,28 @@ describe('test controls for the board pages', () => {
     expect(h.standin.state.dealPageSize).toBe(20);
     expect(h.standin.state.data.boards.some((b) => b.board_id === boardId)).toBe(false);
   });
+
+  it('makes a bulk task board on request', async () => {
+    const boardId = await h.control.bulkBoard(2, 3, 'task');
+    expect(h.standin.state.data.boards.find((b) => b.board_id === boardId)).toMatchObject({ isKpi: 'false', board_name: 'Bulk 2 × 3' });
+  });
+
+  it('leaves the named keys out of the named stages and deals in every stages reply, until a reset', async () => {
+    const alice = await callerFor(h, ALICE);
+    await h.control.omitStageKeys({ stages: { '1': ['stage_name', 'total_deals'] }, deals: { '9101': ['isLocked', 'deal_cost'], '9245': ['deal_name'] } });
+    const [first, second] = (await stagesOf(alice, ALICE, '501')).stage;
+    expect(Object.keys(first.stage)).toEqual(['stage_id', 'stage_position', 'user_id', 'board_id', 'percentage', 'stage_total_cost']);
+    expect(Object.keys(second.stage)).toContain('stage_name');
+    const [gapped, locked] = first.deal;
+    expect([gapped.deal_id, 'isLocked' in gapped, 'deal_cost' in gapped, gapped.deal_name]).toEqual(['9101', false, false, 'Harbour Foods order']);
+    expect(locked).toMatchObject({ deal_id: '9102', isLocked: true, deal_cost: '500.00' });
+    const single = (await alice('pipeline/stage/getSingleStage.php', { user_id: ALICE, stage_id: '1' })).body.stage;
+    expect(['stage_name' in single.stage[0], 'isLocked' in single.deal[0]]).toEqual([false, false]);
+    const more = (await alice('pipeline/stage/getMoreDeals_copy.php', { stage_id: '11', offset: '40' })).body.deals;
+    expect(more.map((d: Record<string, unknown>) => 'deal_name' in d)).toEqual([true, true, true, true, false]);
+    await h.control.reset();
+    expect(shapeErrors(await stagesOf(await callerFor(h, ALICE), ALICE, '501'), { status: 'int', message: 'text', stage: [{ stage: INNER, deal: [DEAL] }] })).toEqual([]);
+  });
 });
 
 describe('the board figures after moves', () => {

@@ -65,8 +65,14 @@ function stageTotal(ctx: RouteContext, stageId: string): string {
   return money.format(total);
 }
 
+/** The reply object without the keys a test control left out for it (none outside tests). */
+function withoutKeys<T extends object>(value: T, omitted: readonly string[] | undefined): Partial<T> {
+  if (!omitted) return value;
+  return Object.fromEntries(Object.entries(value).filter(([key]) => !omitted.includes(key))) as Partial<T>;
+}
+
 function innerStage(ctx: RouteContext, stage: StageRecord, board: BoardRecord) {
-  return {
+  return withoutKeys({
     stage_id: stage.stage_id,
     stage_name: stage.stage_name,
     stage_position: String(stage.available_position),
@@ -75,12 +81,12 @@ function innerStage(ctx: RouteContext, stage: StageRecord, board: BoardRecord) {
     percentage: stage.percentage ?? '0',
     stage_total_cost: stageTotal(ctx, stage.stage_id),
     total_deals: dealsOf(ctx.state, stage.stage_id).length,
-  };
+  }, ctx.state.omittedKeys.stages.get(stage.stage_id));
 }
 
 /** A deal as the board pages' cards read it. */
 function dealCard(ctx: RouteContext, deal: BoardDealRecord, position: number, userId: string) {
-  return {
+  return withoutKeys({
     deal_id: deal.deal_id,
     deal_name: deal.deal_name,
     deal_position: String(position),
@@ -100,7 +106,7 @@ function dealCard(ctx: RouteContext, deal: BoardDealRecord, position: number, us
     deal_labels: deal.labels.map((l) => ({ ...l, deal_id: deal.deal_id })),
     watch_status: deal.watchers.includes(userId) ? 'Watch' : 'Unwatch',
     isLocked: deal.isLocked,
-  };
+  }, ctx.state.omittedKeys.deals.get(deal.deal_id));
 }
 
 function dealPage(ctx: RouteContext, stageId: string, offset: number, userId: string) {

@@ -73,14 +73,14 @@ export function seedBoardDeals(): BoardDealRecord[] {
 }
 
 /**
- * A Public KPI board of Alice's in Acme Trading with `stageCount` stages of `dealsPerStage`
- * deals each, for the board benchmark; returns its id.
+ * A Public KPI (or task) board of Alice's in Acme Trading with `stageCount` stages of
+ * `dealsPerStage` deals each, for the board benchmark and the long-lane tests; returns its id.
  */
-export function addBulkBoard(data: SeedData, stageCount: number, dealsPerStage: number, now: string): string {
+export function addBulkBoard(data: SeedData, stageCount: number, dealsPerStage: number, now: string, kind: 'kpi' | 'task' = 'kpi'): string {
   const next = (values: readonly string[], first: number) => values.reduce((max, id) => Math.max(max, /^\d+$/.test(id) ? Number(id) + 1 : max), first);
   const boardId = String(next(data.boards.map((b) => b.board_id), 1));
   data.boards.push({
-    board_id: boardId, org_id: '1', board_name: `Bulk ${stageCount} × ${dealsPerStage}`, isKpi: 'true', user_id: '1',
+    board_id: boardId, org_id: '1', board_name: `Bulk ${stageCount} × ${dealsPerStage}`, isKpi: kind === 'kpi' ? 'true' : 'false', user_id: '1',
     board_permission: 'Public', contact_privacy: 'Public', template_id: '0', goal: '1000000', vpd: '1000', currency: 'MYR',
     currencyChanged: 'false', leaderboard_category: 'sales', timestamp: now, tags: [], watchers: [], won_total: 0,
   });

@@ -62,6 +62,7 @@ describe('lane figures', () => {
   it.each([
     ['150', 1],
     ['inf', 1],
+    ['Infinity', 1],
     ['nan', 0],
   ])('a conversion of %s counts as a rate of %d', (percentage, rate) => {
     const board = lanes(['0', '0', '3000', '0'], ['50', percentage]);

@@ -233,11 +233,13 @@ interface LanesInput {
   currency: string;
   onOpen: (deal: Deal) => void;
   onScroll: (stageId: string, body: HTMLElement) => void;
+  /** Where a stage's lane was last scrolled to. */
+  scrollTopOf?: (stageId: string) => number | undefined;
   actions: LaneActions;
 }
 
 /** The board's lanes, one per stage, with the figures worked out from the one stage list. */
-export function kpiLanes({ kind = 'kpi', stages, goal, vpd, currency, onOpen, onScroll, actions }: LanesInput): DragAndDropList[] {
+export function kpiLanes({ kind = 'kpi', stages, goal, vpd, currency, onOpen, onScroll, scrollTopOf, actions }: LanesInput): DragAndDropList[] {
   const n = stages.length;
   const code = currencyCode(currency, kind);
   const figures: LaneFigures[] = stages.map((s) => ({ total: s.stage?.stageTotalCost, percentage: s.stage?.percentage }));
@@ -254,6 +256,7 @@ export function kpiLanes({ kind = 'kpi', stages, goal, vpd, currency, onOpen, on
       canDrag: kind === 'task',
       boardType: kind,
       onBodyScroll: (body) => onScroll(stageId, body),
+      keptScrollTop: scrollTopOf && (() => scrollTopOf(stageId)),
       children: deals.map((deal, i) => ({
         id: deal.dealId ?? `${stageId}-${i}`,
         canDrag: deal.isLocked !== true,

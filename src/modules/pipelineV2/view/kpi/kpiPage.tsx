@@ -32,7 +32,7 @@ export function KpiPage() {
  * board's without them and with stage columns that can be dragged.
  */
 export function BoardPageView({ kind }: { kind: BoardKind }) {
-  const { state, loads, showDoneAnimation, setShowDoneAnimation } = useKpiPage(kind);
+  const { state, loads, scrollTops, showDoneAnimation, setShowDoneAnimation } = useKpiPage(kind);
   const actions = useBoardActions(loads.page, (laneStillWon) => {
     if (laneStillWon) setShowDoneAnimation(true);
     void AudioService.instance.playSound(SOUNDS.shoutout);
@@ -54,13 +54,17 @@ export function BoardPageView({ kind }: { kind: BoardKind }) {
   const width = window.innerWidth;
   const onOpen = useCallback((deal: Deal) => loads.openDeal(deal), [loads]);
   const onScroll = useCallback(
-    (stageId: string, body: HTMLElement) => void loads.loadMoreDeals(stageId, body.scrollTop, body.scrollHeight - body.clientHeight),
-    [loads],
+    (stageId: string, body: HTMLElement) => {
+      scrollTops.set(stageId, body.scrollTop);
+      void loads.loadMoreDeals(stageId, body.scrollTop, body.scrollHeight - body.clientHeight);
+    },
+    [loads, scrollTops],
   );
+  const scrollTopOf = useCallback((stageId: string) => scrollTops.get(stageId), [scrollTops]);
   const { stages, goal, vpd, currency } = state;
   const lanes = useMemo(
-    () => (stages ? kpiLanes({ kind, stages, goal, vpd, currency, onOpen, onScroll, actions: laneActions }) : undefined),
-    [kind, stages, goal, vpd, currency, onOpen, onScroll, laneActions],
+    () => (stages ? kpiLanes({ kind, stages, goal, vpd, currency, onOpen, onScroll, scrollTopOf, actions: laneActions }) : undefined),
+    [kind, stages, goal, vpd, currency, onOpen, onScroll, scrollTopOf, laneActions],
   );
   const skeleton = useMemo(() => skeletonLanes(), []);
   const menuAction = (text: (typeof MENUS)[BoardKind][number]) =>

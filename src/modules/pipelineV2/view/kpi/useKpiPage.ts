@@ -17,12 +17,15 @@ export function useKpiPage(kind: BoardKind = 'kpi') {
   const [loads] = useState(() => new KpiBoardLoads({ kind, api: new PipelineApiCall(), settingsApi: new SettingsApiCall(), login, pipeline, scope }));
   const state = useStoreValue(loads.store);
   const [showDoneAnimation, setShowDoneAnimation] = useState(false);
+  // Where each stage's lane was last scrolled to, by stage id: written at every scroll without
+  // a redraw, read when a lane's body is drawn anew or moved along the board.
+  const [scrollTops] = useState(() => new Map<string, number>());
 
   useDidMount(() => void loads.fetchItems());
   // The refresh signal reloads the board while the page exists, also under the deal detail.
   useEffect(() => pipeline.addListener(() => loads.onRefreshSignal()), [pipeline, loads]);
 
-  return { state, loads, showDoneAnimation, setShowDoneAnimation };
+  return { state, loads, scrollTops, showDoneAnimation, setShowDoneAnimation };
 }
 
 export type KpiPageModel = ReturnType<typeof useKpiPage>;

@@ -10,7 +10,7 @@ import {
   type DragMoveEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { swallowClosingTap } from '../../../../utils/view/useLongPress';
 import {
@@ -42,8 +42,13 @@ export interface DragAndDropList {
   canDrag: boolean;
   /** "kpi" makes the body 0.56 of the window's height, anything else 0.68. */
   boardType: string;
-  /** Told at every scroll of the lane's body. */
+  /** Told at every scroll of the lane's body (not while the lane itself is dragged). */
   onBodyScroll?: (body: HTMLElement) => void;
+  /**
+   * Where the body was last scrolled to, kept by the caller: the body goes there again when it
+   * is drawn anew or moved along the board (a moved element loses its scroll position).
+   */
+  keptScrollTop?: () => number | undefined;
 }
 
 interface Props {
@@ -149,15 +154,55 @@ interface LaneViewProps {
   width: number;
   hover: HoverState;
   draggingItem?: string;
+  /** The lane's place on the board; a change means its element moved. */
+  at?: number;
+  /** The lane on the board reports its scrolls; its ghost and drag image only follow them. */
+  reports?: boolean;
 }
 
 /** Lanes longer than this draw only the cards near the screen. */
 const WINDOWED_FROM = 50;
 
+/**
+ * Scrolls the body to `top`; true when it is not yet tall enough for it (a windowed body still
+ * measuring its cards), and then it stays where it is: set too far, it would stop short and
+ * tell that place as the one to keep.
+ */
+function scrollBack(body: HTMLElement, top: number | undefined): boolean {
+  if (top === undefined || Math.abs(body.scrollTop - top) < 1) return false;
+  // A body just put in its new place has its cards laid out only once it is found near the
+  // screen; laid out now, it is scrolled at once, and keeps that place while its cards rest.
+  const visibility = body.style.contentVisibility;
+  body.style.contentVisibility = 'visible';
+  const short = body.scrollHeight - body.clientHeight < top;
+  if (!short) body.scrollTop = top;
+  body.style.contentVisibility = visibility;
+  return short;
+}
+
+/**
+ * Puts the body back where the lane was last scrolled to when it is drawn and whenever it moves
+ * along the board; the returned call tries again once a windowed body has grown.
+ */
+function useKeptScroll(body: HTMLDivElement | null, kept: (() => number | undefined) | undefined, at: number | undefined) {
+  const latest = useRef(kept);
+  const waiting = useRef(false);
+  useLayoutEffect(() => {
+    latest.current = kept;
+  });
+  useLayoutEffect(() => {
+    waiting.current = body ? scrollBack(body, latest.current?.()) : false;
+  }, [body, at]);
+  return useCallback(() => {
+    if (waiting.current && body) waiting.current = scrollBack(body, latest.current?.());
+  }, [body]);
+}
+
 /** The lane's box: header, body, footer. Also what a dragged lane and its ghost show. */
-function LaneView({ lane, width, hover, draggingItem }: LaneViewProps) {
-  const onScroll = lane.onBodyScroll;
+function LaneView({ lane, width, hover, draggingItem, at, reports = false }: LaneViewProps) {
+  const onScroll = reports ? lane.onBodyScroll : undefined;
   const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const grown = useKeptScroll(body, lane.keptScrollTop, at);
   const bodyHeight = laneBodyHeight(lane.boardType, window.innerHeight);
   const item = (entry: DragAndDropItem) => (
     <ItemWrapper
@@ -187,6 +232,7 @@ function LaneView({ lane, width, hover, draggingItem }: LaneViewProps) {
                 data={lane.children as DragAndDropItem[]}
                 computeItemKey={(_, entry) => entry.id}
                 increaseViewportBy={600}
+                totalListHeightChanged={grown}
                 itemContent={(_, entry) => item(entry)}
               />
             )
@@ -204,7 +250,7 @@ interface SlotProps extends LaneViewProps {
 }
 
 // Memoised: a drag's hover changes redraw only the lanes it leaves and enters.
-const LaneSlot = memo(function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane }: SlotProps) {
+const LaneSlot = memo(function LaneSlot({ lane, width, hover, draggingItem, dragging, hoveringLane, at }: SlotProps) {
   const { setNodeRef: setDragRef, listeners } = useDraggable({ id: laneKey(lane.id), data: { kind: 'lane', id: lane.id } satisfies DragData, disabled: !lane.canDrag });
   return (
     <div {...dropMark({ kind: 'lane', role: 'lane', id: lane.id })} className={`dnd-slot${dragging ? ' dnd-slot-dragging' : ''}`} style={{ padding: PADDING }}>
@@ -216,7 +262,8 @@ const LaneSlot = memo(function LaneSlot({ lane, width, hover, draggingItem, drag
         </Ghost>
       )}
       <div ref={setDragRef} {...(lane.canDrag ? listeners : {})} className="dnd-slot-lane">
-        <LaneView lane={lane} width={width} hover={hover} draggingItem={draggingItem} />
+        {/* Collapsed under its own drag, the body reads as scrolled to the top: not a place to keep. */}
+        <LaneView lane={lane} width={width} hover={hover} draggingItem={draggingItem} at={at} reports={!dragging} />
       </div>
     </div>
   );
@@ -402,10 +449,11 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
           </div>
         ) : (
           <>
-            {lanes.map((lane) => (
+            {lanes.map((lane, at) => (
               <LaneSlot
                 key={lane.id}
                 lane={lane}
+                at={at}
                 width={listWidth}
                 hover={hoverLane === lane.id ? hover : NO_HOVER}
                 draggingItem={activeItem && laneOfItem.get(activeItem.id) === lane.id ? activeItem.id : undefined}
