@@ -37,3 +37,15 @@ export async function emulateColdPhone(page: Page, cpuSlowdown: number): Promise
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 }
+
+/**
+ * A phone page of the end-to-end build, told the stand-in's websocket port before the app
+ * starts, so its live updates arrive whichever port the stand-in listens on.
+ */
+export async function phonePage(browser: Browser, wsPort: number): Promise<Page> {
+  const page = await browser.newPage(PHONE);
+  await page.addInitScript((port) => {
+    (window as { pelmorE2eWsPort?: number }).pelmorE2eWsPort = port;
+  }, wsPort);
+  return page;
+}

@@ -7,7 +7,8 @@
 import type { PelmorTestDriver } from '../src/e2eDriver';
 import { SEEDED_TICKETS } from '../standin/src/seed/conversations';
 import { StandinControl } from '../standin/src/testing/controlClient';
-import { answerOutsidePictures, launchChromium, PHONE } from './browser';
+import { answerOutsidePictures, launchChromium, phonePage } from './browser';
+import { scrollFrames, type FrameWork } from './frameLoop';
 import { intSetting, runCount } from './settings';
 import { signInThroughUi } from './signIn';
 import { median } from './stats';
@@ -17,19 +18,17 @@ const WINDOW = '[data-page="ChatWindowPage"]';
 interface RunResult {
   firstRowsMs: number;
   reloadMs: number;
-  scrollMs: number;
-  frames: number;
-  longestFrameMs: number;
+  scroll: FrameWork;
 }
 
-async function oneRun(baseUrl: string, control: StandinControl, ticketId: string, scrollStep: number): Promise<RunResult> {
+async function oneRun(baseUrl: string, wsPort: number, control: StandinControl, ticketId: string, scrollStep: number): Promise<RunResult> {
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage(PHONE);
+    const page = await phonePage(browser, wsPort);
     await answerOutsidePictures(page);
     await signInThroughUi(page, baseUrl);
     await page.getByRole('button', { name: 'Inbox', exact: true }).click();
-    const row = page.locator(`ion-item-sliding[data-ticket-id="${ticketId}"]`);
+    const row = page.locator(`[data-ticket-id="${ticketId}"]`).first();
     await row.waitFor();
     // The inbox tap chooses the ticket (and opens the conversation window, left again at once).
     await row.click();
@@ -55,34 +54,16 @@ async function oneRun(baseUrl: string, control: StandinControl, ticketId: string
     const reloadMs = Date.now() - reloadStart;
     await page.waitForLoadState('networkidle');
 
-    const scroll = await page.evaluate(
-      async ({ step, selector }) => {
-        const scroller = document.querySelector(`${selector} .message-list-scroller`) as HTMLElement;
-        const start = performance.now();
-        let last = start;
-        let frames = 0;
-        let longest = 0;
-        // From the newest end up to the oldest ticket.
-        while (scroller.scrollTop > 0) {
-          scroller.scrollTop -= step;
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          const now = performance.now();
-          longest = Math.max(longest, now - last);
-          last = now;
-          frames += 1;
-        }
-        return { ms: performance.now() - start, frames, longest };
-      },
-      { step: scrollStep, selector: WINDOW },
-    );
+    // From the newest end up to the oldest ticket.
+    const scroll = await scrollFrames(page, { selector: `${WINDOW} .message-list-scroller`, ionContent: false }, -scrollStep);
 
-    return { firstRowsMs: firstRowsAt - pushedAt, reloadMs, scrollMs: scroll.ms, frames: scroll.frames, longestFrameMs: scroll.longest };
+    return { firstRowsMs: firstRowsAt - pushedAt, reloadMs, scroll };
   } finally {
     await browser.close();
   }
 }
 
-export async function runChatWindowBench(standinUrl: string): Promise<void> {
+export async function runChatWindowBench(standinUrl: string, wsPort: number): Promise<void> {
   const messages = intSetting('BENCH_MESSAGES', 5000);
   const tickets = intSetting('BENCH_LEGACY_TICKETS', 50);
   const runs = runCount(3);
@@ -94,15 +75,16 @@ export async function runChatWindowBench(standinUrl: string): Promise<void> {
   for (let i = 0; i < runs; i++) {
     await control.reset();
     await control.bulkSender(ticketId, tickets, messages);
-    results.push(await oneRun(standinUrl, control, ticketId, scrollStep));
+    results.push(await oneRun(standinUrl, wsPort, control, ticketId, scrollStep));
   }
   const mid = (pick: (r: RunResult) => number) => median(results.map(pick));
   console.log(`legacy window, ${messages} messages over ${tickets} tickets, median of ${runs} runs:`);
   console.log(`  time to first rows after the push: ${mid((r) => r.firstRowsMs).toFixed(0)} ms`);
   console.log(`  reload after a frame, until the new message shows: ${mid((r) => r.reloadMs).toFixed(0)} ms`);
   console.log(
-    `  scroll through all rows, ${scrollStep} px a frame: ${mid((r) => r.scrollMs).toFixed(0)} ms in ${mid((r) => r.frames)} frames, ` +
-      `${(mid((r) => r.scrollMs) / Math.max(1, mid((r) => r.frames))).toFixed(1)} ms a frame`,
+    `  scroll through all rows, ${scrollStep} px a frame: ${mid((r) => r.scroll.totalMs).toFixed(0)} ms in ${mid((r) => r.scroll.frames)} frames, ` +
+      `work per frame mean ${(mid((r) => r.scroll.totalMs) / Math.max(1, mid((r) => r.scroll.frames))).toFixed(1)} ms, ` +
+      `median ${mid((r) => r.scroll.medianMs).toFixed(1)} ms, 95th percentile ${mid((r) => r.scroll.p95Ms).toFixed(1)} ms, ` +
+      `longest ${mid((r) => r.scroll.longestMs).toFixed(1)} ms`,
   );
-  console.log(`  longest frame while scrolling: ${mid((r) => r.longestFrameMs).toFixed(1)} ms`);
 }

@@ -1,7 +1,8 @@
 /**
  * Inbox benchmark, in headless Chromium at a phone size against the stand-in:
  * (1) 1,000 tickets: time from the Inbox tab's tap to the first rows, and the work of each frame
- *     while scrolling through all of them, paging as it goes;
+ *     while scrolling through all of them, paging as it goes, at full speed and on the slower
+ *     phone, each against the bare list;
  * (2) 200 polls on the page's clock, every fourth ticket reply held back longer than a poll: the
  *     most ticket requests in flight at once (target 1), the most of each side route, and the JS
  *     heap after garbage collection at polls 10, 100 and 200 (target: flat).
@@ -9,7 +10,9 @@
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { StandinControl, type RecordedRequest } from '../standin/src/testing/controlClient';
-import { answerOutsidePictures, launchChromium, PHONE } from './browser';
+import { answerOutsidePictures, launchChromium, phonePage } from './browser';
+import { listShape, scrolledShape, scrollFrames, setCpuSlowdown, type ScrollTarget } from './frameLoop';
+import { measureAgainstBare, printComparison, type AppScroll } from './listCompare';
 import { intSetting, runCount } from './settings';
 import { signInThroughUi } from './signIn';
 import { median, passFail } from './stats';
@@ -30,60 +33,29 @@ async function openInbox(page: Page): Promise<number> {
   return (await page.evaluate(() => performance.now())) - tappedAt;
 }
 
-interface ScrollResult {
+const INBOX_LIST: ScrollTarget = { selector: 'ion-content[data-body="ConverseLitePage"]', ionContent: true };
+
+interface ScrollResult extends AppScroll {
   firstRowsMs: number;
-  frames: number;
-  medianFrameMs: number;
-  p95FrameMs: number;
-  longestFrameMs: number;
   /** Rows drawn at the end: only those near the screen exist. */
   rows: number;
 }
 
-async function scrollRun(baseUrl: string, scrollStep: number): Promise<ScrollResult> {
+async function scrollRun(baseUrl: string, wsPort: number, scrollStep: number, cpuRate: number): Promise<ScrollResult> {
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage(PHONE);
+    const page = await phonePage(browser, wsPort);
     await answerOutsidePictures(page);
     await signInThroughUi(page, baseUrl);
     const firstRowsMs = await openInbox(page);
     await page.waitForFunction(() => document.querySelector('.inbox-title')?.textContent === 'Inbox (1,000)');
-    // No named helpers inside: the page lacks the helper tsx wraps them in.
-    const scroll = await page.evaluate(async (step) => {
-      const content = document.querySelector('ion-content[data-body="ConverseLitePage"]') as HTMLIonContentElement;
-      const scroller = await content.getScrollElement();
-      const work: number[] = [];
-      let idle = 0;
-      // Scrolls until the end stops moving for a while: the list then holds every ticket.
-      while (idle < 120) {
-        const before = scroller.scrollTop;
-        const start = performance.now();
-        scroller.scrollTop += step;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        if (scroller.scrollTop !== before) {
-          work.push(performance.now() - start);
-          idle = 0;
-        } else {
-          idle += 1; // waiting for the next page
-        }
-      }
-      work.sort((a, b) => a - b);
-      return {
-        frames: work.length,
-        median: work[Math.floor(work.length / 2)] ?? 0,
-        p95: work[Math.floor(work.length * 0.95)] ?? 0,
-        longest: work.at(-1) ?? 0,
-      };
-    }, scrollStep);
-    const rows = await page.locator('ion-item-sliding[data-ticket-id]').count();
-    return {
-      firstRowsMs,
-      frames: scroll.frames,
-      medianFrameMs: scroll.median,
-      p95FrameMs: scroll.p95,
-      longestFrameMs: scroll.longest,
-      rows,
-    };
+    const before = await listShape(page, INBOX_LIST);
+    await setCpuSlowdown(page, cpuRate);
+    // Scrolls until the end stops moving for a while: the list then holds every ticket.
+    const scroll = await scrollFrames(page, INBOX_LIST, scrollStep);
+    const shape = scrolledShape(before, await listShape(page, INBOX_LIST));
+    const rows = await page.locator('[data-ticket-id]').count();
+    return { firstRowsMs, scroll, shape, rows };
   } finally {
     await browser.close();
   }
@@ -123,7 +95,7 @@ interface PollResult {
   heapMb: [number, number][];
 }
 
-async function pollRun(baseUrl: string, polls: number): Promise<PollResult> {
+async function pollRun(baseUrl: string, wsPort: number, polls: number): Promise<PollResult> {
   const control = new StandinControl(baseUrl);
   const browser = await launchChromium();
   const seen = new Map<number, RecordedRequest>();
@@ -131,7 +103,7 @@ async function pollRun(baseUrl: string, polls: number): Promise<PollResult> {
     for (const r of await control.requests()) seen.set(r.seq, r);
   };
   try {
-    const page = await browser.newPage(PHONE);
+    const page = await phonePage(browser, wsPort);
     await answerOutsidePictures(page);
     await page.clock.install();
     await signInThroughUi(page, baseUrl);
@@ -171,29 +143,31 @@ async function pollRun(baseUrl: string, polls: number): Promise<PollResult> {
   }
 }
 
-export async function runInboxBench(standinUrl: string): Promise<void> {
+export async function runInboxBench(standinUrl: string, wsPort: number): Promise<void> {
   const runs = runCount(3);
   const scrollStep = intSetting('BENCH_SCROLL_STEP', 300);
   const polls = intSetting('BENCH_POLLS', 200);
   const control = new StandinControl(standinUrl);
 
-  const results: ScrollResult[] = [];
-  for (let i = 0; i < runs; i++) {
-    await control.reset();
-    await control.bulkTickets({ count: 1000, replace: true });
-    results.push(await scrollRun(standinUrl, scrollStep));
-  }
-  const mid = (pick: (r: ScrollResult) => number) => median(results.map(pick));
+  const comparison = await measureAgainstBare({
+    kind: 'inbox',
+    runs,
+    stepPx: scrollStep,
+    prepare: async () => {
+      await control.reset();
+      await control.bulkTickets({ count: 1000, replace: true });
+    },
+    app: (rate) => scrollRun(standinUrl, wsPort, scrollStep, rate),
+  });
+  // The first rows come before the slowdown starts: every run times them at full speed.
+  const all = comparison.byRate.flatMap((r) => r.app);
   console.log(`inbox, 1,000 tickets, median of ${runs} runs:`);
-  console.log(`  time to first rows after the Inbox tab is tapped: ${mid((r) => r.firstRowsMs).toFixed(0)} ms`);
-  console.log(
-    `  scrolling through every row, ${scrollStep} px a frame, paging as it goes: ${mid((r) => r.frames)} frames, ` +
-      `work per frame median ${mid((r) => r.medianFrameMs).toFixed(1)} ms, 95th percentile ${mid((r) => r.p95FrameMs).toFixed(1)} ms, ` +
-      `longest ${mid((r) => r.longestFrameMs).toFixed(1)} ms`,
-  );
+  console.log(`  time to first rows after the Inbox tab is tapped: ${median(all.map((r) => r.firstRowsMs)).toFixed(0)} ms`);
+  console.log(`  scrolling through every row, paging as it goes; rows drawn at the end: ${median(all.map((r) => r.rows))}`);
+  printComparison(comparison);
 
   await control.reset();
-  const poll = await pollRun(standinUrl, polls);
+  const poll = await pollRun(standinUrl, wsPort, polls);
   console.log(`inbox, ${poll.polls} polls on the clock, every fourth ticket reply ${SLOW_REPLY_MS} ms late:`);
   console.log(`  most ticket requests in flight at once: ${poll.mostTickets} (target 1: ${passFail(poll.mostTickets === 1)}); ${poll.aborted} cancelled`);
   for (const [route, most] of poll.mostSide) console.log(`  most ${route} in flight at once: ${most}`);

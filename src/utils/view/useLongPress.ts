@@ -46,7 +46,13 @@ export function useLongPress(onLongPress: () => void) {
   useEffect(() => {
     latest.current = onLongPress;
   });
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // Rows of long lists unmount by the dozen while scrolling: clear only a press in progress.
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const cancel = () => {
     clearTimeout(timer.current);

@@ -1,6 +1,8 @@
 import { trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { ListPicture } from '../../../utils/view/ListPicture';
+import { watchFlings } from '../../../utils/view/scrollCalm';
 import { RIPPLE_CLASS } from '../../../utils/view/plainItem/pressRipple';
 import '../../../utils/view/plainItem/plainItem.css';
 import { Shimmer } from '../../../utils/view/Shimmer';
@@ -32,22 +34,7 @@ const ContactRow = memo(function ContactRow({ row, onOpen, onDelete }: RowProps)
   return (
     <SwipeRow data-contact-id={row.contactId} end={actions}>
       <button type="button" onClick={() => onOpen(row)} className={`plain-item plain-item-lines-full ${RIPPLE_CLASS} contact-row`}>
-        <span className="contact-avatar">
-          {avatar && (
-            <img
-              src={avatar}
-              alt=""
-              width={30}
-              height={30}
-              loading="lazy"
-              decoding="async"
-              onError={(e) => {
-                // An avatar that cannot be loaded stays empty.
-                e.currentTarget.style.visibility = 'hidden';
-              }}
-            />
-          )}
-        </span>
+        <ListPicture src={avatar} className="contact-avatar" size={30} />
         <span className="plain-item-inner">
           <span className="contact-name">{contactName(row)}</span>
           {unnamed && <span className="visually-hidden">{spokenName(row)}</span>}
@@ -76,6 +63,7 @@ export function ContactListRows({ rows, scrollParent, onOpen, onDelete }: ListPr
   const [settled, setSettled] = useState(false);
   const shown = scrollParent !== null && rows.length > 0;
   useEffect(() => (shown ? whenIdle(() => setSettled(true)) : undefined), [shown]);
+  useEffect(() => (scrollParent ? watchFlings(scrollParent) : undefined), [scrollParent]);
   if (!scrollParent || !shown) return null;
   // The list is set up with its first rows (it reads this count only then): the rows on screen
   // are drawn in the commit that brings them, not a frame later, once it has measured itself.

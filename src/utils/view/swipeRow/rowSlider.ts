@@ -164,7 +164,7 @@ export class RowSlider {
 
   /** The row leaves the list. */
   dispose(): void {
-    clearTimeout(this.closeTimer);
+    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
     if (opened.slider === this) opened.slider = undefined;
   }
 

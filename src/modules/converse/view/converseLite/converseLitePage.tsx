@@ -12,7 +12,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeCircle, fileTrayFullOutline, filter as filterIcon, settingsSharp, swapVertical } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { LateRefresher } from '../../../../utils/view/LateRefresher';
 import { onDemandSheet } from '../../../../utils/view/onDemand';
@@ -20,6 +20,7 @@ import type { InboxState } from '../../function/converseLiteLoads';
 import { ownerBadge } from '../../function/ticketRow';
 import type { Tickets } from '../../model/converseModel';
 import { TicketRow } from './ticketRow';
+import { watchFlings } from '../../../../utils/view/scrollCalm';
 import { useConverseLitePage, type ConverseLitePageState } from './useConverseLitePage';
 import './converseLitePage.css';
 
@@ -107,8 +108,8 @@ function Chips({ page }: { page: ConverseLitePageState }) {
 }
 
 /** A text, so that a row redraws only when its own owner's picture changes. */
-function ownerPictureOf(users: Parameters<typeof ownerBadge>[0], ticket: Tickets): string | undefined {
-  const badge = ownerBadge(users, ticket.encryptedUserId);
+function ownerPictureOf(users: Parameters<typeof ownerBadge>[0], encryptedUserId: string): string | undefined {
+  const badge = ownerBadge(users, encryptedUserId);
   return badge && (badge.picture ?? '');
 }
 
@@ -119,6 +120,11 @@ const ROW_HEIGHT_WITH_DETAILS = 103;
 function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrollParent: HTMLElement }) {
   const { state, markTicket, openTicket, showChatOptionsMenu } = page;
   const users = state.orgUsers?.result;
+  // The list asks for the rows on screen on every frame it scrolls: each owner is looked up once.
+  const ownerPictures = useMemo(() => {
+    const ids = (users ?? []).flatMap((user) => (user.encryptedUserId === undefined ? [] : [user.encryptedUserId]));
+    return new Map(ids.map((id) => [id, ownerPictureOf(users, id)]));
+  }, [users]);
   const tickets = state.ticketsData.tickets;
   if (tickets.length === 0) return <div className="inbox-empty">No tickets found...</div>;
   return (
@@ -133,7 +139,7 @@ function TicketList({ page, scrollParent }: { page: ConverseLitePageState; scrol
         <TicketRow
           ticket={ticket}
           showDetails={state.showTicketDetails}
-          ownerPicture={ownerPictureOf(users, ticket)}
+          ownerPicture={ticket.encryptedUserId === undefined ? undefined : ownerPictures.get(ticket.encryptedUserId)}
           onOpen={openTicket}
           onMark={markTicket}
           onLongPress={showChatOptionsMenu}
@@ -162,6 +168,7 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
   useEffect(() => {
     void content.current?.getScrollElement().then(setScrollParent);
   }, []);
+  useEffect(() => (scrollParent ? watchFlings(scrollParent) : undefined), [scrollParent]);
   useEffect(() => {
     if (!scrollParent) return;
     const onScroll = () => loads.loadMoreTickets(scrollParent.scrollTop, scrollParent.scrollHeight - scrollParent.clientHeight);

@@ -1,5 +1,6 @@
 import { mailOpen, mailUnread } from 'ionicons/icons';
 import { memo, useMemo, type ReactNode } from 'react';
+import { ListPicture } from '../../../../utils/view/ListPicture';
 import { RIPPLE_CLASS } from '../../../../utils/view/plainItem/pressRipple';
 import '../../../../utils/view/plainItem/plainItem.css';
 import { SwipeRow, type SwipeOption } from '../../../../utils/view/swipeRow/SwipeRow';
@@ -47,27 +48,6 @@ function DetailChips({ ticket }: { ticket: Tickets }) {
   );
 }
 
-/** A picture that stays empty when it cannot be loaded; its box is fixed by the class. */
-function Picture({ src, className, size }: { src: string | undefined; className: string; size: number }) {
-  return (
-    <span className={className}>
-      {src && (
-        <img
-          src={src}
-          alt=""
-          width={size}
-          height={size}
-          loading="lazy"
-          decoding="async"
-          onError={(e) => {
-            e.currentTarget.style.visibility = 'hidden';
-          }}
-        />
-      )}
-    </span>
-  );
-}
-
 interface RowProps {
   ticket: Tickets;
   showDetails: boolean;
@@ -77,6 +57,21 @@ interface RowProps {
   onMark: (ticket: Tickets, read: boolean) => void;
   /** A finger resting on the row: the ticket's options. */
   onLongPress: (ticket: Tickets) => void;
+}
+
+/**
+ * Each page of the list brings every ticket again, as new objects: a row whose ticket reads the
+ * same is not drawn again.
+ */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.showDetails === b.showDetails &&
+    a.ownerPicture === b.ownerPicture &&
+    a.onOpen === b.onOpen &&
+    a.onMark === b.onMark &&
+    a.onLongPress === b.onLongPress &&
+    (a.ticket === b.ticket || JSON.stringify(a.ticket) === JSON.stringify(b.ticket))
+  );
 }
 
 /**
@@ -104,8 +99,8 @@ export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPic
       <SwipeRow data-ticket-id={ticket.ticketId} start={markUnread} end={markRead}>
         <button type="button" className={`plain-item ${RIPPLE_CLASS} ticket-row`} {...press} onClick={() => onOpen(ticket)}>
           <span className="ticket-pictures">
-            <Picture src={rowPicture(ticket.avatar)} className="ticket-avatar" size={44} />
-            {ownerPicture !== undefined && <Picture src={ownerPicture || undefined} className="ticket-owner" size={20} />}
+            <ListPicture src={rowPicture(ticket.avatar)} className="ticket-avatar" size={44} />
+            {ownerPicture !== undefined && <ListPicture src={ownerPicture || undefined} className="ticket-owner" size={20} />}
             <img
               src={channel.src}
               alt=""
@@ -132,4 +127,4 @@ export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPic
       <hr className="ticket-divider" />
     </>
   );
-});
+}, sameRow);

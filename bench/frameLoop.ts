@@ -1,0 +1,96 @@
+/**
+ * The frame loop every list benchmark measures with: scroll a fixed step, then wait for the next
+ * animation frame; a frame's work runs from its scroll step to that frame. Scrolling goes on
+ * until the position has not moved for a while (a list that pages in more rows gets them), and
+ * frames that did not move are not counted.
+ */
+import type { Page } from '@playwright/test';
+import { median, percentile } from './stats';
+
+/** What scrolls: an element, or the scroll element of the `ion-content` the selector names. */
+export interface ScrollTarget {
+  selector: string;
+  ionContent: boolean;
+}
+
+export interface FrameWork {
+  frames: number;
+  /** Sum of the counted frames' work. */
+  totalMs: number;
+  medianMs: number;
+  p95Ms: number;
+  longestMs: number;
+}
+
+/** Frames without movement after which the end counts as reached (two seconds at 60 Hz). */
+const IDLE_FRAMES = 120;
+
+export function frameWork(work: readonly number[]): FrameWork {
+  return {
+    frames: work.length,
+    totalMs: work.reduce((sum, ms) => sum + ms, 0),
+    medianMs: median(work),
+    p95Ms: percentile(work, 95),
+    longestMs: work.length > 0 ? Math.max(...work) : Number.NaN,
+  };
+}
+
+/** Scrolls the target by `stepPx` a frame (negative: upwards) until it stops moving. */
+export async function scrollFrames(page: Page, target: ScrollTarget, stepPx: number): Promise<FrameWork> {
+  // No named helpers inside: the page lacks the helper tsx wraps them in.
+  const work = await page.evaluate(
+    async ({ selector, ionContent, step, idleFrames }) => {
+      const host = document.querySelector(selector);
+      if (!host) throw new Error(`Nothing to scroll at ${selector}`);
+      const scroller = ionContent ? await (host as HTMLIonContentElement).getScrollElement() : (host as HTMLElement);
+      const times: number[] = [];
+      let idle = 0;
+      while (idle < idleFrames) {
+        const before = scroller.scrollTop;
+        const start = performance.now();
+        scroller.scrollTop += step;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (scroller.scrollTop !== before) {
+          times.push(performance.now() - start);
+          idle = 0;
+        } else {
+          idle += 1;
+        }
+      }
+      return times;
+    },
+    { ...target, step: stepPx, idleFrames: IDLE_FRAMES },
+  );
+  return frameWork(work);
+}
+
+/** How many rows a react-virtuoso list holds and their mean height, read from its drawn rows and spacers. */
+export interface ListShape {
+  rows: number;
+  /** The list's whole height: its measured rows' and spacers' heights. */
+  heightPx: number;
+}
+
+export async function listShape(page: Page, target: ScrollTarget): Promise<ListShape> {
+  return page.evaluate((selector) => {
+    const host = document.querySelector(selector);
+    const list = host?.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
+    if (!list) throw new Error(`No list at ${selector}`);
+    const indexes = [...list.querySelectorAll<HTMLElement>(':scope > [data-index]')].map((row) => Number(row.dataset.index));
+    return { rows: indexes.length > 0 ? Math.max(...indexes) + 1 : 0, heightPx: list.offsetHeight };
+  }, target.selector);
+}
+
+/**
+ * A list's shape from a reading before the scroll and one after it: the last row is drawn in one
+ * of them (the end the scroll starts or stops at), and after it every row has been measured.
+ */
+export function scrolledShape(before: ListShape, after: ListShape): ListShape {
+  return { rows: Math.max(before.rows, after.rows), heightPx: after.heightPx };
+}
+
+/** Runs the page's main thread this many times slower (1: full speed) while the session lasts. */
+export async function setCpuSlowdown(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
