@@ -35,10 +35,8 @@ const ContactRow = memo(function ContactRow({ row, onOpen, onDelete }: RowProps)
     <SwipeRow data-contact-id={row.contactId} end={actions}>
       <button type="button" onClick={() => onOpen(row)} className={`plain-item plain-item-lines-full ${RIPPLE_CLASS} contact-row`}>
         <ListPicture src={avatar} className="contact-avatar" size={30} />
-        <span className="plain-item-inner">
-          <span className="contact-name">{contactName(row)}</span>
-          {unnamed && <span className="visually-hidden">{spokenName(row)}</span>}
-        </span>
+        <span className="contact-name">{contactName(row)}</span>
+        {unnamed && <span className="visually-hidden">{spokenName(row)}</span>}
       </button>
     </SwipeRow>
   );

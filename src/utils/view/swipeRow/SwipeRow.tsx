@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { memo, useEffect, useState, type HTMLAttributes, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { MaskIcon } from '../MaskIcon';
 import { RIPPLE_CLASS } from '../plainItem/pressRipple';
@@ -23,8 +23,8 @@ interface Props extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   start?: readonly SwipeOption[];
   /** Uncovered at the row's end by sliding it towards its start. */
   end?: readonly SwipeOption[];
-  /** The row itself, which slides. */
-  children: ReactNode;
+  /** The row itself, one element, which slides. */
+  children: ReactElement;
 }
 
 function lookClasses(look: SlideLook | undefined): string {
@@ -106,9 +106,7 @@ export function SwipeRow({ start, end, children, className, ...rest }: Props) {
       }}
     >
       {look && start && start.length > 0 && <Options side="start" options={start} slider={slider} />}
-      <div className="swipe-row-face" ref={(el) => slider.attachFace(el)}>
-        {children}
-      </div>
+      {children}
       {look && end && end.length > 0 && <Options side="end" options={end} slider={slider} />}
     </div>
   );

@@ -14,7 +14,6 @@ function makeRow(sides: { start?: boolean; end?: boolean; expandable?: boolean }
   root.append(face);
   document.body.append(root);
   slider.attachRoot(root);
-  slider.attachFace(face);
   for (const side of ['start', 'end'] as const) {
     if (sides[side]) slider.attachOptions(side, { offsetWidth: OPTION_WIDTH } as HTMLElement);
   }

@@ -59,7 +59,7 @@ if (typeof document !== 'undefined') {
  */
 export class RowSlider {
   private root: HTMLElement | null = null;
-  private face: HTMLElement | null = null;
+  private faceElement: HTMLElement | null = null;
   private boxes: Record<SwipeSide, HTMLElement | null> = { start: null, end: null };
   private offers: Record<SwipeSide, SideOffer> = { start: { has: false, fullSwipe: undefined }, end: { has: false, fullSwipe: undefined } };
   private look: SlideLook | undefined;
@@ -81,9 +81,10 @@ export class RowSlider {
     this.root = el;
   }
 
-  /** The part that slides; the options lie under it. */
-  attachFace(el: HTMLElement | null): void {
-    this.face = el;
+  /** The part that slides, the row's one child beside its options; they lie under it. */
+  private get face(): HTMLElement | null {
+    if (!this.faceElement?.isConnected) this.faceElement = this.root?.querySelector<HTMLElement>(':scope > :not(.swipe-options)') ?? null;
+    return this.faceElement;
   }
 
   /** A side's options, once drawn: their width is how far the row opens. */
