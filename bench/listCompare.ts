@@ -35,10 +35,11 @@ function bareTarget(kind: BareListKind): ScrollTarget {
 let built: Promise<unknown> | undefined;
 
 async function bareScroll(url: string, kind: BareListKind, shape: ListShape, rate: number, stepPx: number): Promise<FrameWork> {
+  if (shape.rows === 0) throw new Error(`The app's ${kind} list showed no rows to copy`);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage(PHONE);
-    const height = shape.rows > 0 ? shape.heightPx / shape.rows : 48;
+    const height = shape.heightPx / shape.rows;
     await page.goto(`${url}/?list=${kind}&rows=${shape.rows}&height=${height.toFixed(2)}`);
     await page.locator('.bare-row').first().waitFor();
     await page.waitForLoadState('networkidle');

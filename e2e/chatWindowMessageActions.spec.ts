@@ -124,7 +124,10 @@ test.describe('a scheduled message', () => {
     const row = messageRow(page, 'Checking in after the weekend');
     const comId = await row.getAttribute('data-com-id');
     await expect(row).toContainText('Scheduled for');
-    const at = (await row.innerText()).match(/(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2})/)!;
+    // The moment's own text: the row's rendered text (innerText) waits on a layout a loaded machine may not have done yet.
+    const moment = row.locator('.bubble-scheduled b');
+    await expect(moment).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const at = (await moment.textContent())!.match(/(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2})/)!;
     await longPress(bubble(page, 'Checking in after the weekend'));
     await menuEntry(page, 'Edit Message').click();
     await expect(editScheduleSheet(page).getByText('Edit Schedule Mesage')).toBeVisible();

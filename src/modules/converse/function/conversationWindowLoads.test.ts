@@ -12,7 +12,7 @@ import { localMessage } from '../model/messageModel';
 import { ConverseProvider } from '../provider/converseProvider';
 import { EMPTY_SIDE_DATA, INITIAL_TICKET_VALUES, mergeQuickActions, orderContactSlugFields } from './conversationSideData';
 import { ConversationWindowLoads } from './conversationWindowLoads';
-import { MessageListState } from './messageList';
+import { MessageListState, sameData } from './messageList';
 
 const harness = withStandin();
 const MESSAGES_ROUTE = 'communication/getMessagesLite.php';
@@ -230,6 +230,49 @@ describe('the message list', () => {
     w.loads.stop();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await messagesLoads()).toBe(1);
+  });
+
+  it('keeps the rows and messages of unchanged messages across reloads, so reloads hold no copies of the list', async () => {
+    const w = windowFor(AMY);
+    await w.loads.getMessages();
+    await loaded(w.list);
+    const first = w.list.snapshot.rows;
+    const reloadApplied = async () => {
+      const before = w.list.snapshot;
+      await w.loads.getMessages();
+      await expect.poll(() => w.list.snapshot).not.toBe(before);
+      return w.list.snapshot;
+    };
+    for (let i = 0; i < 3; i++) {
+      const again = await reloadApplied();
+      expect(again.rows).toHaveLength(first.length);
+      again.rows.forEach((row, at) => expect(row).toBe(first[at]));
+      // The reply's own list is made of the rows' messages, not of a second copy.
+      expect(new Set(w.list.messages)).toEqual(new Set(first.map((row) => row.message)));
+    }
+
+    // A new message and an edited one get rows of their own; every other row stays.
+    const edited = first.find((row) => row.side === 'right' && row.message.messageType === 'text' && row.message.isScheduled !== true)!;
+    await new ConverseApiCall().updateMessageLite(AMY.ticketId, edited.comId, 'Changed words');
+    await harness.control.incomingMessage(AMY.ticketId, { text: 'A new question' });
+    const changed = await reloadApplied();
+    expect(changed.rows).toHaveLength(first.length + 1);
+    const byKey = new Map(first.map((row) => [row.key, row]));
+    const made = changed.rows.filter((row) => byKey.get(row.key) !== row).map((row) => row.text);
+    expect(made.sort()).toEqual(['A new question', 'Changed words']);
+  });
+
+  it.each([
+    ['equal scalars', 'a', 'a', true],
+    ['different scalars', 1, 2, false],
+    ['nested equal', { a: [1, { b: 'x' }], c: null }, { a: [1, { b: 'x' }], c: null }, true],
+    ['a nested change', { a: [1, { b: 'x' }] }, { a: [1, { b: 'y' }] }, false],
+    ['a missing key', { a: undefined }, { b: undefined }, false],
+    ['an extra key', { a: 1 }, { a: 1, b: 2 }, false],
+    ['an array and an object', [1], { 0: 1 }, false],
+    ['null and an object', null, {}, false],
+  ])('compares parsed data: %s', (_, a, b, same) => {
+    expect(sameData(a, b)).toBe(same);
   });
 
   it('gives rows added on the device keys of their own, at the bottom', () => {

@@ -54,21 +54,50 @@ export function messageRow(message: ChatConversations, key: string, loaded: bool
   };
 }
 
-/** The rows of a newest-first list: the pending scheduled messages, then all others, each newest first. */
-export function buildMessageRows(newestFirst: readonly ChatConversations[]): MessageRow[] {
+/** Whether two parsed values (plain objects, arrays and scalars) hold the same data. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.hasOwn(recordB, key) && sameData(recordA[key], recordB[key]));
+}
+
+/**
+ * The rows of a newest-first list: the pending scheduled messages, then all others, each newest
+ * first. A message unchanged since `previous` keeps its row (and so its message): a reload then
+ * makes new objects only for what changed, and what still holds an earlier list (the list's and
+ * React's last render) holds the same rows, not a copy of every message.
+ */
+export function buildMessageRows(newestFirst: readonly ChatConversations[], previous?: ReadonlyMap<string, MessageRow>): MessageRow[] {
+  return scheduledFirst(rowsInListOrder(newestFirst, previous));
+}
+
+function scheduledFirst(inListOrder: readonly MessageRow[]): MessageRow[] {
   const scheduled: MessageRow[] = [];
   const others: MessageRow[] = [];
+  for (const row of inListOrder) {
+    if (row.message.isScheduled === true && row.message.messageStatus === 'pending') scheduled.push(row);
+    else others.push(row);
+  }
+  return [...scheduled, ...others];
+}
+
+/** A row for each message, in the messages' order, an unchanged one's from `previous`. */
+function rowsInListOrder(newestFirst: readonly ChatConversations[], previous: ReadonlyMap<string, MessageRow> | undefined): MessageRow[] {
   const seen = new Map<string, number>();
-  for (const message of newestFirst) {
+  return newestFirst.map((message) => {
     const comId = message.comId ?? '0';
     // The service's ids are unique; should one repeat, its rows still need keys of their own.
     const repeat = seen.get(comId) ?? 0;
     seen.set(comId, repeat + 1);
-    const row = messageRow(message, repeat === 0 ? comId : `${comId}~${repeat}`, true);
-    if (message.isScheduled === true && message.messageStatus === 'pending') scheduled.push(row);
-    else others.push(row);
-  }
-  return [...scheduled, ...others];
+    const made = messageRow(message, repeat === 0 ? comId : `${comId}~${repeat}`, true);
+    const kept = previous?.get(made.key);
+    return kept !== undefined && kept.loaded && kept.width === made.width && sameData(kept.message, message) ? kept : made;
+  });
 }
 
 /** The reply with its messages newest first and every missing "message_id" set to "0". */
@@ -119,10 +148,15 @@ export class MessageListState extends ChangeNotifier {
 
   /** Applies a reply whose messages are already newest first. */
   apply(reply: GetMessagesLite): void {
-    const messages = reply.messages?.messages ?? [];
+    const previous = new Map(this.current.rows.map((row) => [row.key, row]));
+    const inListOrder = rowsInListOrder(reply.messages?.messages ?? [], previous);
+    // The reply's messages are the rows' own, kept ones included, so no copy of them stays alive.
+    const messages = inListOrder.map((row) => row.message);
+    const rows = scheduledFirst(inListOrder);
+    const conversation = reply.messages ? { ...reply, messages: { ...reply.messages, messages } } : reply;
     this.loadedComIds = new Set(messages.map((m) => m.comId ?? '0'));
     this.applied = true;
-    this.set({ conversation: reply, isLoading: false, firstLoadFailed: false, rows: buildMessageRows(messages) });
+    this.set({ conversation, isLoading: false, firstLoadFailed: false, rows });
   }
 
   /** The first load failed; later loads try again. */

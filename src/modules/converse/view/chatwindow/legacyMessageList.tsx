@@ -1,7 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import type { ValueStore } from '../../../../utils/valueStore';
+import { ListScrollingContext } from '../imWindow/listAtRest';
+import { BUBBLE_ROW_HEIGHT } from '../imWindow/messageBubble';
+import { ValueStore } from '../../../../utils/valueStore';
 import type { LegacyListSnapshot, LegacyMessageList } from '../../function/legacyMessageList';
 import type { LegacyRow } from '../../function/legacyRows';
 import type { MessageRow } from '../../function/messageList';
@@ -82,6 +84,7 @@ function LoadedList({ list, snapshot, scrollOffset, slide, gestures, controlsRef
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const cancelMotion = useRef<() => void>(() => undefined);
+  const [scrolling] = useState(() => new ValueStore(false));
   const { rows } = snapshot;
   // Row 0 is the newest and sits at the bottom; the list runs top to bottom, oldest first.
   const shown = useMemo(() => [...rows].reverse(), [rows]);
@@ -143,6 +146,7 @@ function LoadedList({ list, snapshot, scrollOffset, slide, gestures, controlsRef
   }, [scroller, scrollOffset]);
 
   return (
+    <ListScrollingContext.Provider value={scrolling}>
     <div className="message-list">
       <Virtuoso
         ref={virtuoso}
@@ -154,9 +158,12 @@ function LoadedList({ list, snapshot, scrollOffset, slide, gestures, controlsRef
         alignToBottom
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={400}
+        defaultItemHeight={BUBBLE_ROW_HEIGHT}
+        isScrolling={(moving) => scrolling.update(() => moving)}
         onScroll={onScroll}
         itemContent={(_, row) => <RowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
       />
     </div>
+    </ListScrollingContext.Provider>
   );
 }

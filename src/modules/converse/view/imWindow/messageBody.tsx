@@ -8,11 +8,12 @@ import { showToast } from '../../../../utils/toasts';
 import { isSafeImageAddress } from '../../function/messageBubble';
 import { mapSearchUrl, readLocation } from '../../function/messageText';
 import type { ChatContact } from '../../model/messageModel';
-import { AudioProcessor } from '../media/AudioProcessor';
+import { AudioPending, AudioProcessor } from '../media/AudioProcessor';
 import { ImageViewerLightBox } from '../media/ImageViewerLightBox';
-import { openOutside, VideoPlayerProcessor } from '../media/VideoPlayerProcessor';
+import { openOutside, VideoPending, VideoPlayerProcessor } from '../media/VideoPlayerProcessor';
 import { BubbleRulesContext } from './bubbleRules';
 import { FormattedText } from './formattedText';
+import { AtRest } from './listAtRest';
 import { NoteHtml } from './notesHtml';
 
 export interface MessageBodyProps {
@@ -30,7 +31,7 @@ export interface MessageBodyProps {
 export function NetworkImage({ src, className, onTap }: { src: string; className?: string; onTap?: () => void }) {
   const [failed, setFailed] = useState(false);
   if (failed || !isSafeImageAddress(src)) return <span className="image-failed">[Image cannot be loaded]</span>;
-  const img = <img className={className} src={src} alt="" onError={() => setFailed(true)} />;
+  const img = <img className={className} src={src} alt="" decoding="async" onError={() => setFailed(true)} />;
   if (!onTap) return img;
   return (
     <button type="button" className="image-button" aria-label="Open picture" onClick={(e) => {
@@ -72,9 +73,12 @@ function LocationBody({ text }: { text: string }) {
   // A text that is not two numbers gets no map and no search link.
   if (!point) return <span className="message-plain">{text}</span>;
   const search = mapSearchUrl(appSettings.mapSearchOrigin, point);
+  const onTap = () => void open(search);
   return (
     <div className="location-map" data-search={search}>
-      <LocationMap lat={point.lat} lng={point.lng} zoom={14} tileUrl={appSettings.mapTileUrl} onTap={() => void open(search)} className="location-map-view" />
+      <AtRest pending={<div className="location-map-view leaflet-container" onClick={onTap} />}>
+        <LocationMap lat={point.lat} lng={point.lng} zoom={14} tileUrl={appSettings.mapTileUrl} onTap={onTap} className="location-map-view" />
+      </AtRest>
     </div>
   );
 }
@@ -97,13 +101,21 @@ export function MessageBody({ type, text, side, media, channel, contact, documen
       return (
         <div className="message-media">
           <div className="message-video" onClick={() => void openOutside(media)}>
-            <VideoPlayerProcessor url={media} />
+            <AtRest pending={<VideoPending />}>
+              <VideoPlayerProcessor url={media} />
+            </AtRest>
           </div>
           <FormattedText text={text} quote={isReplyTo} />
         </div>
       );
     case 'audio':
-      return <div className="message-audio"><AudioProcessor url={media} side={side} /></div>;
+      return (
+        <div className="message-audio">
+          <AtRest pending={<AudioPending side={side} />}>
+            <AudioProcessor url={media} side={side} />
+          </AtRest>
+        </div>
+      );
     case 'sticker':
       return media === '' ? <div className="message-spacer" /> : <NetworkImage src={media} className="message-sticker" />;
     case 'unsupported':

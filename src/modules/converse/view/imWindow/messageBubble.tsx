@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle, call, checkmark, checkmarkDone, closeCircle, documentText, ellipsisHorizontalCircle, list, open as launch, time } from 'ionicons/icons';
 import { useContext, useRef, useState, type PointerEvent } from 'react';
 import { canOpen, open } from '../../../../platform/urlLauncher';
 import { BottomSheet } from '../../../../utils/view/BottomSheet';
+import { MaskIcon } from '../../../../utils/view/MaskIcon';
 import { useLongPress } from '../../../../utils/view/useLongPress';
 import { printInDevelopment } from '../../../../utils/developmentLog';
 import { bubbleFields, telAddress, type StatusIcon } from '../../function/messageBubble';
@@ -37,13 +37,18 @@ async function openIfPossible(url: string): Promise<void> {
 
 function ChannelAvatar({ channelType }: { channelType: string }) {
   const icon = useContext(BubbleRulesContext).channelIcon(channelType);
-  if (icon === 'note') return <IonIcon className="bubble-channel bubble-channel-note" icon={documentText} aria-label="Note" />;
-  return <img className="bubble-channel" src={icon} alt="" />;
+  if (icon === 'note') return <MaskIcon className="bubble-channel bubble-channel-note" icon={documentText} label="Note" />;
+  return <img className="bubble-channel" src={icon} alt="" width={25} height={25} decoding="async" />;
 }
 
 function StatusMark({ status, position, scheduled }: { status: string; position: string; scheduled: boolean }) {
   const { icon, colour } = useContext(BubbleRulesContext).statusIcon(status, position, scheduled);
-  return <IonIcon className={`bubble-status bubble-status-${colour}`} icon={STATUS_ICONS[icon]} aria-label={STATUS_LABELS[icon]} data-status={icon} />;
+  // The wrapper carries the mark's kind, which the icon itself has no attribute for.
+  return (
+    <span className={`bubble-status bubble-status-${colour}`} data-status={icon}>
+      <MaskIcon icon={STATUS_ICONS[icon]} label={STATUS_LABELS[icon]} />
+    </span>
+  );
 }
 
 function TemplateHeader({ type, header }: { type: string; header: string }) {
@@ -111,6 +116,9 @@ function Reactions({ reactions, count, onTap }: { reactions: readonly string[]; 
     </button>
   );
 }
+
+/** About the height of a row of a short text bubble: what the list assumes of a row not yet drawn. */
+export const BUBBLE_ROW_HEIGHT = 120;
 
 /** A drag further than this, mostly sideways, is a swipe. */
 const SWIPE_SLOP_PX = 10;
@@ -223,7 +231,7 @@ export function MessageBubble({ row, slidOut, onQuote, gestures = NO_GESTURES }:
                     if (!web) printInDevelopment(target);
                     void openIfPossible(target);
                   }}>
-                    <IonIcon icon={web ? launch : call} aria-hidden="true" />
+                    <MaskIcon icon={web ? launch : call} />
                     <span>{cta.text ?? ''}</span>
                   </button>
                 );
@@ -238,7 +246,7 @@ export function MessageBubble({ row, slidOut, onQuote, gestures = NO_GESTURES }:
           {!incoming && m.messageType === 'list' && m.listTitle !== '' && (
             <div className="bubble-buttons">
               <button type="button" className="bubble-cta" onClick={() => setListOpen(true)}>
-                <IonIcon icon={list} aria-hidden="true" />
+                <MaskIcon icon={list} />
                 <span>{m.listTitle}</span>
               </button>
             </div>

@@ -2,7 +2,9 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { useStoreValue, type ValueStore } from '../../../../utils/valueStore';
+import { ListScrollingContext } from './listAtRest';
+import { BUBBLE_ROW_HEIGHT } from './messageBubble';
+import { useStoreValue, ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
 import { BubbleGesturesContext, type BubbleGestures } from './bubbleGestures';
@@ -70,6 +72,7 @@ function LoadedList({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const cancelMotion = useRef<() => void>(() => undefined);
+  const [scrolling] = useState(() => new ValueStore(false));
   // Row 0 is the newest and sits at the bottom; the list runs top to bottom, oldest first.
   const shown = useMemo(() => [...rows].reverse(), [rows]);
 
@@ -131,6 +134,7 @@ function LoadedList({
   const scrollDown = useCallback(() => move((el) => el.scrollHeight - el.clientHeight, SCROLL_DOWN_MS, linear), [move]);
 
   return (
+    <ListScrollingContext.Provider value={scrolling}>
     <div className="message-list">
       <Virtuoso
         ref={virtuoso}
@@ -142,11 +146,14 @@ function LoadedList({
         alignToBottom
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={400}
+        defaultItemHeight={BUBBLE_ROW_HEIGHT}
+        isScrolling={(moving) => scrolling.update(() => moving)}
         onScroll={onScroll}
         itemContent={(_, row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
       />
       <ScrollDownButton scrollOffset={scrollOffset} onTap={scrollDown} />
     </div>
+    </ListScrollingContext.Provider>
   );
 }
 

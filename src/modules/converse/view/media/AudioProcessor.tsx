@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { download, pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { MaskIcon } from '../../../../utils/view/MaskIcon';
+import { PlainSpinner } from '../../../../utils/view/PlainSpinner';
 import { ConverseApiCall } from '../../api/apiCall';
 import { nextSpeed, playableAddress, safeProgress, speedLabel, waveformBars, type Waveform } from '../../function/voiceNote';
 import { waveformOf } from './waveformSource';
@@ -33,6 +34,15 @@ function WaveformBackground({ progress, waveform }: { progress: number; waveform
     }
   }, [progress, waveform]);
   return <canvas ref={canvas} className="voice-waveform" data-bars={waveform ? 'recording' : 'placeholder'} aria-hidden="true" />;
+}
+
+/** The player's look until it starts: its loading text alone. */
+export function AudioPending({ side }: { side: string }) {
+  return (
+    <div className={`voice-player voice-player-${side === 'right' ? 'right' : 'left'}`}>
+      <span className="voice-loading">[LOADING AUDIO]</span>
+    </div>
+  );
 }
 
 /** The inline player of a voice note: play or pause, seek over the waveform, and the speed. */
@@ -138,18 +148,18 @@ export function AudioProcessor({ url, side }: Props) {
       {!reported && <span className="voice-loading">[LOADING AUDIO]</span>}
       {reported && loaded && playable && !playing && (
         <button type="button" className="voice-control" aria-label="Play voice note" onClick={() => void audio.current?.play().catch(() => undefined)}>
-          <IonIcon icon={play} aria-hidden="true" />
+          <MaskIcon icon={play} />
         </button>
       )}
       {playing && (
         <button type="button" className="voice-control" aria-label="Pause voice note" onClick={() => audio.current?.pause()}>
-          <IonIcon icon={pause} aria-hidden="true" />
+          <MaskIcon icon={pause} />
         </button>
       )}
-      {reported && (!loaded || converting) && <IonSpinner className="voice-spinner" name="circular" aria-label="Loading voice note" />}
+      {reported && (!loaded || converting) && <PlainSpinner className="voice-spinner" label="Loading voice note" />}
       {loaded && !playable && !converting && (
         <button type="button" className="voice-control" aria-label="Download voice note" onClick={() => void convert()}>
-          <IonIcon icon={download} aria-hidden="true" />
+          <MaskIcon icon={download} />
         </button>
       )}
       <div className="voice-seek" hidden={!reported}>

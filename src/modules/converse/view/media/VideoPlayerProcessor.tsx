@@ -1,12 +1,21 @@
-import { IonIcon } from '@ionic/react';
 import { playCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { canOpen, open } from '../../../../platform/urlLauncher';
+import { MaskIcon } from '../../../../utils/view/MaskIcon';
 import './media.css';
 
 /** Opens a media address outside the app when the device can. */
 export async function openOutside(url: string): Promise<void> {
   if (await canOpen(url)) await open(url);
+}
+
+/** The preview's look until it starts: its loading text alone. */
+export function VideoPending() {
+  return (
+    <div className="video-preview">
+      <span className="video-loading">[LOADING VIDEO]</span>
+    </div>
+  );
 }
 
 /** A still preview of a video: its first frame and a play button that hands the video to the platform. */
@@ -42,7 +51,7 @@ export function VideoPlayerProcessor({ url }: { url: string }) {
             void openOutside(url);
           }}
         >
-          <IonIcon icon={playCircle} aria-hidden="true" />
+          <MaskIcon icon={playCircle} />
         </button>
       )}
     </div>

@@ -71,8 +71,7 @@ export function useMessageTools(screen: ChatImWindowState) {
   const [scheduleError, setScheduleError] = useState('');
   const [picker, setPicker] = useState<PickerRequest | undefined>(undefined);
 
-  const conversation = screen.messageList.conversation.messages;
-  const { messageActions, schedule, composer } = screen;
+  const { list, messageActions, schedule, composer } = screen;
 
   const aim = useCallback(
     (message: ChatConversations) => {
@@ -137,6 +136,8 @@ export function useMessageTools(screen: ChatImWindowState) {
     (row: MessageRow) => {
       const message = row.message;
       const incoming = row.side === 'left';
+      // Read at the press, so the gestures stay one object across reloads and hold no earlier list.
+      const conversation = list.snapshot.conversation.messages;
       const entries = incoming ? incomingMenu(message, conversation) : outgoingMenu(message, conversation);
       if (entries === undefined) return;
       if (incoming) {
@@ -161,7 +162,7 @@ export function useMessageTools(screen: ChatImWindowState) {
       }));
       void presentActionSheet({ header: incoming ? 'Message Options List' : 'Message Option', buttons, cssClass: 'tools-menu' });
     },
-    [conversation, aim, openReactions, startEdit, confirmDelete, tools, presentActionSheet],
+    [list, aim, openReactions, startEdit, confirmDelete, tools, presentActionSheet],
   );
 
   const onReactionsTap = useCallback(
