@@ -270,6 +270,34 @@ test.describe('touch', () => {
     expect((await standin.requests()).filter((r) => (r.route ?? '').startsWith('pipeline/deal/'))).toEqual([]);
   });
 
+  test('a finger lifted straight after its last move drops where it was lifted, not where it was before', async ({ page, standin }) => {
+    await openKpiBoard(page, 'Sales Pipeline');
+    const from = (await dealCard(page, '9101').boundingBox())!;
+    const start = { x: from.x + 40, y: from.y + from.height / 2 };
+    // Touch events go to the element the finger first came down on.
+    const touched = await page.evaluateHandle(({ x, y }) => document.elementFromPoint(x, y)!, start);
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    await page.clock.runFor(600);
+    await expect(page.locator('.dnd-drag-image .deal-card[data-deal-id="9101"]')).toBeVisible();
+    const over = (await dealCard(page, '9102').boundingBox())!;
+    for (let i = 1; i <= 5; i++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x, y: start.y + ((over.y + 20 - start.y) * i) / 5 }] });
+    }
+    await expect(visiblePage(page).locator('.dnd-ghost .deal-card[data-deal-id="9101"]')).toBeVisible();
+    // The last move, onto the toolbar, and the lift in one task, before the page can draw the move.
+    await touched.evaluate((target) => {
+      const lifted = new Touch({ identifier: 0, target, clientX: 200, clientY: 30 });
+      target.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [lifted], changedTouches: [lifted] }));
+      target.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [lifted] }));
+    });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await touch.detach();
+    await expect(page.locator('.dnd-drag-image .deal-card')).toHaveCount(0);
+    await expect(dealCard(page, '9101')).toHaveCount(1);
+    expect((await standin.requests()).filter((r) => (r.route ?? '').startsWith('pipeline/deal/'))).toEqual([]);
+  });
+
   test('a finger that moves at once scrolls the lane and drags nothing', async ({ page }) => {
     await openKpiBoard(page, 'Q1');
     const body = lane(page, 0).locator('.dnd-lane-body');

@@ -404,6 +404,9 @@ export function DragAndDropLists({ lanes, onItemReorder, onListReorder, listWidt
   };
   const onDragEnd = (event: { active: { data: { current?: unknown } } }) => {
     const drag = event.active.data.current as DragData;
+    // dnd-kit reports moves after its next render but the end at once, so the last move may not
+    // have been tracked yet: the drop goes where the pointer is now.
+    track(drag);
     const over = finish();
     // The click that ends the press must not open what lies under it.
     swallowClosingTap();
