@@ -22,9 +22,10 @@ const MOST_RATIO = 1.5;
 /** ... and no frame longer than this. */
 const LONGEST_MS = 100;
 
-/** Full speed, then the slower phone (BENCH_CPU_SLOWDOWN, 4). */
+/** Full speed, then the slower phone (BENCH_CPU_SLOWDOWN, 4); BENCH_SLOW_ONLY=1 skips full speed. */
 export function cpuRates(): number[] {
-  return [...new Set([1, intSetting('BENCH_CPU_SLOWDOWN', 4)])];
+  const slow = intSetting('BENCH_CPU_SLOWDOWN', 4);
+  return process.env.BENCH_SLOW_ONLY === '1' ? [slow] : [...new Set([1, slow])];
 }
 
 /** The bare list scrolls its content, or (the conversation) its own scroller upwards from the newest end. */
