@@ -58,6 +58,30 @@ describe('a list row picture', () => {
     expect(img()).not.toBeNull();
   });
 
+  it('is held back on a slow phone too, whose frames each outlast the settle time while the list is flung', () => {
+    // Frames drawn by hand: each frame of a moving list has its scroll step.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const frame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    try {
+      // 300 px each 250 ms frame: 1.2 px/ms, but a row flies past in a frame or two.
+      let img = () => null as HTMLImageElement | null;
+      for (let i = 0; i <= 4; i++) {
+        scrollTo(scroller, 300 * i, 1000 + 250 * i);
+        if (i === 1) img = renderPicture('https://pictures.test/a.png');
+        act(() => vi.advanceTimersByTime(250));
+        frame();
+        expect(img()).toBeNull();
+      }
+      // At rest: two frames without a step.
+      frame();
+      frame();
+      expect(img()).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows at once while the list is only read, scrolled slowly', () => {
     scrollTo(scroller, 0, 5000);
     scrollTo(scroller, 10, 5016);

@@ -6,13 +6,26 @@ import { useSyncExternalStore } from 'react';
  * a row that flies past in a few frames never loads, decodes or paints one.
  */
 
-/** Faster than this (px/ms) a list is flung, not read. */
+/** Faster than this (px/ms) a list is flung, not read ... */
 const FLING_SPEED = 1.5;
-/** A fling has ended once no fast scroll has come for this long. */
+/**
+ * ... and so is one that moves this far from one scroll to the next, whatever the time between:
+ * a slow phone's frames are long, so a fling's speed per millisecond looks low there.
+ */
+const FLING_STEP = 100;
+/** A fling has ended once no fast scroll has come for this long ... */
 const SETTLE_MS = 150;
+/**
+ * ... and for this many frames: on a slow phone one frame can outlast that time, and a list still
+ * moving scrolls in every frame.
+ */
+const SETTLE_FRAMES = 2;
 
 let calm = true;
-let settleTimer: ReturnType<typeof setTimeout> | undefined;
+let lastFastAt = 0;
+let fastSinceFrame = false;
+let quietFrames = 0;
+let settling = false;
 const listeners = new Set<() => void>();
 const last = new WeakMap<EventTarget, { top: number; at: number }>();
 
@@ -30,13 +43,28 @@ function onScroll(event: Event) {
   const before = last.get(target);
   last.set(target, { top, at });
   if (!before || at <= before.at) return;
-  if (Math.abs(top - before.top) / (at - before.at) <= FLING_SPEED) return;
+  const step = Math.abs(top - before.top);
+  if (step < FLING_STEP && step / (at - before.at) <= FLING_SPEED) return;
+  lastFastAt = performance.now();
+  fastSinceFrame = true;
   setCalm(false);
-  if (settleTimer !== undefined) clearTimeout(settleTimer);
-  settleTimer = setTimeout(() => {
-    settleTimer = undefined;
+  if (!settling) {
+    settling = true;
+    quietFrames = 0;
+    requestAnimationFrame(onFrame);
+  }
+}
+
+function onFrame() {
+  if (fastSinceFrame) quietFrames = 0;
+  else quietFrames += 1;
+  fastSinceFrame = false;
+  if (quietFrames >= SETTLE_FRAMES && performance.now() - lastFastAt >= SETTLE_MS) {
+    settling = false;
     setCalm(true);
-  }, SETTLE_MS);
+  } else {
+    requestAnimationFrame(onFrame);
+  }
 }
 
 function subscribe(listener: () => void): () => void {
