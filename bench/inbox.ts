@@ -4,11 +4,13 @@
  *     while scrolling through all of them, paging as it goes, at full speed and on the slower
  *     phone, each against the bare list;
  * (2) 200 polls on the page's clock, every fourth ticket reply held back longer than a poll: the
- *     most ticket requests in flight at once (target 1), the most of each side route, and the JS
- *     heap after garbage collection at polls 10, 100 and 200 (target: flat).
+ *     most ticket requests in flight at once (target 1) and of each side route, from the page's
+ *     own network events, and the JS heap after garbage collection at polls 10, 100 and 200
+ *     (target: flat).
  * Prints figures and pass/fail against the targets; it asserts nothing.
  */
 import type { CDPSession, Page } from '@playwright/test';
+import { routeKeyFromApiPath } from '../standin/src/http/routeKey';
 import { StandinControl, type RecordedRequest } from '../standin/src/testing/controlClient';
 import { answerOutsidePictures, launchChromium, phonePage } from './browser';
 import { listShape, scrolledShape, scrollFrames, setCpuSlowdown, type ScrollTarget } from './frameLoop';
@@ -61,8 +63,72 @@ async function scrollRun(baseUrl: string, wsPort: number, scrollStep: number, cp
   }
 }
 
+/** A request as the app made it: from its sending to its end (a reply, a failure or its cancelling). */
+export interface PageRequest {
+  route: string | null;
+  /** Order numbers of the page's request events, not times: the page's clock is paused and run in jumps. */
+  startedAt: number;
+  endedAt?: number;
+  cancelled: boolean;
+}
+
+interface LoggedRequest {
+  path: string;
+  start: number;
+  end?: number;
+  cancelled: boolean;
+}
+
+/**
+ * Logs the app's requests in the page itself, in the order it sends, cancels and ends them. The
+ * stand-in cannot tell this: it notes a cancelled request's end when the closing of its
+ * connection reaches it, and the browser's network events note it when the network process has
+ * handled the cancelling; both can come after the next request was sent, tens of ms on a loaded
+ * machine, although the app had cancelled the first before sending the next.
+ */
+async function logPageRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: LoggedRequest[] = [];
+    let order = 0;
+    (window as { benchRequests?: LoggedRequest[] }).benchRequests = log;
+    const proto = XMLHttpRequest.prototype;
+    const { open, send, abort, setRequestHeader } = proto;
+    const sent = new WeakMap<XMLHttpRequest, LoggedRequest>();
+    const target = new WeakMap<XMLHttpRequest, string>();
+    proto.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      target.set(this, new URL(String(args[1]), location.href).pathname);
+      (open as (...a: unknown[]) => void).apply(this, args);
+    } as XMLHttpRequest['open'];
+    proto.setRequestHeader = function (this: XMLHttpRequest, name: string, value: string) {
+      // A relayed call names its route in this header.
+      if (name.toLowerCase() === 'finalurl') target.set(this, value);
+      setRequestHeader.call(this, name, value);
+    };
+    proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      const entry: LoggedRequest = { path: target.get(this) ?? '', start: ++order, cancelled: false };
+      log.push(entry);
+      sent.set(this, entry);
+      this.addEventListener('loadend', () => (entry.end ??= ++order));
+      send.call(this, body);
+    };
+    proto.abort = function (this: XMLHttpRequest) {
+      const entry = sent.get(this);
+      if (entry && entry.end === undefined) {
+        entry.end = ++order;
+        entry.cancelled = true;
+      }
+      abort.call(this);
+    };
+  });
+}
+
+async function pageRequests(page: Page): Promise<PageRequest[]> {
+  const log = await page.evaluate(() => (window as { benchRequests?: LoggedRequest[] }).benchRequests ?? []);
+  return log.map((r) => ({ route: routeKeyFromApiPath(r.path), startedAt: r.start, endedAt: r.end, cancelled: r.cancelled }));
+}
+
 /** The most requests of each route that were open at one moment. */
-export function mostInFlight(requests: readonly RecordedRequest[]): Map<string, number> {
+export function mostInFlight(requests: readonly Pick<PageRequest, 'route' | 'startedAt' | 'endedAt'>[]): Map<string, number> {
   const events: { at: number; route: string; delta: number }[] = [];
   for (const r of requests) {
     if (r.route === null) continue;
@@ -91,11 +157,16 @@ interface PollResult {
   polls: number;
   mostTickets: number;
   mostSide: [string, number][];
+  /** Ticket requests the stand-in saw given up by the page. */
   aborted: number;
+  /** Ticket requests the page cancelled. */
+  cancelled: number;
+  /** The most ticket requests open at once by the stand-in's records (late for cancelled ones). */
+  storedOverlaps: number;
   heapMb: [number, number][];
 }
 
-async function pollRun(baseUrl: string, wsPort: number, polls: number): Promise<PollResult> {
+export async function pollRun(baseUrl: string, wsPort: number, polls: number): Promise<PollResult> {
   const control = new StandinControl(baseUrl);
   const browser = await launchChromium();
   const seen = new Map<number, RecordedRequest>();
@@ -104,6 +175,7 @@ async function pollRun(baseUrl: string, wsPort: number, polls: number): Promise<
   };
   try {
     const page = await phonePage(browser, wsPort);
+    await logPageRequests(page);
     await answerOutsidePictures(page);
     await page.clock.install();
     await signInThroughUi(page, baseUrl);
@@ -112,6 +184,7 @@ async function pollRun(baseUrl: string, wsPort: number, polls: number): Promise<
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     const cdp = await page.context().newCDPSession(page);
     await control.clearRequests();
+    const sentBefore = (await pageRequests(page)).length;
     const heapMb: [number, number][] = [];
     for (let poll = 1; poll <= polls; poll++) {
       const slow = poll % 4 === 0;
@@ -130,12 +203,15 @@ async function pollRun(baseUrl: string, wsPort: number, polls: number): Promise<
     await page.waitForTimeout(SLOW_REPLY_MS + 500);
     await keep();
     const requests = [...seen.values()];
-    const most = mostInFlight(requests);
+    const sent = (await pageRequests(page)).slice(sentBefore);
+    const most = mostInFlight(sent);
     return {
       polls,
       mostTickets: most.get(TICKETS) ?? 0,
       mostSide: [...most.entries()].filter(([route]) => route !== TICKETS).sort(),
       aborted: requests.filter((r) => r.route === TICKETS && r.aborted).length,
+      cancelled: sent.filter((r) => r.route === TICKETS && r.cancelled).length,
+      storedOverlaps: mostInFlight(requests).get(TICKETS) ?? 0,
       heapMb,
     };
   } finally {
@@ -169,7 +245,11 @@ export async function runInboxBench(standinUrl: string, wsPort: number): Promise
   await control.reset();
   const poll = await pollRun(standinUrl, wsPort, polls);
   console.log(`inbox, ${poll.polls} polls on the clock, every fourth ticket reply ${SLOW_REPLY_MS} ms late:`);
-  console.log(`  most ticket requests in flight at once: ${poll.mostTickets} (target 1: ${passFail(poll.mostTickets === 1)}); ${poll.aborted} cancelled`);
+  console.log(
+    `  most ticket requests in flight at once, as the app sent, cancelled and ended them: ${poll.mostTickets} (target 1: ${passFail(poll.mostTickets === 1)}); ` +
+      `${poll.cancelled} cancelled by the page, ${poll.aborted} given up as the stand-in saw it ` +
+      `(by the stand-in's records ${poll.storedOverlaps} at once: it notes a cancelling when the connection's close reaches it)`,
+  );
   for (const [route, most] of poll.mostSide) console.log(`  most ${route} in flight at once: ${most}`);
   const heaps = poll.heapMb.map(([at, mb]) => `poll ${at}: ${mb.toFixed(1)} MB`).join(', ');
   const first = poll.heapMb[0]?.[1] ?? 0;
