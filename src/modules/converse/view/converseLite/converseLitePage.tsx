@@ -12,13 +12,15 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeCircle, fileTrayFullOutline, filter as filterIcon, settingsSharp, swapVertical } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { LateRefresher } from '../../../../utils/view/LateRefresher';
 import { onDemandSheet } from '../../../../utils/view/onDemand';
 import type { InboxState } from '../../function/converseLiteLoads';
 import { ownerBadge } from '../../function/ticketRow';
 import type { Tickets } from '../../model/converseModel';
+import type { Result } from '../../../settings/model/orgUsersModel';
+import type { ValueStore } from '../../../../utils/valueStore';
 import { TicketRow } from './ticketRow';
 import { watchFlings } from '../../../../utils/view/scrollCalm';
 import { useConverseLitePage, type ConverseLitePageState } from './useConverseLitePage';
@@ -43,8 +45,21 @@ function showsFilterDot(s: InboxState): boolean {
   return s.filteredAccounts.length > 0 || s.filteredMembers.length > 0 || s.unreadOnly || s.incognitoMode;
 }
 
-function SearchRow({ page }: { page: ConverseLitePageState }) {
-  const { state, loads, changeFilters, openSheet } = page;
+interface HeaderProps {
+  withBack: boolean;
+  countText: string;
+  searchText: string;
+  assigneeFilter: string;
+  inboxTeams: InboxState['inboxTeams'];
+  filterDot: boolean;
+  loads: ConverseLitePageState['loads'];
+  changeFilters: ConverseLitePageState['changeFilters'];
+  openSheet: ConverseLitePageState['openSheet'];
+}
+
+type SearchRowProps = Pick<HeaderProps, 'searchText' | 'filterDot' | 'loads' | 'changeFilters' | 'openSheet'>;
+
+function SearchRow({ searchText, filterDot, loads, changeFilters, openSheet }: SearchRowProps) {
   const input = useRef<HTMLIonInputElement>(null);
   return (
     <div className="inbox-search-row">
@@ -52,7 +67,7 @@ function SearchRow({ page }: { page: ConverseLitePageState }) {
         ref={input}
         className="pelmor-field inbox-search"
         placeholder="Search > 3 characters"
-        value={state.searchText}
+        value={searchText}
         onIonInput={(e) => loads.search(String(e.detail.value ?? ''))}
       >
         <IonButton
@@ -81,23 +96,22 @@ function SearchRow({ page }: { page: ConverseLitePageState }) {
         onClick={() => openSheet('filter')}
       >
         <IonIcon aria-hidden="true" slot="icon-only" icon={filterIcon} />
-        {showsFilterDot(state) && <span className="filter-dot" data-testid="inbox-filter-dot" />}
+        {filterDot && <span className="filter-dot" data-testid="inbox-filter-dot" />}
       </IonButton>
     </div>
   );
 }
 
-function Chips({ page }: { page: ConverseLitePageState }) {
-  const { state, changeFilters } = page;
-  const chips = [...FIXED_CHIPS, ...state.inboxTeams.map((team) => ({ label: team.teamName ?? 'null', value: team.id ?? '' }))];
+function Chips({ assigneeFilter, inboxTeams, changeFilters }: Pick<HeaderProps, 'assigneeFilter' | 'inboxTeams' | 'changeFilters'>) {
+  const chips = [...FIXED_CHIPS, ...inboxTeams.map((team) => ({ label: team.teamName ?? 'null', value: team.id ?? '' }))];
   return (
     <div className="inbox-chips" role="group" aria-label="Assignee">
       {chips.map((chip, i) => (
         <button
           key={`${chip.value}-${i}`}
           type="button"
-          className={chip.value === state.assigneeFilter ? 'inbox-chip inbox-chip-selected' : 'inbox-chip'}
-          aria-pressed={chip.value === state.assigneeFilter}
+          className={chip.value === assigneeFilter ? 'inbox-chip inbox-chip-selected' : 'inbox-chip'}
+          aria-pressed={chip.value === assigneeFilter}
           onClick={() => changeFilters({ assigneeFilter: chip.value })}
         >
           {chip.label}
@@ -106,6 +120,38 @@ function Chips({ page }: { page: ConverseLitePageState }) {
     </div>
   );
 }
+
+/**
+ * The title bar, search and chips: drawn again only when what they show changes, not on each
+ * page of tickets or poll.
+ */
+const InboxHeader = memo(function InboxHeader(props: HeaderProps) {
+  const { withBack, countText, openSheet } = props;
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar color="primary">
+        {withBack && (
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+        )}
+        <IonTitle className="inbox-title">
+          <span>Inbox ({countText})</span>
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Converse Settings" title="Converse Settings" onClick={() => openSheet('settings')}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} className="inbox-settings-icon" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <div className="inbox-header">
+        <SearchRow {...props} />
+        <Chips {...props} />
+      </div>
+      <hr className="inbox-divider" />
+    </IonHeader>
+  );
+});
 
 /** A text, so that a row redraws only when its own owner's picture changes. */
 function ownerPictureOf(users: Parameters<typeof ownerBadge>[0], encryptedUserId: string): string | undefined {
@@ -117,9 +163,21 @@ function ownerPictureOf(users: Parameters<typeof ownerBadge>[0], encryptedUserId
 const ROW_HEIGHT = 81;
 const ROW_HEIGHT_WITH_DETAILS = 103;
 
-/** One component for the list's whole life: a new one each render would be drawn afresh. */
-function LoadingMore({ context }: { context?: { loadingMore: boolean } }) {
-  return context?.loadingMore ? (
+interface ListContext {
+  store: ValueStore<InboxState>;
+}
+
+/**
+ * One component for the list's whole life: a new one each render would be drawn afresh. It
+ * follows the loading state itself, so a page asked for or come in redraws it alone.
+ */
+function LoadingMore({ context }: { context?: ListContext }) {
+  const store = context?.store;
+  const loadingMore = useSyncExternalStore(
+    useCallback((onChange: () => void) => store?.addListener(onChange) ?? (() => undefined), [store]),
+    () => store?.value.isLoadingMore ?? false,
+  );
+  return loadingMore ? (
     <div className="inbox-more" data-testid="inbox-loading-more">
       <IonSpinner color="primary" />
       <span>Loading more tickets...</span>
@@ -129,45 +187,49 @@ function LoadingMore({ context }: { context?: { loadingMore: boolean } }) {
 const LIST_PARTS = { Footer: LoadingMore };
 
 interface ListProps {
-  page: ConverseLitePageState;
   /** The tickets drawn: the page's own, a render behind while a new page is being drawn. */
   tickets: readonly Tickets[];
+  showDetails: boolean;
+  users: readonly Result[] | undefined;
+  store: ValueStore<InboxState>;
+  onOpen: (ticket: Tickets) => void;
+  onMark: (ticket: Tickets, read: boolean) => void;
+  onLongPress: (ticket: Tickets) => void;
   scrollParent: HTMLElement;
 }
 
-function TicketList({ page, tickets, scrollParent }: ListProps) {
-  const { state, markTicket, openTicket, showChatOptionsMenu } = page;
-  const users = state.orgUsers?.result;
+/** Drawn again only when its own props change: not for a poll's side loads or a page still behind. */
+const TicketList = memo(function TicketList({ tickets, showDetails, users, store, onOpen, onMark, onLongPress, scrollParent }: ListProps) {
   // The list asks for the rows on screen on every frame it scrolls: each owner is looked up once.
   const ownerPictures = useMemo(() => {
     const ids = (users ?? []).flatMap((user) => (user.encryptedUserId === undefined ? [] : [user.encryptedUserId]));
     return new Map(ids.map((id) => [id, ownerPictureOf(users, id)]));
   }, [users]);
-  const context = useMemo(() => ({ loadingMore: state.isLoadingMore }), [state.isLoadingMore]);
+  const context = useMemo(() => ({ store }), [store]);
   if (tickets.length === 0) return <div className="inbox-empty">No tickets found...</div>;
   return (
-    <Virtuoso<Tickets, { loadingMore: boolean }>
+    <Virtuoso<Tickets, ListContext>
       customScrollParent={scrollParent}
       data={tickets}
       computeItemKey={(index, ticket) => `${ticket.ticketId ?? ''}-${index}`}
       increaseViewportBy={400}
       // Most rows are one line of chips high; a row is measured once it is drawn.
-      defaultItemHeight={state.showTicketDetails ? ROW_HEIGHT_WITH_DETAILS : ROW_HEIGHT}
+      defaultItemHeight={showDetails ? ROW_HEIGHT_WITH_DETAILS : ROW_HEIGHT}
       itemContent={(_, ticket) => (
         <TicketRow
           ticket={ticket}
-          showDetails={state.showTicketDetails}
+          showDetails={showDetails}
           ownerPicture={ticket.encryptedUserId === undefined ? undefined : ownerPictures.get(ticket.encryptedUserId)}
-          onOpen={openTicket}
-          onMark={markTicket}
-          onLongPress={showChatOptionsMenu}
+          onOpen={onOpen}
+          onMark={onMark}
+          onLongPress={onLongPress}
         />
       )}
       context={context}
       components={LIST_PARTS}
     />
   );
-}
+});
 
 /** The inbox: search, assignee chips, status and sort sheets, and the ticket list. */
 function ConverseLite({ withBack }: { withBack: boolean }) {
@@ -196,34 +258,24 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
     return () => scrollParent.removeEventListener('scroll', onScroll);
   }, [scrollParent, loads]);
 
-  const onRefresh = (event: RefresherCustomEvent) => {
-    void loads.pullRefresh().finally(() => void event.detail.complete());
-  };
+  const onRefresh = useCallback(
+    (event: RefresherCustomEvent) => void loads.pullRefresh().finally(() => void event.detail.complete()),
+    [loads],
+  );
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          {withBack && (
-            <IonButtons slot="start">
-              <IonBackButton />
-            </IonButtons>
-          )}
-          <IonTitle className="inbox-title">
-            <span>Inbox ({state.ticketCountText})</span>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Converse Settings" title="Converse Settings" onClick={() => openSheet('settings')}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} className="inbox-settings-icon" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <div className="inbox-header">
-          <SearchRow page={page} />
-          <Chips page={page} />
-        </div>
-        <hr className="inbox-divider" />
-      </IonHeader>
+      <InboxHeader
+        withBack={withBack}
+        countText={state.ticketCountText}
+        searchText={state.searchText}
+        assigneeFilter={state.assigneeFilter}
+        inboxTeams={state.inboxTeams}
+        filterDot={showsFilterDot(state)}
+        loads={loads}
+        changeFilters={page.changeFilters}
+        openSheet={openSheet}
+      />
       <IonContent ref={content} data-body="ConverseLitePage" className="inbox-content">
         <LateRefresher loaded={!state.isLoading} onRefresh={onRefresh} />
         {state.isLoading ? (
@@ -231,7 +283,18 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
             <IonSpinner color="primary" />
           </div>
         ) : (
-          scrollParent && <TicketList page={page} tickets={tickets} scrollParent={scrollParent} />
+          scrollParent && (
+            <TicketList
+              tickets={tickets}
+              showDetails={state.showTicketDetails}
+              users={state.orgUsers?.result}
+              store={loads.store}
+              onOpen={page.openTicket}
+              onMark={page.markTicket}
+              onLongPress={page.showChatOptionsMenu}
+              scrollParent={scrollParent}
+            />
+          )
         )}
       </IonContent>
       <SortSheet isOpen={sheet === 'sort'} onClose={() => closeSheet('sort')} state={state} changeFilters={page.changeFilters} />
