@@ -74,9 +74,19 @@ export function channelImageOfType(type: string | undefined): { src: string; rou
   }
 }
 
+/** Addresses already worked out: each row drawn works its own out again, two URL parses each. */
+const rowPictures = new Map<string, string | undefined>();
+/** More than a full list's worth: the oldest are dropped beyond it. */
+const ROW_PICTURES_KEPT = 2000;
+
 /** A picture address as the rows load it: the avatar service's PNG, as a full URI. */
 export function rowPicture(url: string | undefined): string | undefined {
-  return pictureSource(url, { encoded: true });
+  if (url === undefined) return undefined;
+  if (rowPictures.has(url)) return rowPictures.get(url);
+  const source = pictureSource(url, { encoded: true });
+  if (rowPictures.size >= ROW_PICTURES_KEPT) rowPictures.delete(rowPictures.keys().next().value!);
+  rowPictures.set(url, source);
+  return source;
 }
 
 /**
