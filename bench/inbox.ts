@@ -4,15 +4,16 @@
  *     while scrolling through all of them, paging as it goes, at full speed and on the slower
  *     phone, each against the bare list;
  * (2) 200 polls on the page's clock, every fourth ticket reply held back longer than a poll: the
- *     most ticket requests in flight at once (target 1) and of each side route, from the page's
- *     own network events, and the JS heap after garbage collection at polls 10, 100 and 200
+ *     most ticket requests in flight at once (target 1) and of each side route, as the app sent,
+ *     cancelled and ended them in the page, and the JS heap after garbage collection at polls 10, 100 and 200
  *     (target: flat).
  * Prints figures and pass/fail against the targets; it asserts nothing.
  */
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { routeKeyFromApiPath } from '../standin/src/http/routeKey';
 import { StandinControl, type RecordedRequest } from '../standin/src/testing/controlClient';
 import { answerOutsidePictures, launchChromium, phonePage } from './browser';
+import { settledHeapMb } from './heap';
 import { listShape, scrolledShape, scrollFrames, setCpuSlowdown, type ScrollTarget } from './frameLoop';
 import { measureAgainstBare, printComparison, type AppScroll } from './listCompare';
 import { intSetting, runCount } from './settings';
@@ -147,12 +148,6 @@ export function mostInFlight(requests: readonly Pick<PageRequest, 'route' | 'sta
   return most;
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
-
 interface PollResult {
   polls: number;
   mostTickets: number;
@@ -198,7 +193,7 @@ export async function pollRun(baseUrl: string, wsPort: number, polls: number): P
         if (mine.length > 0 && (slow || mine.every((r) => r.endedAt !== undefined))) break;
         await page.waitForTimeout(5);
       }
-      if (HEAP_AT.includes(poll)) heapMb.push([poll, await heapAfterGc(cdp)]);
+      if (HEAP_AT.includes(poll)) heapMb.push([poll, await settledHeapMb(cdp)]);
     }
     await page.waitForTimeout(SLOW_REPLY_MS + 500);
     await keep();
