@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { RowImage } from './RowImage';
 import { useScrollCalm } from './scrollCalm';
 
 interface Props {
@@ -21,7 +22,7 @@ export function ListPicture({ src, size, className }: Props) {
   return (
     <span className={className}>
       {src && (drawn || calm) && (
-        <img
+        <RowImage
           src={src}
           alt=""
           width={size}

@@ -1,6 +1,7 @@
 import { mailOpen, mailUnread } from 'ionicons/icons';
 import { memo, useMemo, type ReactNode } from 'react';
 import { ListPicture } from '../../../../utils/view/ListPicture';
+import { RowImage } from '../../../../utils/view/RowImage';
 import { RIPPLE_CLASS } from '../../../../utils/view/plainItem/pressRipple';
 import '../../../../utils/view/plainItem/plainItem.css';
 import { SwipeRow, type SwipeOption } from '../../../../utils/view/swipeRow/SwipeRow';
@@ -100,7 +101,7 @@ export const TicketRow = memo(function TicketRow({ ticket, showDetails, ownerPic
         <span className="ticket-pictures">
           <ListPicture src={rowPicture(ticket.avatar)} className="ticket-avatar" size={44} />
           {ownerPicture !== undefined && <ListPicture src={ownerPicture || undefined} className="ticket-owner" size={20} />}
-          <img
+          <RowImage
             src={channel.src}
             alt=""
             width={18}
