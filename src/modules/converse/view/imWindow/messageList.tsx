@@ -3,7 +3,8 @@ import { arrowDown } from 'ionicons/icons';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ListScrollingContext } from './listAtRest';
-import { BUBBLE_ROW_HEIGHT } from './messageBubble';
+import { BubbleRulesContext } from './bubbleRules';
+import { estimatedRowHeight, pageTextMetrics } from './rowEstimate';
 import { useStoreValue, ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
@@ -75,6 +76,12 @@ function LoadedList({
   const [scrolling] = useState(() => new ValueStore(false));
   // Row 0 is the newest and sits at the bottom; the list runs top to bottom, oldest first.
   const shown = useMemo(() => [...rows].reverse(), [rows]);
+  const rules = useContext(BubbleRulesContext);
+  // The list reads them only before it has measured any row, so those of the first rows are enough.
+  const [estimates] = useState(() => {
+    const metrics = pageTextMetrics();
+    return shown.map((row) => estimatedRowHeight(row, rules, metrics));
+  });
 
   useEffect(() => () => cancelMotion.current(), []);
 
@@ -146,7 +153,7 @@ function LoadedList({
         alignToBottom
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={400}
-        defaultItemHeight={BUBBLE_ROW_HEIGHT}
+        heightEstimates={estimates}
         isScrolling={(moving) => scrolling.update(() => moving)}
         onScroll={onScroll}
         itemContent={(_, row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
