@@ -29,6 +29,9 @@ async function oneRun(baseUrl: string, wsPort: number, contacts: number, scrollS
     await page.locator('.contact-row').first().waitFor();
     const firstRowsAt = await page.evaluate(() => performance.now());
     await page.waitForFunction((n) => document.querySelector('.contacts-title')?.textContent?.includes(n), contacts.toLocaleString('en-US'));
+    // Quiet first: the start-up's later loads of the list (its settings and shortcuts ask for it
+    // again) would otherwise land in the scroll, which measures scrolling.
+    await page.waitForLoadState('networkidle');
     const before = await listShape(page, CONTACT_LIST);
     await setCpuSlowdown(page, cpuRate);
     const scroll = await scrollFrames(page, CONTACT_LIST, scrollStep);

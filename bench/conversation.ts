@@ -5,10 +5,11 @@
  * while scrolling through all of it at full speed and on the slower phone, each against the bare
  * list. Prints figures to compare between changes and pass/fail against the targets; it asserts nothing.
  */
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SEEDED_TICKETS } from '../standin/src/seed/conversations';
 import { StandinControl } from '../standin/src/testing/controlClient';
 import { answerOutsidePictures, launchChromium, phonePage } from './browser';
+import { settledHeapMb } from './heap';
 import { listShape, scrolledShape, scrollFrames, setCpuSlowdown, type ScrollTarget } from './frameLoop';
 import { measureAgainstBare, printComparison, type AppScroll } from './listCompare';
 import { intSetting, runCount } from './settings';
@@ -29,12 +30,6 @@ interface HeapRun {
 /** The reload counts after which the heap is read: 1, 20 and the last. */
 export function heapCheckpoints(reloads: number): number[] {
   return [...new Set([1, 20, reloads])].filter((n) => n <= reloads).sort((a, b) => a - b);
-}
-
-async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const used = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
-  return used / 1024 / 1024;
 }
 
 /** Resolves once the page has applied the next messages reply. */
@@ -67,7 +62,7 @@ async function heapRun(baseUrl: string, wsPort: number, control: StandinControl,
     const heap = new Map<number, number>();
     const checkpoints = heapCheckpoints(reloads);
     let loads = 1;
-    if (checkpoints.includes(loads)) heap.set(loads, await heapMb(page, cdp));
+    if (checkpoints.includes(loads)) heap.set(loads, await settledHeapMb(cdp));
 
     // A customer's message: its frame reloads the window, which then shows it.
     const text = `Benchmark message ${Date.now()}`;
@@ -84,12 +79,12 @@ async function heapRun(baseUrl: string, wsPort: number, control: StandinControl,
       loads += 1;
       if (checkpoints.includes(loads)) {
         await page.waitForLoadState('networkidle');
-        heap.set(loads, await heapMb(page, cdp));
+        heap.set(loads, await settledHeapMb(cdp));
       }
     }
     if (!heap.has(reloads)) {
       await page.waitForLoadState('networkidle');
-      heap.set(reloads, await heapMb(page, cdp));
+      heap.set(reloads, await settledHeapMb(cdp));
     }
     return { firstRowsMs, reloadMs, heapMb: heap };
   } finally {

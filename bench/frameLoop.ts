@@ -37,6 +37,11 @@ export function frameWork(work: readonly number[]): FrameWork {
 
 /** Scrolls the target by `stepPx` a frame (negative: upwards) until it stops moving. */
 export async function scrollFrames(page: Page, target: ScrollTarget, stepPx: number): Promise<FrameWork> {
+  // A finger that flung the list rests over nothing, but the mouse that signed in and tapped rests
+  // where it clicked: over the list, the browser hit-tests it and sends hover events after every
+  // step, work a phone never does (and the bare page, never clicked, never had). It goes to the
+  // page's top corner, where the bare page's mouse is, over the toolbar.
+  await page.mouse.move(0, 0);
   // No named helpers inside: the page lacks the helper tsx wraps them in.
   const work = await page.evaluate(
     async ({ selector, ionContent, step, idleFrames }) => {

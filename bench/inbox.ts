@@ -8,9 +8,10 @@
  *     heap after garbage collection at polls 10, 100 and 200 (target: flat).
  * Prints figures and pass/fail against the targets; it asserts nothing.
  */
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { StandinControl, type RecordedRequest } from '../standin/src/testing/controlClient';
 import { answerOutsidePictures, launchChromium, phonePage } from './browser';
+import { settledHeapMb } from './heap';
 import { listShape, scrolledShape, scrollFrames, setCpuSlowdown, type ScrollTarget } from './frameLoop';
 import { measureAgainstBare, printComparison, type AppScroll } from './listCompare';
 import { intSetting, runCount } from './settings';
@@ -81,12 +82,6 @@ export function mostInFlight(requests: readonly RecordedRequest[]): Map<string, 
   return most;
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
-
 interface PollResult {
   polls: number;
   mostTickets: number;
@@ -125,7 +120,7 @@ async function pollRun(baseUrl: string, wsPort: number, polls: number): Promise<
         if (mine.length > 0 && (slow || mine.every((r) => r.endedAt !== undefined))) break;
         await page.waitForTimeout(5);
       }
-      if (HEAP_AT.includes(poll)) heapMb.push([poll, await heapAfterGc(cdp)]);
+      if (HEAP_AT.includes(poll)) heapMb.push([poll, await settledHeapMb(cdp)]);
     }
     await page.waitForTimeout(SLOW_REPLY_MS + 500);
     await keep();

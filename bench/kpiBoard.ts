@@ -10,6 +10,7 @@
 import type { Page } from '@playwright/test';
 import { StandinControl } from '../standin/src/testing/controlClient';
 import { answerOutsidePictures, launchChromium, PHONE } from './browser';
+import { settledHeapMb } from './heap';
 import { runCount } from './settings';
 import { signInThroughUi } from './signIn';
 import { median, passFail } from './stats';
@@ -67,8 +68,7 @@ async function dragRun(page: Page): Promise<DragResult> {
   await page.mouse.move(width / 2, 20, { steps: 3 });
   await page.mouse.up();
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const heapMb = await settledHeapMb(cdp);
   frames.sort((a, b) => a - b);
   return {
     frames: frames.length,
@@ -76,7 +76,7 @@ async function dragRun(page: Page): Promise<DragResult> {
     p95Ms: frames[Math.floor(frames.length * 0.95)] ?? 0,
     longestMs: frames.at(-1) ?? 0,
     over50: frames.filter((t) => t > 50).length,
-    heapMb: usedSize / 1024 / 1024,
+    heapMb,
     scrolled,
   };
 }

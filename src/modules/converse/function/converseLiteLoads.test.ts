@@ -106,6 +106,8 @@ describe('the load sequence', () => {
     ticks[0]!();
     await expect.poll(async () => (await requests(TICKETS)).length).toBe(2);
     await expect.poll(async () => (await requests('communication/getTeams.php')).every((r) => r.endedAt !== undefined)).toBe(true);
+    // The numbers are asked for once the channels reply, which comes after the teams.
+    await expect.poll(async () => (await requests('whatsapp/getWabaAccounts.php')).some((r) => r.endedAt !== undefined)).toBe(true);
     const routes = (await requests()).map((r) => r.route);
     for (const route of SIDE_ROUTES) expect(routes.filter((r) => r === route), route).toHaveLength(1);
     // The org users of the last reply, with the pseudo user once.
