@@ -1,3 +1,4 @@
+import { sheetClass } from './sheetClass';
 import './MaskIcon.css';
 
 // The styles the icon set's own element gives its drawings: strokes and fills in one colour,
@@ -12,20 +13,9 @@ export function maskImageOf(icon: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
 }
 
-// One class per drawing, written once into one style sheet: a row only names its class, so
-// drawing a thousand icons parses no image address again.
-const classes = new Map<string, string>();
-let sheet: HTMLStyleElement | undefined;
-
-function classOf(icon: string): string {
-  let name = classes.get(icon);
-  if (name === undefined) {
-    name = `mask-icon-${classes.size + 1}`;
-    classes.set(icon, name);
-    sheet ??= document.head.appendChild(document.createElement('style'));
-    sheet.append(`.${name}{--mask-icon:${maskImageOf(icon)}}\n`);
-  }
-  return name;
+/** The class that paints `icon` (with the `mask-icon` class); its rule is written once for the page. */
+export function maskIconClass(icon: string): string {
+  return sheetClass('mask-icon', icon, (drawing) => `--mask-icon:${maskImageOf(drawing)}`);
 }
 
 interface Props {
@@ -38,7 +28,7 @@ interface Props {
 
 /** An icon in the text's colour, sized by CSS (1em by default), with no element or shadow root of its own. */
 export function MaskIcon({ icon, label, className }: Props) {
-  const classNames = ['mask-icon', classOf(icon), className].filter(Boolean).join(' ');
+  const classNames = ['mask-icon', maskIconClass(icon), className].filter(Boolean).join(' ');
   return label === undefined ? (
     <span className={classNames} aria-hidden="true" />
   ) : (

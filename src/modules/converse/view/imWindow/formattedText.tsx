@@ -39,12 +39,15 @@ function SpanView({ span, cannotOpen }: { span: TextSpan; cannotOpen: (link: Lin
       </a>
     );
   }
-  return (
-    <span className={classOf(span)}>
+  const content = (
+    <>
       {span.text}
       {span.children?.map((child, i) => <SpanView key={i} span={child} cannotOpen={cannotOpen} />)}
-    </span>
+    </>
   );
+  // A span without a style of its own would look the same without its element.
+  const className = classOf(span);
+  return className === undefined ? content : <span className={className}>{content}</span>;
 }
 
 /** Message text with its markers and links; selectable unless it is a quote. */

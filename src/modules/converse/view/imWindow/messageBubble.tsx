@@ -2,7 +2,8 @@ import { alertCircle, call, checkmark, checkmarkDone, closeCircle, documentText,
 import { useContext, useRef, useState, type PointerEvent } from 'react';
 import { canOpen, open } from '../../../../platform/urlLauncher';
 import { BottomSheet } from '../../../../utils/view/BottomSheet';
-import { MaskIcon } from '../../../../utils/view/MaskIcon';
+import { backgroundClassOf } from '../../../../utils/view/sheetClass';
+import { MaskIcon, maskIconClass } from '../../../../utils/view/MaskIcon';
 import { useLongPress } from '../../../../utils/view/useLongPress';
 import { printInDevelopment } from '../../../../utils/developmentLog';
 import { bubbleFields, telAddress, type StatusIcon } from '../../function/messageBubble';
@@ -38,16 +39,20 @@ async function openIfPossible(url: string): Promise<void> {
 function ChannelAvatar({ channelType }: { channelType: string }) {
   const icon = useContext(BubbleRulesContext).channelIcon(channelType);
   if (icon === 'note') return <MaskIcon className="bubble-channel bubble-channel-note" icon={documentText} label="Note" />;
-  return <img className="bubble-channel" src={icon} alt="" width={25} height={25} decoding="async" />;
+  // The picture as a background: one image for every bubble, no element of its own to load.
+  return <span className={`bubble-channel ${backgroundClassOf(icon)}`} aria-hidden="true" />;
 }
 
 function StatusMark({ status, position, scheduled }: { status: string; position: string; scheduled: boolean }) {
   const { icon, colour } = useContext(BubbleRulesContext).statusIcon(status, position, scheduled);
-  // The wrapper carries the mark's kind, which the icon itself has no attribute for.
+  // The mark's kind in its own attribute, which the icon set's drawing has none for.
   return (
-    <span className={`bubble-status bubble-status-${colour}`} data-status={icon}>
-      <MaskIcon icon={STATUS_ICONS[icon]} label={STATUS_LABELS[icon]} />
-    </span>
+    <span
+      className={`bubble-status bubble-status-${colour} mask-icon ${maskIconClass(STATUS_ICONS[icon])}`}
+      data-status={icon}
+      role="img"
+      aria-label={STATUS_LABELS[icon]}
+    />
   );
 }
 
@@ -209,7 +214,7 @@ export function MessageBubble({ row, slidOut, onQuote, gestures = NO_GESTURES }:
           </div>
           {!incoming && m.footer !== '' && <span className="bubble-footer">{m.footer}</span>}
           <span className="bubble-time">
-            <span>{`${m.isEdited === 'true' ? 'Edited ' : ''}${m.date} ${m.time}`}</span>
+            {`${m.isEdited === 'true' ? 'Edited ' : ''}${m.date} ${m.time}`}
             <StatusMark status={m.messageStatus} position={m.position} scheduled={m.isScheduled} />
           </span>
           {!incoming && m.isScheduled && m.messageStatus === 'pending' && (

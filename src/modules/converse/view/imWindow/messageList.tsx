@@ -3,8 +3,9 @@ import { arrowDown } from 'ionicons/icons';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ListScrollingContext } from './listAtRest';
-import { BUBBLE_ROW_HEIGHT } from './messageBubble';
-import { useStoreValue, ValueStore } from '../../../../utils/valueStore';
+import { BubbleRulesContext } from './bubbleRules';
+import { estimatedRowHeight, pageTextMetrics } from './rowEstimate';
+import { ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
 import { BubbleGesturesContext, type BubbleGestures } from './bubbleGestures';
@@ -75,6 +76,12 @@ function LoadedList({
   const [scrolling] = useState(() => new ValueStore(false));
   // Row 0 is the newest and sits at the bottom; the list runs top to bottom, oldest first.
   const shown = useMemo(() => [...rows].reverse(), [rows]);
+  const rules = useContext(BubbleRulesContext);
+  // The list reads them only before it has measured any row, so those of the first rows are enough.
+  const [estimates] = useState(() => {
+    const metrics = pageTextMetrics();
+    return shown.map((row) => estimatedRowHeight(row, rules, metrics));
+  });
 
   useEffect(() => () => cancelMotion.current(), []);
 
@@ -146,7 +153,7 @@ function LoadedList({
         alignToBottom
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={400}
-        defaultItemHeight={BUBBLE_ROW_HEIGHT}
+        heightEstimates={estimates}
         isScrolling={(moving) => scrolling.update(() => moving)}
         onScroll={onScroll}
         itemContent={(_, row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
@@ -159,8 +166,10 @@ function LoadedList({
 
 /** The scroll-down control, once the list is more than 150 px above its newest end. */
 export function ScrollDownButton({ scrollOffset, onTap }: { scrollOffset: ValueStore<number>; onTap: () => void }) {
-  const offset = useStoreValue(scrollOffset);
-  if (offset - SCROLL_DOWN_AFTER_PX <= 0) return null;
+  // Redrawn only as it shows or hides, not on every scrolled pixel.
+  const subscribe = useCallback((onChange: () => void) => scrollOffset.addListener(onChange), [scrollOffset]);
+  const away = useSyncExternalStore(subscribe, () => scrollOffset.value - SCROLL_DOWN_AFTER_PX > 0);
+  if (!away) return null;
   return (
     <IonButton className="message-list-down" shape="round" size="small" aria-label="Scroll to the newest message" onClick={onTap}>
       <IonIcon slot="icon-only" icon={arrowDown} aria-hidden="true" />
