@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './changeNotifier';
 
 /**
@@ -26,4 +26,10 @@ export function useStoreValue<T>(store: ValueStore<T>): T {
     (onChange) => store.addListener(onChange),
     () => store.value,
   );
+}
+
+/** Reads what `select` makes of the store, and redraws only when that changes. */
+export function useStoreSelect<T, R>(store: ValueStore<T>, select: (value: T) => R): R {
+  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
+  return useSyncExternalStore(subscribe, () => select(store.value));
 }

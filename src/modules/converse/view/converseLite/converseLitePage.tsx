@@ -12,7 +12,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeCircle, fileTrayFullOutline, filter as filterIcon, settingsSharp, swapVertical } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { LateRefresher } from '../../../../utils/view/LateRefresher';
 import { onDemandSheet } from '../../../../utils/view/onDemand';
@@ -20,7 +20,7 @@ import type { InboxState } from '../../function/converseLiteLoads';
 import { ownerBadge } from '../../function/ticketRow';
 import type { Tickets } from '../../model/converseModel';
 import type { Result } from '../../../settings/model/orgUsersModel';
-import type { ValueStore } from '../../../../utils/valueStore';
+import { useStoreSelect, type ValueStore } from '../../../../utils/valueStore';
 import { TicketRow } from './ticketRow';
 import { watchFlings } from '../../../../utils/view/scrollCalm';
 import { useConverseLitePage, type ConverseLitePageState } from './useConverseLitePage';
@@ -171,12 +171,8 @@ interface ListContext {
  * One component for the list's whole life: a new one each render would be drawn afresh. It
  * follows the loading state itself, so a page asked for or come in redraws it alone.
  */
-function LoadingMore({ context }: { context?: ListContext }) {
-  const store = context?.store;
-  const loadingMore = useSyncExternalStore(
-    useCallback((onChange: () => void) => store?.addListener(onChange) ?? (() => undefined), [store]),
-    () => store?.value.isLoadingMore ?? false,
-  );
+function LoadingMore({ context }: { context: ListContext }) {
+  const loadingMore = useStoreSelect(context.store, (state) => state.isLoadingMore);
   return loadingMore ? (
     <div className="inbox-more" data-testid="inbox-loading-more">
       <IonSpinner color="primary" />
@@ -252,8 +248,9 @@ function ConverseLite({ withBack }: { withBack: boolean }) {
   });
   useEffect(() => {
     if (!scrollParent) return;
-    const onScroll = () =>
-      listBehind.current || loads.loadMoreTickets(scrollParent.scrollTop, scrollParent.scrollHeight - scrollParent.clientHeight);
+    const onScroll = () => {
+      if (!listBehind.current) loads.loadMoreTickets(scrollParent.scrollTop, scrollParent.scrollHeight - scrollParent.clientHeight);
+    };
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
     return () => scrollParent.removeEventListener('scroll', onScroll);
   }, [scrollParent, loads]);

@@ -5,7 +5,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ListScrollingContext } from './listAtRest';
 import { BubbleRulesContext } from './bubbleRules';
 import { estimatedRowHeight, pageTextMetrics } from './rowEstimate';
-import { ValueStore } from '../../../../utils/valueStore';
+import { useStoreSelect, ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
 import { BubbleGesturesContext, type BubbleGestures } from './bubbleGestures';
@@ -167,8 +167,7 @@ function LoadedList({
 /** The scroll-down control, once the list is more than 150 px above its newest end. */
 export function ScrollDownButton({ scrollOffset, onTap }: { scrollOffset: ValueStore<number>; onTap: () => void }) {
   // Redrawn only as it shows or hides, not on every scrolled pixel.
-  const subscribe = useCallback((onChange: () => void) => scrollOffset.addListener(onChange), [scrollOffset]);
-  const away = useSyncExternalStore(subscribe, () => scrollOffset.value - SCROLL_DOWN_AFTER_PX > 0);
+  const away = useStoreSelect(scrollOffset, (offset) => offset - SCROLL_DOWN_AFTER_PX > 0);
   if (!away) return null;
   return (
     <IonButton className="message-list-down" shape="round" size="small" aria-label="Scroll to the newest message" onClick={onTap}>
