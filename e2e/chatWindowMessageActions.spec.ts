@@ -4,13 +4,12 @@ import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/app';
 import { chatWindowShown, LEGACY_MESSAGES_ROUTE, openChatWindow } from './support/chatWindow';
 import { messageRow } from './support/conversation';
-import { actionSheet, bubble, callsOf, dialog, dialogButton, longPress, menuOf, REACTION_ROUTE, reveal, sheet, toast } from './support/messageTools';
+import { actionSheet, bubble, callsOf, chooseEntry, dialog, dialogButton, longPress, menuOf, REACTION_ROUTE, reveal, sheet, toast } from './support/messageTools';
 import { trafficOf } from './support/traffic';
 
 // The legacy window's long-press actions: reactions, edits, deletions, and a scheduled
 // message's edit and deletion.
 
-const menuEntry = (page: Page, name: string) => actionSheet(page).getByRole('button', { name, exact: true });
 const reactions = (page: Page) => sheet(page, 'reaction-sheet');
 const editSheet = (page: Page) => sheet(page, 'edit-message-sheet');
 const editScheduleSheet = (page: Page) => sheet(page, 'edit-schedule-sheet');
@@ -25,12 +24,12 @@ test('an outgoing message opens "Message Option"; a customer\'s message opens th
   await longPress(bubble(page, 'Sent from the shop phone'));
   expect(await menuOf(page)).toEqual({ title: 'Message Option', entries: ['React To Message', 'Edit Message', 'Delete Message', 'Cancel'] });
   await expectAccessible(page, 'the message options');
-  await menuEntry(page, 'Cancel').click();
+  await chooseEntry(page, 'Cancel');
   await expect(actionSheet(page)).toHaveCount(0);
   // A note inside the window offers no reaction; nothing else offers more than its flags allow.
   await longPress(bubble(page, 'Customer prefers'));
   expect((await menuOf(page)).entries).not.toContain('React To Message');
-  await menuEntry(page, 'Cancel').click();
+  await chooseEntry(page, 'Cancel');
   await expect(actionSheet(page)).toHaveCount(0);
 
   await longPress(bubble(page, 'Fine, I will order tomorrow'));
@@ -75,7 +74,7 @@ test('"Submit Update" sends the edited text once and the message shows as edited
   await openAmy(page);
   const comId = await messageRow(page, 'Sent from the shop phone').getAttribute('data-com-id');
   await longPress(bubble(page, 'Sent from the shop phone'));
-  await menuEntry(page, 'Edit Message').click();
+  await chooseEntry(page, 'Edit Message');
   const field = editSheet(page).getByRole('textbox', { name: 'Message text' });
   await expect(editSheet(page).getByText('New Message to Update')).toBeVisible();
   await expect(field).toHaveValue('Sent from the shop phone');
@@ -94,7 +93,7 @@ test('"Delete Message" asks first, then leaves "[message deleted]"', async ({ pa
   await openAmy(page);
   const comId = await messageRow(page, 'We have packed your order').getAttribute('data-com-id');
   await longPress(bubble(page, 'We have packed your order'));
-  await menuEntry(page, 'Delete Message').click();
+  await chooseEntry(page, 'Delete Message');
   await expect(dialog(page)).toContainText('Are you sure to delete this message');
   await expectAccessible(page, 'the delete dialog');
   await dialogButton(page, 'Cancel').click();
@@ -102,7 +101,7 @@ test('"Delete Message" asks first, then leaves "[message deleted]"', async ({ pa
   expect(await callsOf(standin, 'communication/deleteMessage.php')).toEqual([]);
 
   await longPress(bubble(page, 'We have packed your order'));
-  await menuEntry(page, 'Delete Message').click();
+  await chooseEntry(page, 'Delete Message');
   await dialogButton(page, 'Delete').click();
   await expect(messageRow(page, '[message deleted]')).toBeVisible();
   expect(await callsOf(standin, 'communication/deleteMessage.php')).toEqual([
@@ -129,7 +128,7 @@ test.describe('a scheduled message', () => {
     await expect(moment).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const at = (await moment.textContent())!.match(/(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2})/)!;
     await longPress(bubble(page, 'Checking in after the weekend'));
-    await menuEntry(page, 'Edit Message').click();
+    await chooseEntry(page, 'Edit Message');
     await expect(editScheduleSheet(page).getByText('Edit Schedule Mesage')).toBeVisible();
     await expect(editSheet(page)).toBeHidden();
     await expect(editScheduleSheet(page).getByRole('textbox', { name: 'Message text' })).toHaveValue('Checking in after the weekend');
@@ -152,7 +151,7 @@ test.describe('a scheduled message', () => {
     const row = messageRow(page, 'Checking in after the weekend');
     const comId = await row.getAttribute('data-com-id');
     await longPress(bubble(page, 'Checking in after the weekend'));
-    await menuEntry(page, 'Delete Message').click();
+    await chooseEntry(page, 'Delete Message');
     await dialogButton(page, 'Delete').click();
     await expect(row).toHaveCount(0);
     expect(await callsOf(standin, 'communication/deleteScheduled.php')).toEqual([{ com_id: comId }]);
@@ -164,7 +163,7 @@ test('an old ticket\'s messages are reached by scrolling and act the same', asyn
   const target = await reveal(page, bubble(page, 'Yes, it is in stock'));
   await longPress(target);
   expect((await menuOf(page)).title).toBe('Message Option');
-  await menuEntry(page, 'Cancel').click();
+  await chooseEntry(page, 'Cancel');
   await expect(actionSheet(page)).toHaveCount(0);
   expect(await callsOf(standin, REACTION_ROUTE)).toEqual([]);
 });

@@ -17,10 +17,15 @@ type Json = Record<string, unknown>;
 /** Lets the stand-in answer, then rewrites its JSON reply. */
 async function rewrite(page: Page, route: string, change: (body: Json) => void) {
   await page.route(`**/dev/apis/${route}`, async (r: Route) => {
-    const response = await r.fetch();
-    const body = (await response.json()) as Json;
-    change(body);
-    await r.fulfill({ response, body: JSON.stringify(body) });
+    try {
+      const response = await r.fetch();
+      const body = (await response.json()) as Json;
+      change(body);
+      await r.fulfill({ response, body: JSON.stringify(body) });
+    } catch (error) {
+      // A restart while the stand-in answered takes the request with the old page.
+      if (!String(error).match(/disposed|closed|Route is already handled/)) throw error;
+    }
   });
 }
 

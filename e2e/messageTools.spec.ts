@@ -3,12 +3,11 @@ import { expectAccessible } from './support/a11y';
 import { expect, test, visiblePage } from './support/app';
 import { composerButton, composerText, replyBar, SEND_ROUTE } from './support/composer';
 import { conversationShown, MESSAGES_ROUTE, messageRow, openConversation } from './support/conversation';
-import { actionSheet, bubble, callsOf, dialog, dialogButton, longPress, menuOf, REACTION_ROUTE, reveal, sheet, swipeRight, toast } from './support/messageTools';
+import { actionSheet, bubble, callsOf, chooseEntry, dialog, dialogButton, longPress, menuOf, REACTION_ROUTE, reveal, sheet, swipeRight, toast } from './support/messageTools';
 import { trafficOf } from './support/traffic';
 
 // Long-press menus, reactions, edits and deletions, re-downloads and the swipe to reply.
 
-const menuEntry = (page: import('@playwright/test').Page, name: string) => actionSheet(page).getByRole('button', { name, exact: true });
 
 test.describe('the menus open only where allowed', () => {
   test('inside the reply window', async ({ page }) => {
@@ -17,19 +16,19 @@ test.describe('the menus open only where allowed', () => {
     await longPress(bubble(page, 'Sent from the shop phone'));
     expect(await menuOf(page)).toEqual({ title: 'Message Option', entries: ['React To Message', 'Edit Message', 'Delete Message', 'Cancel'] });
     await expectAccessible(page, 'the outgoing-message menu');
-    await menuEntry(page, 'Cancel').click();
+    await chooseEntry(page, 'Cancel');
     await expect(actionSheet(page)).toHaveCount(0);
 
     await longPress(bubble(page, 'Fine, I will order tomorrow'));
     expect(await menuOf(page)).toEqual({ title: 'Message Options List', entries: ['React to Message', 'Cancel'] });
     await expectAccessible(page, 'the incoming-message menu');
-    await menuEntry(page, 'Cancel').click();
+    await chooseEntry(page, 'Cancel');
     await expect(actionSheet(page)).toHaveCount(0);
 
     // Neither edit nor delete on a deleted message; a note opens none.
     await longPress(bubble(page, 'This message was deleted'));
     expect(await menuOf(page)).toEqual({ title: 'Message Option', entries: ['React To Message', 'Cancel'] });
-    await menuEntry(page, 'Cancel').click();
+    await chooseEntry(page, 'Cancel');
     await expect(actionSheet(page)).toHaveCount(0);
     await longPress(bubble(page, 'Customer prefers'));
     await expect(actionSheet(page)).toHaveCount(0);
@@ -40,7 +39,7 @@ test.describe('the menus open only where allowed', () => {
     await conversationShown(page);
     await longPress(bubble(page, 'A lost picture'));
     expect(await menuOf(page)).toEqual({ title: 'Message Option', entries: ['Edit Message', 'Delete Message', 'Cancel'] });
-    await menuEntry(page, 'Cancel').click();
+    await chooseEntry(page, 'Cancel');
     await expect(actionSheet(page)).toHaveCount(0);
     await longPress(await reveal(page, bubble(page, 'Is the sale still on?')));
     await expect(actionSheet(page)).toHaveCount(0);
@@ -53,7 +52,7 @@ test('a reaction sends "add" for the message and reloads the list; the emoji is 
   const target = messageRow(page, 'We have packed your order');
   const comId = await target.getAttribute('data-com-id');
   await longPress(bubble(page, 'We have packed your order'));
-  await menuEntry(page, 'React To Message').click();
+  await chooseEntry(page, 'React To Message');
   const reactions = sheet(page, 'reaction-sheet');
   await expect(reactions.getByText('Choose Emoji To React')).toBeVisible();
   await expect(reactions.getByText('No Recents Emoji')).toBeVisible();
@@ -68,7 +67,7 @@ test('a reaction sends "add" for the message and reloads the list; the emoji is 
   await expect(target.locator('.bubble-reactions')).toContainText('😀');
 
   await longPress(bubble(page, 'Sent from the shop phone'));
-  await menuEntry(page, 'React To Message').click();
+  await chooseEntry(page, 'React To Message');
   await expect(reactions.getByRole('button', { name: '😀', exact: true })).toBeVisible();
   await expect(reactions.getByText('No Recents Emoji')).toHaveCount(0);
 });
@@ -105,7 +104,7 @@ test('an edit posts the new text; a failed one shows the notice and keeps its te
 
   await standin.override({ route: 'communication/updateMessageLite.php', status: 200, body: { status: 400, message: 'No' } });
   await longPress(bubble(page, 'Sent from the shop phone'));
-  await menuEntry(page, 'Edit Message').click();
+  await chooseEntry(page, 'Edit Message');
   await expect(field).toHaveValue('Sent from the shop phone');
   await expectAccessible(page, 'the edit sheet');
   await field.fill('Sent from the shop phone today');
@@ -114,7 +113,7 @@ test('an edit posts the new text; a failed one shows the notice and keeps its te
   await expect(toast(page, 'ERROR: Please try again later!')).toBeVisible();
 
   await longPress(bubble(page, 'Sent from the shop phone'));
-  await menuEntry(page, 'Edit Message').click();
+  await chooseEntry(page, 'Edit Message');
   await expect(field).toHaveValue('Sent from the shop phone today');
   await editSheet.getByRole('button', { name: 'Submit Update' }).click();
   await expect(messageRow(page, 'Sent from the shop phone today')).toBeVisible();
@@ -131,14 +130,14 @@ test('deleting: "Cancel" keeps it; a scheduled message goes by its "com_id" alon
   await conversationShown(page);
   const comId = await messageRow(page, 'Reminder: your order is ready').getAttribute('data-com-id');
   await longPress(bubble(page, 'Reminder: your order is ready'));
-  await menuEntry(page, 'Delete Message').click();
+  await chooseEntry(page, 'Delete Message');
   await expect(dialog(page)).toContainText('Are you sure to delete this message');
   await expectAccessible(page, 'the delete dialog');
   await dialogButton(page, 'Cancel').click();
   await expect(dialog(page)).toHaveCount(0);
 
   await longPress(bubble(page, 'Reminder: your order is ready'));
-  await menuEntry(page, 'Delete Message').click();
+  await chooseEntry(page, 'Delete Message');
   await dialogButton(page, 'Delete').click();
   await expect(messageRow(page, 'Reminder: your order is ready')).toHaveCount(0);
   expect(await callsOf(standin, 'communication/deleteScheduled.php')).toEqual([{ com_id: comId }]);
@@ -152,13 +151,13 @@ test('a linked phone\'s sticker offers saving and "Redownload Media"', async ({ 
   const comId = await stickerRow.getAttribute('data-com-id');
   await longPress(stickerRow.locator('.message-bubble'));
   expect(await menuOf(page)).toEqual({ title: 'Message Options List', entries: ['Save Sticker', 'Redownload Media', 'React to Message', 'Cancel'] });
-  await menuEntry(page, 'Redownload Media').click();
+  await chooseEntry(page, 'Redownload Media');
   await expect(toast(page, 'Media redownloaded')).toBeVisible();
   await expect(actionSheet(page)).toHaveCount(0);
   expect(await callsOf(standin, 'communication/downloadWaPersonalAttachment.php')).toEqual([{ com_id: comId }]);
 
   await longPress(stickerRow.locator('.message-bubble'));
-  await menuEntry(page, 'Save Sticker').click();
+  await chooseEntry(page, 'Save Sticker');
   await expect(toast(page, 'Sticker saved successfully')).toBeVisible();
   expect((await callsOf(standin, 'communication/saveSticker.php'))[0]?.sticker_url).toMatch(/\/media\/smile-sticker\.webp$/);
 });
@@ -187,7 +186,7 @@ test('presses while a request runs are ignored: each of these buttons sends once
   // "Submit Update".
   await slow('communication/updateMessageLite.php');
   await longPress(bubble(page, 'Sent from the shop phone'));
-  await menuEntry(page, 'Edit Message').click();
+  await chooseEntry(page, 'Edit Message');
   await sheet(page, 'edit-message-sheet').getByRole('button', { name: 'Submit Update' }).dblclick();
   await once('communication/updateMessageLite.php');
 
@@ -195,7 +194,7 @@ test('presses while a request runs are ignored: each of these buttons sends once
   await expect(actionSheet(page)).toHaveCount(0);
   await slow('communication/editScheduled.php');
   await longPress(bubble(page, 'Reminder: your order is ready'));
-  await menuEntry(page, 'Edit Message').click();
+  await chooseEntry(page, 'Edit Message');
   await sheet(page, 'edit-schedule-sheet').getByRole('button', { name: 'Update Schedule Message' }).dblclick();
   await expect(sheet(page, 'edit-schedule-sheet')).toBeHidden();
   await once('communication/editScheduled.php');
@@ -204,7 +203,7 @@ test('presses while a request runs are ignored: each of these buttons sends once
   await expect(actionSheet(page)).toHaveCount(0);
   await slow('communication/deleteMessageLite.php');
   await longPress(bubble(page, 'This one did not reach the customer'));
-  await menuEntry(page, 'Delete Message').click();
+  await chooseEntry(page, 'Delete Message');
   await dialogButton(page, 'Delete').dblclick();
   await expect(dialog(page)).toHaveCount(0);
   await once('communication/deleteMessageLite.php');

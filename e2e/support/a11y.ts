@@ -60,7 +60,7 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
  * (endless shimmers and spinners aside). The toolkit animates inside its components' shadow roots,
  * which the document's own list of animations leaves out.
  */
-const transitionRunning = (page: Page) =>
+export const transitionRunning = (page: Page) =>
   page.evaluate(() => {
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i++) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandinControl } from '../../standin/src/testing/controlClient';
+import { transitionRunning } from './a11y';
 import { expect } from './app';
 import { fieldsOf, requestsOf } from './composer';
 import { messageRow, messageScroller } from './conversation';
@@ -28,10 +29,13 @@ export async function reveal(page: Page, target: Locator): Promise<Locator> {
   return target.first();
 }
 
-/** Whether a drawn row covers the top of the list's visible part. */
+/**
+ * Whether a drawn row covers the top of the list's visible part. Any of the list's rows counts:
+ * the top may come to rest on a ticket's status strip or a delegation line as well as a message.
+ */
 function topIsDrawn(el: Element): boolean {
   const top = el.getBoundingClientRect().top;
-  return [...el.querySelectorAll('.message-row')].some((row) => {
+  return [...el.querySelectorAll('[data-item-index]')].some((row) => {
     const box = row.getBoundingClientRect();
     return box.top <= top + 1 && box.bottom >= top;
   });
@@ -56,6 +60,17 @@ export async function swipeRight(page: Page, target: Locator): Promise<void> {
 }
 
 export const actionSheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
+
+/**
+ * Taps an entry of the open menu once it has slid in: a tap while it slides can go down on one
+ * entry and up on the next, which taps neither.
+ */
+export async function chooseEntry(page: Page, name: string): Promise<void> {
+  const entry = actionSheet(page).getByRole('button', { name, exact: true });
+  await expect(entry).toBeVisible();
+  await expect.poll(() => transitionRunning(page)).toBe(false);
+  await entry.click();
+}
 
 /** The open action sheet's title and entries. */
 export async function menuOf(page: Page): Promise<{ title: string; entries: string[] }> {
