@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ListScrollingContext } from '../imWindow/listAtRest';
 import { BUBBLE_ROW_HEIGHT } from '../imWindow/messageBubble';
@@ -9,12 +9,9 @@ import type { LegacyRow } from '../../function/legacyRows';
 import type { MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
 import type { BubbleGestures } from '../imWindow/bubbleGestures';
-import { MessageBubble } from '../imWindow/messageBubble';
-import { animateScroll, easeInOut, linear, offsetAligningBottom } from '../imWindow/scrollMotion';
+import { useListMotion } from '../imWindow/listMotion';
+import { MessageRowView } from '../imWindow/messageRowView';
 import { DelegationLine, StatusStrip } from './ticketBlocks';
-
-const QUOTE_MS = 500;
-const SCROLL_DOWN_MS = 2000;
 
 /** What other regions of the window ask of the list once it is drawn. */
 export interface ListControls {
@@ -25,28 +22,6 @@ export interface ListControls {
 }
 
 export type ListControlsRef = RefObject<ListControls | null>;
-
-function useSlidOut(slide: RowSlide, comId: string): boolean {
-  return useSyncExternalStore(
-    (onChange) => slide.addListener(onChange),
-    () => slide.isOut(comId),
-  );
-}
-
-const MessageRowView = memo(function MessageRowView({
-  row,
-  slide,
-  onQuote,
-  gestures,
-}: {
-  row: MessageRow;
-  slide: RowSlide;
-  onQuote: (row: MessageRow) => void;
-  gestures: BubbleGestures;
-}) {
-  const out = useSlidOut(slide, row.comId) && row.loaded;
-  return <MessageBubble row={row} slidOut={out} onQuote={onQuote} gestures={gestures} />;
-});
 
 function RowView({ row, slide, onQuote, gestures }: { row: LegacyRow; slide: RowSlide; onQuote: (row: MessageRow) => void; gestures: BubbleGestures }) {
   switch (row.kind) {
@@ -83,38 +58,12 @@ export function LegacyMessageListView(props: Props) {
 function LoadedList({ list, snapshot, scrollOffset, slide, gestures, controlsRef }: Props) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const cancelMotion = useRef<() => void>(() => undefined);
   const [scrolling] = useState(() => new ValueStore(false));
   const { rows } = snapshot;
   // Row 0 is the newest and sits at the bottom; the list runs top to bottom, oldest first.
   const shown = useMemo(() => [...rows].reverse(), [rows]);
 
-  useEffect(() => () => cancelMotion.current(), []);
-
-  const move = useCallback(
-    (target: (el: HTMLElement) => number, durationMs: number, easing: typeof linear) => {
-      if (!scroller) return;
-      cancelMotion.current();
-      cancelMotion.current = animateScroll(scroller, () => target(scroller), durationMs, easing);
-    },
-    [scroller],
-  );
-
-  const builtRow = useCallback(
-    (comId: string) => scroller?.querySelector(`[data-com-id="${CSS.escape(comId)}"]`) ?? null,
-    [scroller],
-  );
-
-  const bringIntoView = useCallback(
-    (comId: string) => {
-      const row = builtRow(comId);
-      if (row) move((el) => offsetAligningBottom(el, builtRow(comId) ?? row), QUOTE_MS, easeInOut);
-      return row !== null;
-    },
-    [builtRow, move],
-  );
-
-  const scrollDown = useCallback(() => move((el) => el.scrollHeight - el.clientHeight, SCROLL_DOWN_MS, linear), [move]);
+  const { bringIntoView, scrollDown, onQuote, onScroll } = useListMotion(scroller, list, virtuoso, scrollOffset);
 
   useEffect(() => {
     controlsRef.current = { bringIntoView, scrollDown };
@@ -122,28 +71,6 @@ function LoadedList({ list, snapshot, scrollOffset, slide, gestures, controlsRef
       controlsRef.current = null;
     };
   }, [controlsRef, bringIntoView, scrollDown]);
-
-  const onQuote = useCallback(
-    (row: MessageRow) => {
-      const target = row.quote?.comId ?? '';
-      // An incoming quote moves only to a row that is drawn already.
-      if (row.side === 'left') {
-        bringIntoView(target);
-        return;
-      }
-      // A quoted message that is not listed does nothing.
-      const index = list.rowIndexOf(target);
-      if (index === undefined || bringIntoView(target)) return;
-      // Far up: go straight to the quoted row by its place, then settle it once it is drawn.
-      virtuoso.current?.scrollToIndex({ index: list.snapshot.rows.length - 1 - index, align: 'end' });
-      requestAnimationFrame(() => requestAnimationFrame(() => bringIntoView(target)));
-    },
-    [list, bringIntoView],
-  );
-
-  const onScroll = useCallback(() => {
-    if (scroller) scrollOffset.update(() => Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop));
-  }, [scroller, scrollOffset]);
 
   return (
     <ListScrollingContext.Provider value={scrolling}>

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ListScrollingContext } from './listAtRest';
 import { BubbleRulesContext } from './bubbleRules';
@@ -9,33 +9,11 @@ import { useStoreSelect, ValueStore } from '../../../../utils/valueStore';
 import type { MessageListSnapshot, MessageListState, MessageRow } from '../../function/messageList';
 import type { RowSlide } from '../../function/rowSlide';
 import { BubbleGesturesContext, type BubbleGestures } from './bubbleGestures';
-import { MessageBubble } from './messageBubble';
-import { animateScroll, easeInOut, linear, offsetAligningBottom } from './scrollMotion';
+import { useListMotion } from './listMotion';
+import { MessageRowView } from './messageRowView';
 
 /** The list is this far from its newest end before the way back shows. */
 const SCROLL_DOWN_AFTER_PX = 150;
-const SCROLL_DOWN_MS = 2000;
-const QUOTE_MS = 500;
-
-interface RowProps {
-  row: MessageRow;
-  slide: RowSlide;
-  onQuote: (row: MessageRow) => void;
-  gestures: BubbleGestures;
-}
-
-function useSlidOut(slide: RowSlide, comId: string): boolean {
-  return useSyncExternalStore(
-    (onChange) => slide.addListener(onChange),
-    () => slide.isOut(comId),
-  );
-}
-
-/** One message as its bubble. */
-const MessageRowView = memo(function MessageRowView({ row, slide, onQuote, gestures }: RowProps) {
-  const out = useSlidOut(slide, row.comId) && row.loaded;
-  return <MessageBubble row={row} slidOut={out} onQuote={onQuote} gestures={gestures} />;
-});
 
 /** Where the list puts its way of bringing a drawn row into view (the reply bar's tap). */
 export type QuoteScroll = RefObject<((comId: string) => void) | null>;
@@ -72,7 +50,6 @@ function LoadedList({
 }: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[]; gestures: BubbleGestures }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const cancelMotion = useRef<() => void>(() => undefined);
   const [scrolling] = useState(() => new ValueStore(false));
   // Row 0 is the newest and sits at the bottom; the list runs top to bottom, oldest first.
   const shown = useMemo(() => [...rows].reverse(), [rows]);
@@ -83,30 +60,7 @@ function LoadedList({
     return shown.map((row) => estimatedRowHeight(row, rules, metrics));
   });
 
-  useEffect(() => () => cancelMotion.current(), []);
-
-  const move = useCallback(
-    (target: (el: HTMLElement) => number, durationMs: number, easing: typeof linear) => {
-      if (!scroller) return;
-      cancelMotion.current();
-      cancelMotion.current = animateScroll(scroller, () => target(scroller), durationMs, easing);
-    },
-    [scroller],
-  );
-
-  const builtRow = useCallback(
-    (comId: string) => scroller?.querySelector(`[data-com-id="${CSS.escape(comId)}"]`) ?? null,
-    [scroller],
-  );
-
-  const bringIntoView = useCallback(
-    (comId: string) => {
-      const row = builtRow(comId);
-      if (row) move((el) => offsetAligningBottom(el, builtRow(comId) ?? row), QUOTE_MS, easeInOut);
-      return row !== null;
-    },
-    [builtRow, move],
-  );
+  const { bringIntoView, scrollDown, onQuote, onScroll } = useListMotion(scroller, list, virtuoso, scrollOffset);
 
   useEffect(() => {
     if (!quoteScrollRef) return;
@@ -116,29 +70,6 @@ function LoadedList({
       quoteScrollRef.current = null;
     };
   }, [quoteScrollRef, bringIntoView]);
-
-  const onQuote = useCallback(
-    (row: MessageRow) => {
-      const target = row.quote?.comId ?? '';
-      if (row.side === 'left') {
-        // An incoming quote moves only to a row that is drawn already.
-        bringIntoView(target);
-        return;
-      }
-      const index = list.rowIndexOf(target);
-      if (index === undefined || bringIntoView(target)) return;
-      // Far up: go straight to the quoted row, then settle it in place once it is drawn.
-      virtuoso.current?.scrollToIndex({ index: list.snapshot.rows.length - 1 - index, align: 'end' });
-      requestAnimationFrame(() => requestAnimationFrame(() => bringIntoView(target)));
-    },
-    [list, bringIntoView],
-  );
-
-  const onScroll = useCallback(() => {
-    if (scroller) scrollOffset.update(() => Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop));
-  }, [scroller, scrollOffset]);
-
-  const scrollDown = useCallback(() => move((el) => el.scrollHeight - el.clientHeight, SCROLL_DOWN_MS, linear), [move]);
 
   return (
     <ListScrollingContext.Provider value={scrolling}>
