@@ -55,7 +55,7 @@ async function oneRun(baseUrl: string, wsPort: number, control: StandinControl, 
     await page.waitForLoadState('networkidle');
 
     // From the newest end up to the oldest ticket.
-    const scroll = await scrollFrames(page, { selector: `${WINDOW} .message-list-scroller`, ionContent: false }, -scrollStep);
+    const scroll = await scrollFrames(page, { selector: `${WINDOW} .message-list-scroller`, ionContent: false }, -scrollStep, false);
 
     return { firstRowsMs: firstRowsAt - pushedAt, reloadMs, scroll };
   } finally {

@@ -20,13 +20,22 @@ export interface FrameWork {
   medianMs: number;
   p95Ms: number;
   longestMs: number;
+  /** The list's rows as drawn mid-scroll, and the page's style rules then (see rowLook.ts). */
+  look?: { rows: string[]; css: string };
 }
 
 /** Frames without movement after which the end counts as reached (two seconds at 60 Hz). */
 const IDLE_FRAMES = 120;
+/**
+ * The drawn rows are copied after every this many frames (pictures held back as in a fling), and
+ * an even sample of this many kept, so the copy stands for the whole list, not one screen of it.
+ */
+const LOOK_EVERY_FRAMES = 30;
+const LOOK_ROWS = 200;
 
-export function frameWork(work: readonly number[]): FrameWork {
+export function frameWork(work: readonly number[], look?: FrameWork['look']): FrameWork {
   return {
+    look,
     frames: work.length,
     totalMs: work.reduce((sum, ms) => sum + ms, 0),
     medianMs: median(work),
@@ -35,8 +44,11 @@ export function frameWork(work: readonly number[]): FrameWork {
   };
 }
 
-/** Scrolls the target by `stepPx` a frame (negative: upwards) until it stops moving. */
-export async function scrollFrames(page: Page, target: ScrollTarget, stepPx: number): Promise<FrameWork> {
+/**
+ * Scrolls the target by `stepPx` a frame (negative: upwards) until it stops moving; an app's list
+ * is copied as it goes (`look`), the bare list's is not.
+ */
+export async function scrollFrames(page: Page, target: ScrollTarget, stepPx: number, copyRows = true): Promise<FrameWork> {
   // A finger that flung the list rests over nothing, but the mouse that signed in and tapped rests
   // where it clicked: over the list, the browser hit-tests it and sends hover events after every
   // step, work a phone never does (and the bare page, never clicked, never had). It goes to the
@@ -44,13 +56,26 @@ export async function scrollFrames(page: Page, target: ScrollTarget, stepPx: num
   await page.mouse.move(0, 0);
   // No named helpers inside: the page lacks the helper tsx wraps them in.
   const work = await page.evaluate(
-    async ({ selector, ionContent, step, idleFrames }) => {
+    async ({ selector, ionContent, step, idleFrames, lookEvery, lookRows, copy }) => {
       const host = document.querySelector(selector);
       if (!host) throw new Error(`Nothing to scroll at ${selector}`);
       const scroller = ionContent ? await (host as HTMLIonContentElement).getScrollElement() : (host as HTMLElement);
       const times: number[] = [];
+      const rows: string[] = [];
+      let seen = 0;
+      let copiedAt = 0;
       let idle = 0;
       while (idle < idleFrames) {
+        // Copied between frames, before the next one's clock starts: no frame counts it. Each row
+        // seen stays in the sample with the same chance (reservoir sampling).
+        if (copy && times.length >= copiedAt + lookEvery) {
+          copiedAt = times.length;
+          for (const row of host.querySelectorAll('[data-testid="virtuoso-item-list"] > [data-index] > *')) {
+            seen += 1;
+            if (rows.length < lookRows) rows.push(row.outerHTML);
+            else if (Math.random() < lookRows / seen) rows[Math.floor(Math.random() * lookRows)] = row.outerHTML;
+          }
+        }
         const before = scroller.scrollTop;
         const start = performance.now();
         scroller.scrollTop += step;
@@ -62,11 +87,13 @@ export async function scrollFrames(page: Page, target: ScrollTarget, stepPx: num
           idle += 1;
         }
       }
-      return times;
+      if (!copy) return { times };
+      const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+      return { times, look: { rows, css: css.join('\n') } };
     },
-    { ...target, step: stepPx, idleFrames: IDLE_FRAMES },
+    { ...target, step: stepPx, idleFrames: IDLE_FRAMES, lookEvery: LOOK_EVERY_FRAMES, lookRows: LOOK_ROWS, copy: copyRows },
   );
-  return frameWork(work);
+  return frameWork(work.times, work.look);
 }
 
 /** How many rows a react-virtuoso list holds and their mean height, read from its drawn rows and spacers. */

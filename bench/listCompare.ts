@@ -1,8 +1,11 @@
 /**
  * Measures an app list against the bare list (bench/bareList/) in the same run: for each run and
  * CPU rate, the app's scroll first, then the bare list's with as many rows of the app's mean
- * height, both with the frame loop of frameLoop.ts. Prints both, their ratios and the targets.
+ * height, both with the frame loop of frameLoop.ts; then the bare list again drawing the app's own
+ * rows, copied mid-scroll as static markup with the app's style rules: what the rows' look alone
+ * costs, with none of the app's code. Prints all three, their ratios and the targets.
  */
+import { cp } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -14,6 +17,8 @@ import { median, passFail } from './stats';
 import { startStaticServer } from './staticServer';
 
 const BARE_LIST_CONFIG = fileURLToPath(new URL('./bareList/vite.config.ts', import.meta.url));
+/** The app's build the benchmarks run against (`npm run bench` builds it first). */
+export const APP_BUILD_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 export type BareListKind = 'inbox' | 'contacts' | 'conversation';
 
@@ -35,17 +40,20 @@ function bareTarget(kind: BareListKind): ScrollTarget {
 
 let built: Promise<unknown> | undefined;
 
-async function bareScroll(url: string, kind: BareListKind, shape: ListShape, rate: number, stepPx: number): Promise<FrameWork> {
+/** The bare list's plain rows, or (given the app's drawn rows) those copied rows. */
+async function bareScroll(url: string, kind: BareListKind, shape: ListShape, rate: number, stepPx: number, look?: FrameWork['look']): Promise<FrameWork> {
   if (shape.rows === 0) throw new Error(`The app's ${kind} list showed no rows to copy`);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage(PHONE);
+    if (look) await page.addInitScript((rows) => Object.assign(window, { bareListLook: { rows } }), look.rows);
     const height = shape.heightPx / shape.rows;
     await page.goto(`${url}/?list=${kind}&rows=${shape.rows}&height=${height.toFixed(2)}`);
-    await page.locator('.bare-row').first().waitFor();
+    if (look) await page.addStyleTag({ content: look.css });
+    await page.locator(look ? '.bare-look-row' : '.bare-row').first().waitFor();
     await page.waitForLoadState('networkidle');
     await setCpuSlowdown(page, rate);
-    return await scrollFrames(page, bareTarget(kind), kind === 'conversation' ? -stepPx : stepPx);
+    return await scrollFrames(page, bareTarget(kind), kind === 'conversation' ? -stepPx : stepPx, false);
   } finally {
     await browser.close();
   }
@@ -60,6 +68,8 @@ export interface RateResults<R extends AppScroll> {
   rate: number;
   app: R[];
   bare: FrameWork[];
+  /** The bare list drawing the app's rows as copied (none where a run copied none). */
+  look: FrameWork[];
 }
 
 export interface Comparison<R extends AppScroll> {
@@ -79,11 +89,14 @@ export async function measureAgainstBare<R extends AppScroll>(options: {
   prepare: () => Promise<void>;
   app: (rate: number) => Promise<R>;
 }): Promise<Comparison<R>> {
-  built ??= build({ configFile: BARE_LIST_CONFIG, logLevel: 'warn' });
+  // The copied rows' fonts and pictures, at the addresses the app's rules and rows name.
+  built ??= build({ configFile: BARE_LIST_CONFIG, logLevel: 'warn' }).then(() =>
+    cp(`${APP_BUILD_DIR}/assets`, `${BARE_LIST_OUT_DIR}/assets`, { recursive: true, force: false }),
+  );
   await built;
   const bare = await startStaticServer(BARE_LIST_OUT_DIR);
   const loadBefore = loadavg();
-  const byRate: RateResults<R>[] = cpuRates().map((rate) => ({ rate, app: [], bare: [] }));
+  const byRate: RateResults<R>[] = cpuRates().map((rate) => ({ rate, app: [], bare: [], look: [] }));
   try {
     for (let i = 0; i < options.runs; i++) {
       for (const results of byRate) {
@@ -91,6 +104,8 @@ export async function measureAgainstBare<R extends AppScroll>(options: {
         const app = await options.app(results.rate);
         results.app.push(app);
         results.bare.push(await bareScroll(bare.url, options.kind, app.shape, results.rate, options.stepPx));
+        const look = app.scroll.look;
+        if (look && look.rows.length > 0) results.look.push(await bareScroll(bare.url, options.kind, app.shape, results.rate, options.stepPx, look));
       }
     }
   } finally {
@@ -122,7 +137,7 @@ export function printComparison<R extends AppScroll>(comparison: Comparison<R>):
       `load average ${load(comparison.loadBefore)} before, ${load(comparison.loadAfter)} after:`,
   );
   const slowest = Math.max(...comparison.byRate.map((r) => r.rate));
-  for (const { rate, app, bare } of comparison.byRate) {
+  for (const { rate, app, bare, look } of comparison.byRate) {
     const a = triple(app.map((r) => r.scroll));
     const b = triple(bare);
     const medianRatio = a.median / b.median;
@@ -137,5 +152,15 @@ export function printComparison<R extends AppScroll>(comparison: Comparison<R>):
         `no frame over ${LONGEST_MS} ms ${passFail(worst <= LONGEST_MS)} (longest of all runs ${ms(worst)} ms)`;
     }
     console.log(line);
+    if (look.length > 0) {
+      const l = triple(look);
+      const byRun = look.map((run, i) => (run.medianMs / (bare[i]?.medianMs ?? Number.NaN)).toFixed(2)).join(', ');
+      console.log(
+        `      the rows' look alone (the app's rows as drawn mid-scroll, copied as static markup into the bare list): ` +
+          `median / p95 / longest ${ms(l.median)} / ${ms(l.p95)} / ${ms(l.longest)} ms (${l.frames} frames); ` +
+          `look/bare median ${(l.median / b.median).toFixed(2)}× (by run ${byRun}), p95 ${(l.p95 / b.p95).toFixed(2)}×, ` +
+          `longest of all runs ${ms(Math.max(...look.map((r) => r.longestMs)))} ms; app/look median ${(a.median / l.median).toFixed(2)}×, p95 ${(a.p95 / l.p95).toFixed(2)}×`,
+      );
+    }
   }
 }

@@ -15,6 +15,7 @@ import { runContactListBench } from './contactList';
 import { runConversationBench } from './conversation';
 import { runInboxBench } from './inbox';
 import { runKpiBoardBench } from './kpiBoard';
+import { APP_BUILD_DIR } from './listCompare';
 import { selectedBenches } from './settings';
 import { runStartupBench } from './startup';
 import { runSuiteBench } from './suite';
@@ -34,7 +35,7 @@ async function runPageBenches(benches: readonly string[]): Promise<void> {
   // The websocket on the port the end-to-end build was made for (VITE_WS_PORT=0: any free one). The list
   // and KPI pages are told the port it got, so their live updates arrive either way.
   const wsPort = Number(process.env.VITE_WS_PORT ?? E2E_BUILD_WS_PORT);
-  const standin = await startStandin({ testMode: true, staticDir: 'dist-e2e', wsPort });
+  const standin = await startStandin({ testMode: true, staticDir: APP_BUILD_DIR, wsPort });
   try {
     if (benches.includes('startup')) await runStartupBench(standin.url);
     if (benches.includes('contacts')) await runContactListBench(standin.url, standin.wsPort);

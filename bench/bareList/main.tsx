@@ -1,6 +1,9 @@
 // The bare list the list benchmarks compare the app's lists with: the same Ionic page, React and
 // react-virtuoso, arranged like the app's list of that kind, with plain rows of one height.
 // Query: list=inbox|contacts|conversation, rows (count), height (px a row).
+// Given the app's rows as copied mid-scroll (`bareListLook`, set before the page starts; the
+// benchmark adds the app's style rules), it draws those instead, as static markup: what the
+// rows' look alone costs, with none of the app's code.
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -21,7 +24,11 @@ const rows = Array.from({ length: rowCount }, (_, i) => i);
 /** The app's lists draw this far beyond each end of the screen. */
 const AHEAD_PX = 400;
 
+/** The benchmark's own copy of the app's drawn rows: markup it read from the app's page. */
+const look = (window as { bareListLook?: { rows: readonly string[] } }).bareListLook;
+
 function Row({ index }: { index: number }) {
+  if (look) return <div className="bare-look-row" dangerouslySetInnerHTML={{ __html: look.rows[index % look.rows.length] ?? '' }} />;
   return (
     <div className="bare-row" style={{ height: rowHeight }}>
       Row {index + 1}
