@@ -1,7 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { ListScrollingContext } from '../imWindow/listAtRest';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import { BUBBLE_ROW_HEIGHT } from '../imWindow/messageBubble';
 import { ValueStore } from '../../../../utils/valueStore';
 import type { LegacyListSnapshot, LegacyMessageList } from '../../function/legacyMessageList';
@@ -11,6 +10,7 @@ import type { RowSlide } from '../../function/rowSlide';
 import type { BubbleGestures } from '../imWindow/bubbleGestures';
 import { useListMotion } from '../imWindow/listMotion';
 import { MessageRowView } from '../imWindow/messageRowView';
+import { MessageVirtuoso } from '../imWindow/messageVirtuoso';
 import { DelegationLine, StatusStrip } from './ticketBlocks';
 
 /** What other regions of the window ask of the list once it is drawn. */
@@ -58,7 +58,6 @@ export function LegacyMessageListView(props: Props) {
 function LoadedList({ list, snapshot, scrollOffset, slide, gestures, controlsRef }: Props) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrolling] = useState(() => new ValueStore(false));
   const { rows } = snapshot;
   // Row 0 is the newest and sits at the bottom; the list runs top to bottom, oldest first.
   const shown = useMemo(() => [...rows].reverse(), [rows]);
@@ -73,24 +72,13 @@ function LoadedList({ list, snapshot, scrollOffset, slide, gestures, controlsRef
   }, [controlsRef, bringIntoView, scrollDown]);
 
   return (
-    <ListScrollingContext.Provider value={scrolling}>
-    <div className="message-list">
-      <Virtuoso
-        ref={virtuoso}
-        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-        className="message-list-scroller"
-        data={shown}
-        computeItemKey={(_, row) => row.key}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        alignToBottom
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-        increaseViewportBy={400}
-        defaultItemHeight={BUBBLE_ROW_HEIGHT}
-        isScrolling={(moving) => scrolling.update(() => moving)}
-        onScroll={onScroll}
-        itemContent={(_, row) => <RowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
-      />
-    </div>
-    </ListScrollingContext.Provider>
+    <MessageVirtuoso
+      virtuoso={virtuoso}
+      rows={shown}
+      onScroller={setScroller}
+      onScroll={onScroll}
+      sizes={{ defaultItemHeight: BUBBLE_ROW_HEIGHT }}
+      drawRow={(row) => <RowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
+    />
   );
 }

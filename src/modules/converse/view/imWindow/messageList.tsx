@@ -1,8 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { ListScrollingContext } from './listAtRest';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import { BubbleRulesContext } from './bubbleRules';
 import { estimatedRowHeight, pageTextMetrics } from './rowEstimate';
 import { useStoreSelect, ValueStore } from '../../../../utils/valueStore';
@@ -11,6 +10,7 @@ import type { RowSlide } from '../../function/rowSlide';
 import { BubbleGesturesContext, type BubbleGestures } from './bubbleGestures';
 import { useListMotion } from './listMotion';
 import { MessageRowView } from './messageRowView';
+import { MessageVirtuoso } from './messageVirtuoso';
 
 /** The list is this far from its newest end before the way back shows. */
 const SCROLL_DOWN_AFTER_PX = 150;
@@ -50,7 +50,6 @@ function LoadedList({
 }: Omit<ListProps, 'snapshot'> & { rows: readonly MessageRow[]; gestures: BubbleGestures }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrolling] = useState(() => new ValueStore(false));
   // Row 0 is the newest and sits at the bottom; the list runs top to bottom, oldest first.
   const shown = useMemo(() => [...rows].reverse(), [rows]);
   const rules = useContext(BubbleRulesContext);
@@ -72,26 +71,16 @@ function LoadedList({
   }, [quoteScrollRef, bringIntoView]);
 
   return (
-    <ListScrollingContext.Provider value={scrolling}>
-    <div className="message-list">
-      <Virtuoso
-        ref={virtuoso}
-        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-        className="message-list-scroller"
-        data={shown}
-        computeItemKey={(_, row) => row.key}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        alignToBottom
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-        increaseViewportBy={400}
-        heightEstimates={estimates}
-        isScrolling={(moving) => scrolling.update(() => moving)}
-        onScroll={onScroll}
-        itemContent={(_, row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
-      />
+    <MessageVirtuoso
+      virtuoso={virtuoso}
+      rows={shown}
+      onScroller={setScroller}
+      onScroll={onScroll}
+      sizes={{ heightEstimates: estimates }}
+      drawRow={(row) => <MessageRowView row={row} slide={slide} onQuote={onQuote} gestures={gestures} />}
+    >
       <ScrollDownButton scrollOffset={scrollOffset} onTap={scrollDown} />
-    </div>
-    </ListScrollingContext.Provider>
+    </MessageVirtuoso>
   );
 }
 
