@@ -20,7 +20,7 @@ export interface FrameWork {
   medianMs: number;
   p95Ms: number;
   longestMs: number;
-  /** The list's rows as drawn mid-scroll, and the page's style rules then (see rowLook.ts). */
+  /** The list's rows as drawn mid-scroll, and the page's style rules then (drawn again by listCompare.ts). */
   look?: { rows: string[]; css: string };
 }
 
